@@ -1,0 +1,98 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { AuthProvider } from '../providers/user';
+import { VendorProvider } from '../providers/vendor';
+import { platformServices } from '../platform/services';
+import { deviceLocale } from '../platform/mode';
+import { directionOf, languageOf } from '../i18n/language';
+import { log } from '../util/log';
+import { createRebuildHolders, HoldersContext, type Holders } from './holders';
+import { RootContext, type RootHandle } from './root-context';
+import { fetchLocale, getSharedPrefrences, resolveLocale, startSessionLoads } from './start';
+import { FirstScreen } from './FirstScreen';
+import { appRoutes } from './routes';
+
+interface RootState {
+  locale: string | null;
+  userData: string[] | null;
+  isLoading: boolean;
+}
+
+/**
+ * The root: owns the eight holders, the language and the first screen.
+ * Every state change is a rebuild, which renews holders 3 to 8.
+ */
+export function MyApp() {
+  const [auth] = useState(() => new AuthProvider());
+  const [vendor] = useState(() => new VendorProvider());
+  const [state, setState] = useState<RootState>({ locale: null, userData: null, isLoading: true });
+  const resolvedLocale = useRef<string | null>(null);
+
+  useEffect(() => {
+    const prefs = platformServices().preferences;
+    // Both reads start together; either may finish first.
+    setState((s) => ({ ...s, isLoading: true }));
+    getSharedPrefrences(prefs)
+      .catch((e: unknown) => {
+        // An unreadable store must not keep the app on its loading screen:
+        // treat it as "nobody signed in" so the sign-in screen opens.
+        log('preferences unreadable: ', e);
+        return null;
+      })
+      .then((userData) => setState((s) => ({ ...s, isLoading: false, userData })));
+    fetchLocale(prefs)
+      .catch((e: unknown) => {
+        log('preferences unreadable: ', e);
+        return null;
+      })
+      .then((locale) => setState((s) => ({ ...s, locale })));
+  }, []);
+
+  // Locale resolution: without a chosen locale the device's is used (and
+  // kept, without a rebuild, as the root's locale).
+  const locale = state.locale ?? resolvedLocale.current ?? resolveLocale(null, deviceLocale());
+  if (state.locale === null) resolvedLocale.current = locale;
+  const languageCode = languageOf(locale);
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const holders: Holders = useMemo(() => ({ auth, vendor, ...createRebuildHolders() }), [state]);
+
+  useEffect(() => startSessionLoads(holders, state.userData), [holders, state.userData]);
+
+  useEffect(() => {
+    const html = document.documentElement;
+    html.lang = languageCode;
+    html.dir = directionOf(languageCode);
+  }, [languageCode]);
+
+  const root: RootHandle = useMemo(
+    () => ({
+      locale,
+      languageCode,
+      setLocale: (next, userData) => setState((s) => ({ ...s, locale: next, userData })),
+    }),
+    [locale, languageCode],
+  );
+
+  return (
+    <RootContext.Provider value={root}>
+      <HoldersContext.Provider value={holders}>
+        <IonApp>
+          <IonReactRouter>
+            <IonRouterOutlet>
+              <Route path="/" element={<FirstScreen isLoading={state.isLoading} userData={state.userData} />} />
+              {appRoutes}
+            </IonRouterOutlet>
+          </IonReactRouter>
+        </IonApp>
+      </HoldersContext.Provider>
+    </RootContext.Provider>
+  );
+}
+
+/** Sets the language and the sign-in record of the root in one rebuild. */
+MyApp.setLocale = (root: RootHandle, locale: string, userData: string[] | null): void => {
+  root.setLocale(locale, userData);
+};

@@ -1,0 +1,70 @@
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { AuthProvider } from '../providers/user';
+import { VendorProvider } from '../providers/vendor';
+import { ProductProvider } from '../providers/product';
+import { ChatProvider } from '../providers/chat';
+import { OrderProvider } from '../providers/order';
+import { ReportProvider } from '../providers/new-report';
+import { CaptainProvider } from '../providers/captain';
+import { VendorChatProvider } from '../providers/vendor-chat';
+import type { ChangeNotifier } from '../providers/change-notifier';
+
+/** The eight app-wide holders, in the order the root provides them. */
+export interface Holders {
+  auth: AuthProvider;
+  vendor: VendorProvider;
+  product: ProductProvider;
+  chat: ChatProvider;
+  order: OrderProvider;
+  report: ReportProvider;
+  captain: CaptainProvider;
+  vendorChat: VendorChatProvider;
+}
+
+/** Holders 3 to 8, made anew at every rebuild of the root. */
+export function createRebuildHolders(): Omit<Holders, 'auth' | 'vendor'> {
+  return {
+    product: new ProductProvider(),
+    chat: new ChatProvider(),
+    order: new OrderProvider(),
+    report: new ReportProvider(),
+    captain: new CaptainProvider(),
+    vendorChat: new VendorChatProvider(),
+  };
+}
+
+export const HoldersContext = createContext<Holders | null>(null);
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type HolderClass<T> = abstract new (...args: any[]) => T;
+
+function findHolder<T extends ChangeNotifier>(holders: Holders, type: HolderClass<T>): T {
+  for (const h of Object.values(holders) as ChangeNotifier[]) if (h instanceof type) return h as T;
+  throw new Error(`no ${type.name} above this screen`);
+}
+
+/**
+ * The holder of the given type from the screen tree; the calling component
+ * re-renders whenever that holder notifies.
+ */
+export function useHolder<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('useHolder outside the root');
+  const holder = findHolder(holders, type);
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      holder.addListener(cb);
+      return () => holder.removeListener(cb);
+    },
+    [holder],
+  );
+  useSyncExternalStore(subscribe, () => holder.version);
+  return holder;
+}
+
+/** The holders without subscribing (event handlers that only call operations). */
+export function useHolders(): Holders {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('useHolders outside the root');
+  return holders;
+}

@@ -1,0 +1,36 @@
+import type { PreferencesStore } from '../platform/preferences';
+import { log } from '../util/log';
+import type { Holders } from './holders';
+
+/** The stored sign-in record, or null when nobody is signed in. */
+export async function getSharedPrefrences(prefs: PreferencesStore): Promise<string[] | null> {
+  return prefs.getTextList('vendorInfo');
+}
+
+/** The stored language, or null (with a log line) when none was chosen. */
+export async function fetchLocale(prefs: PreferencesStore): Promise<string | null> {
+  const code = await prefs.getText('langCode');
+  if (code === null) {
+    log('langCode missid');
+    return null;
+  }
+  return code;
+}
+
+/** The locale in force: the stored one, else the device's. */
+export function resolveLocale(stored: string | null, device: string): string {
+  return stored ?? device;
+}
+
+/**
+ * The loads a rebuild starts when a sign-in record is present; none is
+ * awaited and each reports its own outcome through its holder.
+ */
+export function startSessionLoads(holders: Holders, userData: readonly string[] | null): void {
+  if (!userData) return;
+  const storeId = userData[0];
+  if (typeof storeId !== 'string' || typeof userData[1] !== 'string') return;
+  void holders.auth.currentUser();
+  void holders.vendor.fetchVendor(storeId);
+  void holders.order.fetchNewOrders(storeId, 1);
+}
