@@ -36,7 +36,8 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export const DIST = resolve(import.meta.dirname, '..', 'dist');
+/** The built app; E2E_DIST points elsewhere when several builds coexist. */
+export const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : resolve(import.meta.dirname, '..', 'dist');
 
 export interface AppOptions {
   /** Ionic mode through the URL parameter. */

@@ -1,5 +1,8 @@
 import type { SandboxModule } from '../module';
 import { accounts } from './accounts';
+import { stores } from './stores';
+import { orders } from './orders';
+import { catalogue } from './catalogue';
 
 /** Every area of the sandbox marketplace, in the order their tables are made. */
-export const sandboxModules: SandboxModule[] = [accounts];
+export const sandboxModules: SandboxModule[] = [accounts, stores, orders, catalogue];

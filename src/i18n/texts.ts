@@ -1,18 +1,20 @@
 import type { Bilingual } from './language';
+import { shellTexts } from './texts/shell';
+import { sessionTexts } from './texts/session';
+import { homeTexts } from './texts/home';
+import { ordersTexts } from './texts/orders';
+import { catalogueTexts } from './texts/catalogue';
 
 /**
- * The app's user texts, Arabic and English side by side. A screen looks a
- * text up with `pick(languageCode, texts.key)`.
+ * The app's user texts, Arabic and English side by side, one file per area
+ * of the app. A screen looks a text up with `pick(languageCode, texts.key)`.
  */
 export const texts = {
-  appTitle: { ar: 'Nuvra Admin', en: 'Nuvra Admin' },
-  offlineTitle: { ar: 'الإتصال بالإنترنت مقطوع حالياً !!!', en: 'Internet Connection is Off!!!' },
-  offlineBody: {
-    ar: 'هذا البرنامج يحتاج إلى الإتصال بالانترنت .. يمكنك العودة للعمل بمجرد عودة الإتصال بالإنترنت',
-    en: 'This app needs Internet Connection .. Check your Connection to Resume Working!!',
-  },
-  restrictedTitle: { ar: 'ليس لديك الصلاحية للدخول هنا ...', en: 'You Are Not Authorized to Access this Area...' },
-  storeClosedTitle: { ar: 'متجرك مغلق. تواصل مع إدارة البرنامج ...', en: 'Store Is Closed. Contact with App Admin...' },
+  ...shellTexts,
+  ...sessionTexts,
+  ...homeTexts,
+  ...ordersTexts,
+  ...catalogueTexts,
 } satisfies Record<string, Bilingual>;
 
 export type TextKey = keyof typeof texts;

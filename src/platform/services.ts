@@ -1,5 +1,6 @@
 import { capacitorPreferences, type PreferencesStore } from './preferences';
 import { capacitorConnectivity, type Connectivity } from './connectivity';
+import { ionicToaster, type Toaster } from './toast';
 
 /**
  * The adapters the running app uses, chosen once at start-up from the
@@ -8,6 +9,7 @@ import { capacitorConnectivity, type Connectivity } from './connectivity';
 export interface Services {
   preferences: PreferencesStore;
   connectivity: Connectivity;
+  toast: Toaster;
 }
 
 let services: Services | undefined;
@@ -18,6 +20,7 @@ export function platformServices(): Services {
     // use browser storage and the browser's online events.
     preferences: capacitorPreferences,
     connectivity: capacitorConnectivity,
+    toast: ionicToaster,
   };
   return services;
 }

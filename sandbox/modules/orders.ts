@@ -1,0 +1,9 @@
+import type { SandboxModule } from '../module';
+
+/** The marketplace's orders. */
+export const orders: SandboxModule = {
+  name: 'orders',
+  tables: [],
+  schema() {},
+  seed() {},
+};

@@ -1,0 +1,9 @@
+import type { SandboxModule } from '../module';
+
+/** The marketplace's stores. */
+export const stores: SandboxModule = {
+  name: 'stores',
+  tables: [],
+  schema() {},
+  seed() {},
+};

@@ -1,0 +1,4 @@
+import type { Bilingual } from '../language';
+
+/** Texts of the session screens. */
+export const sessionTexts = {} satisfies Record<string, Bilingual>;
