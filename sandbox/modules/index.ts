@@ -3,6 +3,7 @@ import { accounts } from './accounts';
 import { stores } from './stores';
 import { orders } from './orders';
 import { catalogue } from './catalogue';
+import { messaging } from './messaging';
 
 /** Every area of the sandbox marketplace, in the order their tables are made. */
-export const sandboxModules: SandboxModule[] = [accounts, stores, orders, catalogue];
+export const sandboxModules: SandboxModule[] = [accounts, stores, orders, catalogue, messaging];
