@@ -15,6 +15,13 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's per-component modules only define their element when a
+        // screen mounts it; declaring them free of side effects lets the
+        // bundle keep just the components the app uses.
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/](?!index\.js)/.test(id),
+      },
+    },
   },
 });
