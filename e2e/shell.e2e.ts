@@ -40,10 +40,13 @@ describe('app shell', () => {
   it('stacks the offline notice over the home screen while offline, and removes it when back', async () => {
     const s = await openApp(browser, { prefs: { vendorInfo: ['57', 'all'], langCode: 'en' } });
     await s.page.locator('[data-screen="HomeScreen"]').waitFor();
+    await s.page.waitForLoadState('networkidle');
     await s.context.setOffline(true);
     const notice = s.page.getByTestId('offline-widget');
     await notice.waitFor();
     expect(await notice.innerText()).toContain('Internet Connection is Off!!!');
+    // The picture was fetched while online, so it shows without a connection.
+    await s.page.waitForFunction(() => (document.querySelector('[data-testid="offline-widget"] img') as HTMLImageElement)?.naturalWidth > 0);
     await s.context.setOffline(false);
     await notice.waitFor({ state: 'detached' });
     expect(await s.page.locator('[data-screen="HomeScreen"]').isVisible()).toBe(true);

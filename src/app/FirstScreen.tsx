@@ -1,20 +1,38 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { IonPage } from '@ionic/react';
 import { LoadingScreen } from '../screens/LoadingScreen';
 import { OfflineWrapper } from '../widgets/status/OfflineWrapper';
 
-const LoginScreen = lazy(() => import('../screens/LoginScreen'));
-const HomeScreen = lazy(() => import('../screens/HomeScreen'));
+type Screen = { default: ComponentType };
+
+// Both candidates start downloading with the app, while it reads the
+// stored record, so choosing one costs no extra round trip.
+const loginCode: Promise<Screen> = import('../screens/LoginScreen');
+const homeCode: Promise<Screen> = import('../screens/HomeScreen');
+const LazyLogin = lazy(() => loginCode);
+const LazyHome = lazy(() => homeCode);
+const loaded: { login?: ComponentType; home?: ComponentType } = {};
+
+/**
+ * Resolves the code of the screen the app is about to open with, so it is
+ * drawn at once rather than through a suspended render.
+ */
+export async function loadFirstScreen(signedIn: boolean): Promise<void> {
+  if (signedIn) loaded.home = (await homeCode).default;
+  else loaded.login = (await loginCode).default;
+}
 
 /** The screen the app opens with, chosen by the root's state. */
 export function FirstScreen({ isLoading, userData }: { isLoading: boolean; userData: string[] | null }) {
+  const Login = loaded.login ?? LazyLogin;
+  const Home = loaded.home ?? LazyHome;
   let body;
   if (isLoading) body = <LoadingScreen />;
-  else if (!userData) body = <LoginScreen />;
+  else if (!userData) body = <Login />;
   else
     body = (
       <OfflineWrapper>
-        <HomeScreen />
+        <Home />
       </OfflineWrapper>
     );
   return (

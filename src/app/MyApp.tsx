@@ -11,7 +11,7 @@ import { log } from '../util/log';
 import { createRebuildHolders, HoldersContext, type Holders } from './holders';
 import { RootContext, type RootHandle } from './root-context';
 import { fetchLocale, getSharedPrefrences, resolveLocale, startSessionLoads } from './start';
-import { FirstScreen } from './FirstScreen';
+import { FirstScreen, loadFirstScreen } from './FirstScreen';
 import { appRoutes } from './routes';
 
 interface RootState {
@@ -22,7 +22,9 @@ interface RootState {
 
 /**
  * The root: owns the eight holders, the language and the first screen.
- * Every state change is a rebuild, which renews holders 3 to 8.
+ * Every state change is a rebuild, which renews holders 3 to 8. It starts
+ * in the reading state, so no other screen flashes before the stored
+ * record is known.
  */
 export function MyApp() {
   const [auth] = useState(() => new AuthProvider());
@@ -41,7 +43,10 @@ export function MyApp() {
         log('preferences unreadable: ', e);
         return null;
       })
-      .then((userData) => setState((s) => ({ ...s, isLoading: false, userData })));
+      .then(async (userData) => {
+        await loadFirstScreen(userData !== null).catch((e: unknown) => log('screen code failed to load: ', e));
+        setState((s) => ({ ...s, isLoading: false, userData }));
+      });
     fetchLocale(prefs)
       .catch((e: unknown) => {
         log('preferences unreadable: ', e);

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 /** Whether the device has a connection, now and as it changes. */
@@ -7,6 +8,7 @@ export interface Connectivity {
   watch(onChange: (online: boolean) => void): () => void;
 }
 
+/** The network plugin, on a device. */
 export const capacitorConnectivity: Connectivity = {
   async isOnline() {
     return (await Network.getStatus()).connected;
@@ -24,3 +26,24 @@ export const capacitorConnectivity: Connectivity = {
     };
   },
 };
+
+/** The browser's own online state and events (what the plugin uses on the web). */
+export const browserConnectivity: Connectivity = {
+  async isOnline() {
+    return navigator.onLine;
+  },
+  watch(onChange) {
+    const on = () => onChange(true);
+    const off = () => onChange(false);
+    window.addEventListener('online', on);
+    window.addEventListener('offline', off);
+    return () => {
+      window.removeEventListener('online', on);
+      window.removeEventListener('offline', off);
+    };
+  },
+};
+
+export function deviceConnectivity(): Connectivity {
+  return Capacitor.isNativePlatform() ? capacitorConnectivity : browserConnectivity;
+}
