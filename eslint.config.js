@@ -28,6 +28,14 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and widgets reach the backend only through the holders.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'call a holder operation' }],
+      'no-restricted-properties': ['error', { object: 'window', property: 'fetch', message: 'call a holder operation' }],
+    },
+  },
+  {
     // Holders are plain classes; React stays in the screens.
     files: ['src/providers/**/*.ts', 'src/helper/**/*.ts', 'src/api/**/*.ts'],
     rules: {
