@@ -1,6 +1,11 @@
-import { capacitorPreferences, type PreferencesStore } from './preferences';
-import { capacitorConnectivity, type Connectivity } from './connectivity';
+import { settings } from '../config';
+import { devicePreferences, type PreferencesStore } from './preferences';
+import { deviceConnectivity, type Connectivity } from './connectivity';
 import { ionicToaster, type Toaster } from './toast';
+import { firestoreUserDirectory, sandboxUserDirectory, type UserDirectory } from './user-directory';
+import { firebasePushToken, sandboxPushToken, type PushTokenSource } from './push-token';
+import { firebaseIncomingPush, sandboxIncomingPush, type IncomingPush } from './push-messages';
+import { browserSoundCache, type SoundCache } from './sound';
 
 /**
  * The adapters the running app uses, chosen once at start-up from the
@@ -10,18 +15,38 @@ export interface Services {
   preferences: PreferencesStore;
   connectivity: Connectivity;
   toast: Toaster;
+  /** The Firestore collection "users". */
+  users: UserDirectory;
+  /** This device's push-messaging token. */
+  pushToken: PushTokenSource;
+  /** Push messages sent to this device. */
+  push: IncomingPush;
+  /** The app's own sounds. */
+  sound: SoundCache;
 }
 
 let services: Services | undefined;
 
 export function platformServices(): Services {
-  services ??= {
-    // The preferences and network plugins serve both sets: on the web they
-    // use browser storage and the browser's online events.
-    preferences: capacitorPreferences,
-    connectivity: capacitorConnectivity,
-    toast: ionicToaster,
-  };
+  if (!services) {
+    const s = settings();
+    const sandbox = s.services === 'sandbox';
+    services = {
+      // Preferences and connectivity are the same in both sets: the device's
+      // plugins on a device, browser storage and online events on the web.
+      preferences: devicePreferences(),
+      connectivity: deviceConnectivity(),
+      toast: ionicToaster,
+      users: sandbox ? sandboxUserDirectory(s.backendBaseUrl) : firestoreUserDirectory,
+      pushToken: sandbox ? sandboxPushToken(s.backendBaseUrl) : firebasePushToken,
+      push: firebaseIncomingPush(),
+      sound: browserSoundCache(),
+    };
+    if (sandbox) {
+      const token = services.pushToken;
+      services.push = sandboxIncomingPush(s.backendBaseUrl, () => token.getToken());
+    }
+  }
   return services;
 }
 

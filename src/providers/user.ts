@@ -1,4 +1,10 @@
-import { Backend, type BackendSettings } from '../api/backend';
+import { Backend, RequestError, type BackendSettings } from '../api/backend';
+import { asObject, readBool, readText, requireObject, requireText, type JsonObject } from '../api/readers';
+import { platformServices } from '../platform/services';
+import type { PreferencesStore } from '../platform/preferences';
+import type { UserDirectory, UserDocData } from '../platform/user-directory';
+import type { PushTokenSource } from '../platform/push-token';
+import { log } from '../util/log';
 import { ChangeNotifier } from './change-notifier';
 
 /** The signed-in account. Its `id` is also the store's id. */
@@ -14,24 +20,278 @@ export interface User {
 
 export interface AuthProviderDeps {
   backend?: BackendSettings;
+  preferences?: PreferencesStore;
+  users?: UserDirectory;
+  pushToken?: PushTokenSource;
+}
+
+/** The preferences key of the sign-in record: [user id, user locale]. */
+export const SIGN_IN_RECORD_KEY = 'vendorInfo';
+
+export const NOT_AUTHORIZED_MSG = "You arn't Authorized to Access this App";
+
+/** The only roles the app serves. */
+export function isStoreRole(role: string | null | undefined): boolean {
+  return role === 'seller' || role === 'operator';
+}
+
+/**
+ * Why the last `signIn` ended without a confirmed sign-in, beyond what
+ * `errorMsg` says: "request" when the sign-in request itself could not be
+ * sent or answered, "sync" when a step after it failed (token, user
+ * document, registration, confirmation). null after a refusal or a success.
+ */
+export type SignInFailure = 'request' | 'sync' | null;
+
+/** The user from the fields of a "users" document. */
+function userFromDoc(d: UserDocData, fcmToken?: string): User {
+  return {
+    id: requireText(d, 'id'),
+    fcmToken: fcmToken ?? requireText(d, 'fcmToken'),
+    email: requireText(d, 'email'),
+    role: requireText(d, 'role'),
+    locale: requireText(d, 'locale'),
+    displayName: requireText(d, 'displayName'),
+    avatarUrl: requireText(d, 'avatarUrl'),
+  };
+}
+
+/** The user from the sign-in answer's "user" object, without a token yet. */
+function userFromSignIn(u: JsonObject): User {
+  // Only checked: the app has no use for the working hours of an account.
+  readBool(u, 'isWorking');
+  const locale = readText(u, 'locale') ?? '';
+  return {
+    id: requireText(u, 'id'),
+    fcmToken: '',
+    email: readText(u, 'email') ?? '',
+    role: requireText(u, 'role'),
+    locale: locale === '' ? 'all' : locale,
+    displayName: readText(u, 'display_name') ?? '',
+    avatarUrl: readText(u, 'image') ?? '',
+  };
+}
+
+function failureText(e: unknown): string {
+  if (e instanceof Error) {
+    const cause = e.cause instanceof Error ? ` (${e.cause.message})` : '';
+    return `${e.message}${cause}`;
+  }
+  return String(e);
 }
 
 /** State holder of the signed-in account. */
 export class AuthProvider extends ChangeNotifier {
   readonly backend: Backend;
   readonly authorization: string;
+  /** The collection "users". */
+  readonly db: UserDirectory;
+  /** This device's push-messaging token. */
+  readonly messaging: PushTokenSource;
+  private readonly preferences: PreferencesStore;
   loggedIn = false;
   isAuthenticating = false;
   signingOut = false;
   errorMsg = '';
+  signInFailure: SignInFailure = null;
   user: User | null = null;
 
   constructor(deps: AuthProviderDeps = {}) {
     super();
     this.backend = new Backend(deps.backend);
     this.authorization = this.backend.authorization;
+    this.preferences = deps.preferences ?? platformServices().preferences;
+    this.db = deps.users ?? platformServices().users;
+    this.messaging = deps.pushToken ?? platformServices().pushToken;
   }
 
-  /** Confirms the stored sign-in and fills `user`. */
-  async currentUser(): Promise<void> {}
+  /**
+   * Signs in with the texts as given (the sign-in screen trims them).
+   * Completes when everything, the confirmation included, has finished; the
+   * outcome is in `loggedIn`, `errorMsg` and `signInFailure`.
+   */
+  async signIn(email: string, password: string): Promise<void> {
+    this.isAuthenticating = true;
+    this.loggedIn = false;
+    this.signInFailure = null;
+    this.notifyListeners();
+    try {
+      const u = await this.requestSignIn(email, password);
+      if (u) await this.completeSignIn(u);
+    } finally {
+      this.isAuthenticating = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The user of an accepted sign-in, or null (with the reason recorded). */
+  private async requestSignIn(email: string, password: string): Promise<User | null> {
+    try {
+      const answer = asObject(await this.backend.postForm('LOGIN_URL', '', { email, password }), 'sign-in answer');
+      if (answer.Status !== 1) {
+        this.errorMsg = readText(answer, 'Msg') ?? '';
+        return null;
+      }
+      const u = requireObject(requireObject(answer, 'Data'), 'user');
+      if (!isStoreRole(readText(u, 'role'))) {
+        this.errorMsg = NOT_AUTHORIZED_MSG;
+        return null;
+      }
+      return userFromSignIn(u);
+    } catch (e) {
+      // Transport and non-JSON failures are already logged by the backend module.
+      if (!(e instanceof RequestError)) log('error: ', e);
+      this.signInFailure = 'request';
+      return null;
+    }
+  }
+
+  /** Everything after an accepted sign-in answer: record, token, document, confirmation. */
+  private async completeSignIn(user: User): Promise<void> {
+    try {
+      this.user = user;
+      await this.preferences.setTextList(SIGN_IN_RECORD_KEY, [user.id, user.locale]);
+      user.fcmToken = await this.messaging.getToken();
+      await this.updateUserData(user);
+      await this.currentUser();
+      if (!this.loggedIn) throw new Error('the sign-in could not be confirmed');
+    } catch (e) {
+      log('sign-in not completed: ', e);
+      this.signInFailure = 'sync';
+      // A half-done sign-in must not open the home screen at the next start.
+      await this.preferences.remove(SIGN_IN_RECORD_KEY).catch((err: unknown) => log('error in prefs clearing ', err));
+    }
+  }
+
+  /** Confirms the stored sign-in against the "users" collection and fills `user`. */
+  async currentUser(): Promise<void> {
+    this.loggedIn = false;
+    this.isAuthenticating = true;
+    this.notifyListeners();
+    try {
+      await this.confirm();
+    } catch (e) {
+      // Nothing could be looked at (token, record, query): the stored sign-in
+      // stays, and a later refresh tries again.
+      log('currentUser failed: ', e);
+    } finally {
+      this.isAuthenticating = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async confirm(): Promise<void> {
+    const token = await this.messaging.getToken();
+    const id = (await this.preferences.getTextList(SIGN_IN_RECORD_KEY))?.[0];
+    if (id === undefined) throw new Error('no stored sign-in record');
+
+    let doc: UserDocData | null | undefined;
+    try {
+      doc = await this.db.get(id);
+    } catch (e) {
+      log('NO DOC', e);
+    }
+    if (doc === null) {
+      // Signed out elsewhere: this device forgets the sign-in too.
+      await this.preferences.clear();
+      return;
+    }
+
+    const matches = await this.db.whereEquals('fcmToken', token);
+    if (matches.length > 0) {
+      // Prefer this account's own document: the same device may also be
+      // recorded under an account it was signed into before.
+      const match = matches.find((m) => m.id === id) ?? matches[0]!;
+      const user = userFromDoc(match.data);
+      this.user = user;
+      this.inBackground(this.updateUserData(user), 'updateUserData: ');
+      this.loggedIn = true;
+      return;
+    }
+    if (doc === undefined) throw new Error('user document unreadable and this device is not recorded');
+
+    try {
+      const user = userFromDoc(doc, token);
+      this.user = user;
+      this.notifyListeners();
+      this.inBackground(this.db.updateField(id, 'fcmToken', token), 'errrr => ');
+      await this.updateUserData(user);
+      this.loggedIn = true;
+    } catch (e) {
+      log('errrr => ', e);
+      this.loggedIn = false;
+      await this.preferences.clear();
+    }
+  }
+
+  // Writes started without waiting for them. Sign-out waits for them first,
+  // or a late one would put the document or the token back after it.
+  private readonly pending = new Set<Promise<void>>();
+
+  private inBackground(work: Promise<void>, label: string): void {
+    const p = work.catch((e: unknown) => log(label, e)).finally(() => this.pending.delete(p));
+    this.pending.add(p);
+  }
+
+  /** Writes the user's document and registers this device's token for the user. */
+  async updateUserData(user: User): Promise<void> {
+    if (!isStoreRole(user.role)) return;
+    await this.db.setMerged(user.id, {
+      id: user.id,
+      fcmToken: user.fcmToken,
+      email: user.email,
+      role: user.role,
+      avatarUrl: user.avatarUrl,
+      displayName: user.displayName,
+      locale: user.locale,
+    });
+    await this.registerToken(user.id, user.fcmToken);
+  }
+
+  registerToken(userId: string, token: string): Promise<void> {
+    return this.tokenRequest('REGISTER_TOKEN_URL', 'registerToken: ', userId, token);
+  }
+
+  deleteToken(userId: string, token: string): Promise<void> {
+    return this.tokenRequest('DELETE_TOKEN_URL', 'deleteToken: ', userId, token);
+  }
+
+  private async tokenRequest(
+    key: 'REGISTER_TOKEN_URL' | 'DELETE_TOKEN_URL',
+    label: string,
+    userId: string,
+    token: string,
+  ): Promise<void> {
+    // A failure has been logged ("error: ") by the backend module and ends
+    // the operation by rethrowing.
+    const answer = await this.backend.postForm(key, '', { user_id: userId, token });
+    log(label, answer);
+  }
+
+  /** Signs out; returns null on success or the failure's text. */
+  async signOut(): Promise<string | null> {
+    this.signingOut = true;
+    this.loggedIn = false;
+    this.notifyListeners();
+    try {
+      await this.preferences.remove(SIGN_IN_RECORD_KEY);
+    } catch {
+      log('error in prefs clearing');
+    }
+    const user = this.user;
+    try {
+      await Promise.all([...this.pending]);
+      if (user) {
+        await this.deleteToken(user.id, user.fcmToken);
+        await this.db.delete(user.id);
+      }
+      this.user = null;
+      return null;
+    } catch (e) {
+      return failureText(e);
+    } finally {
+      this.signingOut = false;
+      this.notifyListeners();
+    }
+  }
 }

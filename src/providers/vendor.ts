@@ -1,4 +1,17 @@
-import { Backend, type BackendSettings } from '../api/backend';
+import { Backend, RequestError, type BackendSettings } from '../api/backend';
+import {
+  asList,
+  asObject,
+  isObject,
+  readAnyAsText,
+  readBool,
+  readInt,
+  readList,
+  readText,
+  requireInt,
+  requireObject,
+} from '../api/readers';
+import { log } from '../util/log';
 import { ChangeNotifier } from './change-notifier';
 
 /** The store record. */
@@ -11,16 +24,60 @@ export interface Vendor {
   isOpen: boolean | null;
   isBusy: boolean | null;
   minOrder: string | null;
+  /** Any JSON value as text; "null" when the backend sends none. */
   deliveryDuration: string;
   deliveryFees: string | null;
+  /** "h:mm a", or null when the store has no delivery hours. */
   deliveryStartTime: string | null;
   deliveryEndTime: string | null;
+  /** "no" when the marketplace has switched selling off for the store. */
   enableSelling: string | null;
+  /** 1 when the store completes its deliveries itself. */
   selfDelivery: number | null;
 }
 
 export interface VendorProviderDeps {
   backend?: BackendSettings;
+}
+
+// Keys the app does not keep but whose JSON type a store object must have.
+const TEXT_KEYS = ['email', 'marketLogo', 'marketCat', 'marketRating', 'closedMessage', 'marketNote'];
+const LIST_KEYS = ['phones', 'deliveryAreas'];
+const BOOL_KEYS = [
+  'quick_order_feature',
+  'can_receive_calls',
+  'accept_coupons',
+  'isFeatured',
+  'hasOnsaleProducts',
+  'hasFeaturedProducts',
+];
+const INT_KEYS = ['numberOfProducts', 'priority', 'reviewCount'];
+
+/** Builds the record from a store object; a value of another JSON type throws. */
+export function vendorFromJson(o: unknown): Vendor {
+  const store = asObject(o, 'Data');
+  for (const k of TEXT_KEYS) readText(store, k);
+  for (const k of LIST_KEYS) readList(store, k);
+  for (const k of BOOL_KEYS) readBool(store, k);
+  for (const k of INT_KEYS) readInt(store, k);
+  requireObject(store, 'marketCoords');
+  requireObject(store, 'marketAddress');
+  return {
+    marketID: requireInt(store, 'marketID'),
+    marketName: readText(store, 'marketName'),
+    locale: readText(store, 'locale'),
+    acceptChats: readBool(store, 'accept_chats'),
+    sendNotification: readBool(store, 'sendNotification'),
+    isOpen: readBool(store, 'isOpen'),
+    isBusy: readBool(store, 'isBusy'),
+    minOrder: readText(store, 'marketMinOrder'),
+    deliveryDuration: readAnyAsText(store, 'deliveryDurationMinutes') ?? 'null',
+    deliveryFees: readText(store, 'marketDeliveryFees'),
+    deliveryStartTime: readText(store, 'deliveryStartTime'),
+    deliveryEndTime: readText(store, 'deliveryEndTime'),
+    enableSelling: readText(store, 'enable_selling'),
+    selfDelivery: readInt(store, 'vendor_delivery'),
+  };
 }
 
 /** State holder of the signed-in store's profile. */
@@ -38,8 +95,48 @@ export class VendorProvider extends ChangeNotifier {
     this.authorization = this.backend.authorization;
   }
 
-  /** Loads `vendor` for the store. */
+  /** Loads `vendor` for the store; on any failure the previous record stays. */
   async fetchVendor(storeId: string): Promise<void> {
-    void storeId;
+    const suffix = encodeURIComponent(storeId);
+    this.loadingVendor = true;
+    log('fetchVendor ', storeId, ' ', this.backend.url('FETCH_VENDORS', suffix));
+    this.notifyListeners();
+    try {
+      const answer = await this.backend.get('FETCH_VENDORS', suffix);
+      if (isObject(answer) && answer.Status === 1) this.vendor = vendorFromJson(answer.Data);
+    } catch (e) {
+      if (e instanceof RequestError) log('failed to fetch order +', e);
+      else log('error: ', e);
+    } finally {
+      this.loadingVendor = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Saves the changed settings (form field → text). The answer's store
+   * object is checked but not kept: the form has already edited `vendor`.
+   */
+  async editVendorSettings(storeId: number | string, changes: Record<string, string>): Promise<void> {
+    this.editingVendor = true;
+    this.vendorSettingsChanged = false;
+    this.notifyListeners();
+    try {
+      const answer = await this.backend.postForm(
+        'VENDORS_URL',
+        `?store_id=${encodeURIComponent(String(storeId))}`,
+        changes,
+      );
+      if (isObject(answer) && answer.Status === 1) {
+        vendorFromJson(asList(answer.Data, 'Data')[0]);
+        this.vendorSettingsChanged = true;
+      }
+    } catch (e) {
+      // Request failures are logged by the backend module; a malformed store here.
+      if (!(e instanceof RequestError)) log('error: ', e);
+    } finally {
+      this.editingVendor = false;
+      this.notifyListeners();
+    }
   }
 }

@@ -1,8 +1,199 @@
-/** Placeholder until the sign-in screen is built: shows only its name. */
-export default function LoginScreen() {
+import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { IonContent, IonIcon, IonInput, IonSpinner, iosTransitionAnimation, useIonRouter } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
+import { useHolder } from '../app/holders';
+import { useLanguageCode } from '../app/root-context';
+import { AuthProvider } from '../providers/user';
+import { OrderProvider } from '../providers/order';
+import { VendorProvider } from '../providers/vendor';
+import { ProductProvider } from '../providers/product';
+import { ChatProvider } from '../providers/chat';
+import { ReportProvider } from '../providers/new-report';
+import { platformServices } from '../platform/services';
+import { pick } from '../i18n/language';
+import { texts } from '../i18n/texts';
+import { loginFormTexts as form } from '../i18n/texts/session';
+import { log } from '../util/log';
+import vendorLogo from '../assets/img/vendor_logo.png';
+import './LoginScreen.css';
+
+const SNACK_MS = 4000;
+
+interface FieldErrors {
+  email: string | null;
+  password: string | null;
+}
+
+/** The form's rule: fewer than three characters is not worth sending. */
+export function validateLogin(email: string, password: string): FieldErrors {
+  return {
+    email: email.length < 3 ? form.invalidEmail : null,
+    password: password.length < 3 ? form.shortPassword : null,
+  };
+}
+
+/** A red bar at the bottom of the page with the backend's refusal text. */
+function SnackBar({ text }: { text: string }) {
   return (
-    <div className="placeholder-screen" data-screen="LoginScreen">
-      LoginScreen
+    <div className="login-snack" role="alert" data-testid="snack-bar">
+      <bdi>{text}</bdi>
     </div>
+  );
+}
+
+/** The sign-in screen: e-mail and password, handed to `AuthProvider.signIn`. */
+export default function LoginScreen() {
+  const auth = useHolder(AuthProvider);
+  // Subscribed only so the screen follows the other app-wide holders.
+  useHolder(OrderProvider);
+  useHolder(VendorProvider);
+  useHolder(ProductProvider);
+  useHolder(ChatProvider);
+  useHolder(ReportProvider);
+  const languageCode = useLanguageCode();
+  const router = useIonRouter();
+
+  // null until the user types: until then the stored e-mail is the text.
+  const [emailText, setEmailText] = useState<string | null>(null);
+  const [prefillEmail, setPrefillEmail] = useState<string | null>(null);
+  const [passwordText, setPasswordText] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
+  const [snack, setSnack] = useState<{ text: string; id: number } | null>(null);
+  const passwordRef = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      platformServices()
+        .preferences.getText('lastLoggedEmail')
+        .then((v) => live && setPrefillEmail(v))
+        .catch((e: unknown) => log('lastLoggedEmail unreadable: ', e));
+    }, 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => setSnack((s) => (s === snack ? null : s)), SNACK_MS);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  const email = emailText ?? prefillEmail ?? '';
+  const busy = auth.isAuthenticating || auth.signingOut;
+
+  const toast = (text: string) => platformServices().toast.show(text, { duration: 'long', position: 'bottom' });
+
+  const syncFailed = (e: unknown) => {
+    log('Error has been occured ', e);
+    void toast(pick(languageCode, texts.syncFailed)).catch(() => undefined);
+  };
+
+  /** Signs in and shows the outcome; "" after a success, else the failure text. */
+  async function authUser(emailValue: string, password: string): Promise<string> {
+    await auth.signIn(emailValue.trim(), password.trim());
+    if (auth.loggedIn) {
+      try {
+        toast(pick(languageCode, texts.loggedInSuccessfully)).catch(syncFailed);
+        router.push('/home', 'forward', 'replace', undefined, iosTransitionAnimation);
+      } catch (e) {
+        syncFailed(e);
+      }
+      return '';
+    }
+    if (auth.signInFailure === 'sync') syncFailed(new Error('sign-in not completed'));
+    else if (auth.signInFailure === null && auth.errorMsg !== '') setSnack({ text: auth.errorMsg, id: Date.now() });
+    return auth.errorMsg;
+  }
+
+  const submit = (ev: FormEvent) => {
+    ev.preventDefault();
+    const found = validateLogin(email, passwordText);
+    setErrors(found);
+    if (found.email || found.password) return;
+    void authUser(email, passwordText);
+  };
+
+  const nextField = (ev: KeyboardEvent) => {
+    if (ev.key !== 'Enter') return;
+    ev.preventDefault();
+    void passwordRef.current?.setFocus();
+  };
+
+  return (
+    <>
+      <IonContent className="login-screen" data-screen="LoginScreen" scrollY>
+        <div className="login-safe">
+          <div className="login-top-space" />
+          <img className="login-logo" src={vendorLogo} alt="" width={120} height={120} />
+          <h1 className="login-title">{form.title.toUpperCase()}</h1>
+          <form className="login-card" onSubmit={submit} noValidate>
+            <div className="login-field-block">
+              <div className="login-field">
+                <IonIcon icon={person} className="login-field-icon" aria-hidden="true" />
+                <IonInput
+                  className="login-input"
+                  type="email"
+                  inputmode="email"
+                  enterkeyhint="next"
+                  autocomplete="username"
+                  placeholder={form.username}
+                  aria-label={form.username}
+                  value={email}
+                  onIonInput={(e) => setEmailText(String(e.detail.value ?? ''))}
+                  onKeyDown={nextField}
+                  data-testid="login-email"
+                />
+              </div>
+              {errors.email && (
+                <div className="login-error">
+                  {/* English in every language */}
+                  <span dir="ltr">{errors.email}</span>
+                </div>
+              )}
+            </div>
+            <div className="login-field-block">
+              <div className="login-field">
+                <IonIcon icon={lockClosed} className="login-field-icon" aria-hidden="true" />
+                <IonInput
+                  ref={passwordRef}
+                  className="login-input"
+                  type={obscurePassword ? 'password' : 'text'}
+                  autocomplete="current-password"
+                  placeholder={form.password}
+                  aria-label={form.password}
+                  value={passwordText}
+                  onIonInput={(e) => setPasswordText(String(e.detail.value ?? ''))}
+                  data-testid="login-password"
+                />
+                <button
+                  type="button"
+                  className="login-eye"
+                  aria-label={obscurePassword ? form.showPassword : form.hidePassword}
+                  onClick={() => setObscurePassword((o) => !o)}
+                  data-testid="login-eye"
+                >
+                  <IonIcon icon={obscurePassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+                </button>
+              </div>
+              {errors.password && (
+                <div className="login-error">
+                  {/* English in every language */}
+                  <span dir="ltr">{errors.password}</span>
+                </div>
+              )}
+            </div>
+            {/* Stays pressable while signing in: pressing again starts another sign-in. */}
+            <button type="submit" className="login-submit" data-testid="login-submit">
+              {busy ? <IonSpinner name="circular" className="login-spinner" aria-label="signing in" /> : form.submit}
+            </button>
+          </form>
+        </div>
+      </IonContent>
+      {snack && <SnackBar key={snack.id} text={snack.text} />}
+    </>
   );
 }
