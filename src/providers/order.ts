@@ -1,28 +1,129 @@
-import { Backend, type BackendSettings } from '../api/backend';
+import { Backend, RequestError, type BackendSettings } from '../api/backend';
+import { asList, asObject, isObject, requireList, type Json } from '../api/readers';
+import { decimalText } from '../i18n/decimal';
+import { pick } from '../i18n/language';
+import { texts } from '../i18n/texts';
+import { readyTimeText, statusTimeText } from '../i18n/time-formats';
+import { platformServices } from '../platform/services';
+import type { Toaster } from '../platform/toast';
+import { log, logRequestError } from '../util/log';
+import type { EndpointKey } from '../util/remote-uris';
 import { ChangeNotifier } from './change-notifier';
+import {
+  metaDataOf,
+  parseLineItemHead,
+  parseOrder,
+  parseOrderHead,
+  parseStore,
+  parseVariationAttributes,
+  walletAmountOf,
+  type DetailedOrder,
+  type LineItem,
+  type Order,
+  type VariationAttribute,
+} from './order-records';
 
-/** One row of an order list. */
-export interface Order {
-  id: string | null;
-  address: string | null;
-  total: string | null;
-  status: string | null;
-  customerName: string | null;
-  customerPhone: string | null;
-  time: string | null;
-  date: string | null;
-  paymentMethod: string | null;
+export type { Billing, DetailedOrder, LineItem, Order, VariationAttribute } from './order-records';
+
+/** The one toast text that reads the same in both languages. */
+export const ORDER_TOTAL_CHANGED = 'Order Total Changed Successfully';
+
+type ListField = 'newOrders' | 'ongoingOrders' | 'outForDeliveryOrders' | 'completedOrders' | 'canceledOrders';
+type CounterField = 'newOrdersPage' | 'ongoingOrdersPage' | 'outForDeliveryOrdersPage' | 'completedOrdersPage' | 'canceledOrdersPage';
+type LoadingField =
+  | 'loadingNewOrders'
+  | 'loadingOngoingOrders'
+  | 'loadingOutForDeliveryOrders'
+  | 'loadingCompletedOrders'
+  | 'loadingCanceledOrders';
+type HasMoreField =
+  | 'hasMoreNewOrders'
+  | 'hasMoreOngoingOrders'
+  | 'hasMoreOutForDeliveryOrders'
+  | 'hasMoreCompletedOrders'
+  | 'hasMoreCanceledOrders';
+
+export type OrderState = 'new' | 'ongoing' | 'outForDelivery' | 'completed' | 'canceled';
+
+interface StateRow {
+  endpoint: EndpointKey;
+  list: ListField;
+  counter: CounterField;
+  loading: LoadingField;
+  hasMore: HasMoreField;
 }
+
+/** Everything that tells the five order lists apart. */
+export const ORDER_STATES: Readonly<Record<OrderState, StateRow>> = {
+  new: { endpoint: 'FETCH_NEW_ORDERS', list: 'newOrders', counter: 'newOrdersPage', loading: 'loadingNewOrders', hasMore: 'hasMoreNewOrders' },
+  ongoing: {
+    endpoint: 'FETCH_ONGOING_ORDERS',
+    list: 'ongoingOrders',
+    counter: 'ongoingOrdersPage',
+    loading: 'loadingOngoingOrders',
+    hasMore: 'hasMoreOngoingOrders',
+  },
+  outForDelivery: {
+    endpoint: 'FETCH_OUTFORDELIVERY_ORDERS',
+    list: 'outForDeliveryOrders',
+    counter: 'outForDeliveryOrdersPage',
+    loading: 'loadingOutForDeliveryOrders',
+    hasMore: 'hasMoreOutForDeliveryOrders',
+  },
+  completed: {
+    endpoint: 'FETCH_COMPLETED_ORDERS',
+    list: 'completedOrders',
+    counter: 'completedOrdersPage',
+    loading: 'loadingCompletedOrders',
+    hasMore: 'hasMoreCompletedOrders',
+  },
+  canceled: {
+    endpoint: 'FETCH_CANCELED_ORDERS',
+    list: 'canceledOrders',
+    counter: 'canceledOrdersPage',
+    loading: 'loadingCanceledOrders',
+    hasMore: 'hasMoreCanceledOrders',
+  },
+};
 
 export interface OrderProviderDeps {
   backend?: BackendSettings;
+  toast?: Toaster;
+  /** The local clock of the time texts. */
+  now?: () => Date;
+}
+
+/** Request failures are logged where they happen; anything else is logged here. */
+function logFailure(e: unknown): void {
+  if (!(e instanceof RequestError)) logRequestError(e);
+}
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+function decimalInteger(text: string, what: string): number {
+  const t = text.trim();
+  if (!DECIMAL_INTEGER.test(t)) throw new Error(`${what} is not a whole number: "${text}"`);
+  return Number.parseInt(t, 10);
+}
+
+/** A meta value echoed by the backend, read as a number; anything else is no number. */
+function echoedNumber(value: Json | undefined): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** Per list: which reload a page belongs to, and the page handled last. */
+interface Paging {
+  reload: number;
+  tail: Promise<void>;
 }
 
 /** State holder of everything about orders. */
 export class OrderProvider extends ChangeNotifier {
   readonly backend: Backend;
   readonly authorization: string;
-  detailedOrder: unknown = null;
+  detailedOrder: DetailedOrder | null = null;
   readonly ordersPerPage = 30;
   newOrdersPage = 1;
   ongoingOrdersPage = 1;
@@ -48,15 +149,307 @@ export class OrderProvider extends ChangeNotifier {
   hasMoreCanceledOrders = true;
   changingOrderStatus = false;
 
+  private readonly toastPort?: Toaster;
+  private readonly now: () => Date;
+  private readonly paging = Object.fromEntries(
+    Object.keys(ORDER_STATES).map((s) => [s, { reload: 0, tail: Promise.resolve() }]),
+  ) as Record<OrderState, Paging>;
+  /** Raised for each detail fetch; only the latest one may set the record. */
+  private detailTicket = 0;
+  /** How many changes of each kind are under way. */
+  private readonly running = { changingOrderStatus: 0, changingOrderTime: 0 };
+
   constructor(deps: OrderProviderDeps = {}) {
     super();
     this.backend = new Backend(deps.backend);
     this.authorization = this.backend.authorization;
+    this.toastPort = deps.toast;
+    this.now = deps.now ?? (() => new Date());
   }
 
-  /** Loads one page of the new orders. */
-  async fetchNewOrders(storeId: string, page: number): Promise<void> {
-    void storeId;
-    void page;
+  private get toast(): Toaster {
+    return this.toastPort ?? platformServices().toast;
+  }
+
+  // ---- the five lists ----------------------------------------------------
+
+  fetchNewOrders(storeId: string | number, page: number): Promise<void> {
+    return this.fetchPage('new', storeId, page);
+  }
+
+  fetchOngoingOrders(storeId: string | number, page: number): Promise<void> {
+    return this.fetchPage('ongoing', storeId, page);
+  }
+
+  fetchOutForDeliveryOrders(storeId: string | number, page: number): Promise<void> {
+    return this.fetchPage('outForDelivery', storeId, page);
+  }
+
+  fetchCompletedOrders(storeId: string | number, page: number): Promise<void> {
+    return this.fetchPage('completed', storeId, page);
+  }
+
+  fetchCanceledOrders(storeId: string | number, page: number): Promise<void> {
+    return this.fetchPage('canceled', storeId, page);
+  }
+
+  /** Reloads every list but out-for-delivery from its first page; waits for none. */
+  fetchOrders(storeId: string | number): void {
+    this.notifyListeners();
+    this.newOrdersPage = 1;
+    this.ongoingOrdersPage = 1;
+    this.completedOrdersPage = 1;
+    this.canceledOrdersPage = 1;
+    void this.fetchNewOrders(storeId, 1);
+    void this.fetchOngoingOrders(storeId, 1);
+    void this.fetchCompletedOrders(storeId, 1);
+    void this.fetchCanceledOrders(storeId, 1);
+    this.notifyListeners();
+  }
+
+  /**
+   * One page of one list. Only a first page is guarded by the loading flag;
+   * later pages may overlap, and each is appended after the page asked for
+   * before it, whatever order the answers come in. A page asked for before a
+   * reload is dropped when it arrives, so a reload never doubles an order.
+   * A page that fails ends the paging (has-more lowered) so the list does
+   * not skip it or keep asking a failing backend; a reload starts over.
+   */
+  private async fetchPage(state: OrderState, storeId: string | number, page: number): Promise<void> {
+    const row = ORDER_STATES[state];
+    const paging = this.paging[state];
+    if (this[row.loading]) return;
+    if (page === 1) {
+      this[row.counter] = 1;
+      this[row.loading] = true;
+      this[row.list] = [];
+      this[row.hasMore] = true;
+      paging.reload += 1;
+      paging.tail = Promise.resolve();
+      this.notifyListeners();
+    }
+    const reload = paging.reload;
+    const before = paging.tail;
+    let handled!: () => void;
+    paging.tail = new Promise<void>((r) => (handled = r));
+    let answer: unknown;
+    let failure: { error: unknown } | null = null;
+    try {
+      answer = await this.backend.get(row.endpoint, `/${storeId}?page=${page}`);
+    } catch (e) {
+      failure = { error: e };
+    }
+    try {
+      await before;
+      if (reload !== paging.reload) return;
+      if (failure) throw failure.error;
+      if (answer === null) throw new Error('the list answer is null');
+      const elements = asList(answer, 'order list');
+      const parsed: Order[] = [];
+      try {
+        for (const element of elements) parsed.push(parseOrder(element));
+      } finally {
+        if (parsed.length > 0) this[row.list] = [...this[row.list], ...parsed];
+      }
+      if (elements.length < this.ordersPerPage) this[row.hasMore] = false;
+      this[row.loading] = false;
+      this.notifyListeners();
+    } catch (e) {
+      logFailure(e);
+      this[row.loading] = false;
+      this[row.hasMore] = false;
+      this.notifyListeners();
+    } finally {
+      handled();
+    }
+  }
+
+  // ---- details -----------------------------------------------------------
+
+  /**
+   * Fetches one order in full and its items' variation attributes, and keeps
+   * it as `detailedOrder`. When fetches overlap, only the one asked for last
+   * sets the record and lowers `loadingOrder`; earlier answers are dropped.
+   */
+  async fetchOrderDetails(orderNumber: string): Promise<void> {
+    const ticket = ++this.detailTicket;
+    this.loadingOrder = true;
+    this.notifyListeners();
+    try {
+      const answer = await this.backend.get('ORDER_DETAILS_URL', `/${orderNumber}`);
+      if (answer === null) throw new Error('the order answer is null');
+      const record = await this.detailedOrderOf(answer);
+      if (ticket === this.detailTicket) this.detailedOrder = record;
+    } catch (e) {
+      logFailure(e);
+    } finally {
+      if (ticket === this.detailTicket) {
+        this.loadingOrder = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  private async detailedOrderOf(answer: unknown): Promise<DetailedOrder> {
+    const order = asObject(answer, 'order');
+    const metaData = metaDataOf(order);
+    const head = parseOrderHead(order, metaData);
+    const itemImages: Json[] = [];
+    // All variation requests go out at once. Images of plain items are
+    // collected as the items are read, those of variations as each answer
+    // comes in.
+    const lineItems = await Promise.all(
+      requireList(order, 'line_items').map(async (element): Promise<LineItem> => {
+        const item = parseLineItemHead(element);
+        let variations: VariationAttribute[] = [];
+        if (item.isVariation) variations = await this.fetchProductVariation(item.productIdText, item.variationIdText);
+        itemImages.push(...item.itemImages);
+        return {
+          productId: item.productId,
+          variationId: item.variationId,
+          productName: item.productName,
+          price: item.price,
+          quantity: item.quantity,
+          variations,
+        };
+      }),
+    );
+    return { ...head, lineItems, store: parseStore(order), itemImages };
+  }
+
+  /** The attributes of one variation; a failed request or a wrong answer throws. */
+  async fetchProductVariation(productIdText: string, variationIdText: string): Promise<VariationAttribute[]> {
+    const answer = await this.backend.get('PRODUCTS_URL', `/${productIdText}/variations/${variationIdText}`);
+    return parseVariationAttributes(answer);
+  }
+
+  _getWalletAmount(metaData: readonly Json[]): number {
+    return walletAmountOf(metaData);
+  }
+
+  /** Forgets the held order. Deliberately silent: a screen still shown keeps its last build. */
+  resetDetailedOrder(): void {
+    this.detailedOrder = null;
+  }
+
+  // ---- changes -----------------------------------------------------------
+
+  /**
+   * Sets an order's status. Resolves true when the backend confirmed the
+   * new status; the flag comes down either way, so the order screen never
+   * stays in its loading view.
+   */
+  async changeOrderStatus(orderNumber: string, newStatus: string, customerIdText: string): Promise<boolean> {
+    let confirmed = false;
+    await this.whileRaised('changingOrderStatus', async () => {
+      const answer = await this.backend.postForm('CHANGE_ORDER_STATUS', '', [
+        ['customer_id', customerIdText],
+        ['order_id', orderNumber],
+        ['status', newStatus],
+        ['time', statusTimeText(this.now())],
+      ]);
+      const first = Array.isArray(answer) ? answer[0] : undefined;
+      confirmed = isObject(first) && Object.keys(first).length === 1 && Object.keys(first)[0] === newStatus;
+      if (!confirmed) log('error: ', `status "${newStatus}" of order ${orderNumber} not confirmed: `, answer);
+    });
+    return confirmed;
+  }
+
+  /**
+   * Adds minutes to the held order's preparation time and writes the new
+   * time and ready time to the order. Without a preparation time nothing
+   * is sent.
+   */
+  changeOrderTime(orderNumber: string, extraMinutes: string): Promise<void> {
+    return this.whileRaised('changingOrderTime', async () => {
+      const held = this.detailedOrder;
+      const stored = held?.deliveryDuration;
+      if (!held || !stored) return;
+      const minutes = decimalInteger(stored, 'the preparation time') + decimalInteger(extraMinutes, 'the extra time');
+      held.deliveryDuration = String(minutes);
+      await this.backend.postJson('ORDER_DETAILS_URL', `/${orderNumber}`, {
+        meta_data: [
+          { key: 'accepted_time', value: this.addTimerForDate(minutes) },
+          { key: 'deliveryDuration', value: minutes },
+        ],
+      });
+    });
+  }
+
+  /**
+   * Runs `work` with `flag` raised, notifying as it goes up and as it comes
+   * down; it comes down on every path, and stays up while another change of
+   * the same kind is still running.
+   */
+  private async whileRaised(flag: 'changingOrderStatus' | 'changingOrderTime', work: () => Promise<void>): Promise<void> {
+    this.running[flag] += 1;
+    this[flag] = true;
+    this.notifyListeners();
+    try {
+      await work();
+    } catch (e) {
+      logFailure(e);
+    } finally {
+      this.running[flag] -= 1;
+      this[flag] = this.running[flag] > 0;
+      this.notifyListeners();
+    }
+  }
+
+  /** The local time `minutes` from now, as the order's ready time. */
+  addTimerForDate(minutes: number): string {
+    return readyTimeText(new Date(this.now().getTime() + minutes * 60_000));
+  }
+
+  /** Writes the vendor's total; the toast confirms it when the answer echoes it. */
+  async changeOrderTotal(orderNumber: string, newTotal: number): Promise<void> {
+    this.notifyListeners();
+    try {
+      const answer = await this.sendMeta(orderNumber, 'total_order', newTotal);
+      if (answer === null) return;
+      for (let i = 0; i < this.echoes(answer, 'total_order', newTotal); i++) {
+        void this.toast.show(ORDER_TOTAL_CHANGED, { duration: 'long' });
+        this.notifyListeners();
+      }
+      this.notifyListeners();
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+
+  /** Writes the vendor's delivery fee; notifies nobody. */
+  async changeOrderDeliveryfee(orderNumber: string, newFee: number, languageCode: string): Promise<void> {
+    try {
+      const answer = await this.sendMeta(orderNumber, 'delivery_fee', newFee);
+      if (answer === null) return;
+      for (let i = 0; i < this.echoes(answer, 'delivery_fee', newFee); i++)
+        void this.toast.show(pick(languageCode, texts.orderDeliveryFeeChanged), { duration: 'long' });
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+
+  private sendMeta(orderNumber: string, key: string, value: number): Promise<unknown> {
+    return this.backend.postJson('ORDER_DETAILS_URL', `/${orderNumber}`, { meta_data: [{ key, value: decimalText(value) }] });
+  }
+
+  /** How many meta entries of the answer carry `key` with the value sent. */
+  private echoes(answer: unknown, key: string, value: number): number {
+    const meta = isObject(answer) ? answer.meta_data : undefined;
+    if (!Array.isArray(meta)) return 0;
+    return meta.filter((m) => isObject(m) && m.key === key && echoedNumber(m.value) === value).length;
+  }
+
+  /** Credits the customer with loyalty points. */
+  async addPointsToUsers(customerIdText: string, points: string): Promise<void> {
+    this.notifyListeners();
+    try {
+      const answer = await this.backend.postForm('ADD_POINTS_URL', `/${customerIdText}`, { add_points: points });
+      if (isObject(answer) && answer.Status === 1) this.notifyListeners();
+      else log('error: ', `points for customer ${customerIdText} not added: `, answer);
+      this.notifyListeners();
+    } catch (e) {
+      logFailure(e);
+    }
   }
 }

@@ -1,0 +1,109 @@
+// Order figures for `npm run bench`: list paging and one detail fetch, against an in-process sandbox.
+import { startTestSandbox } from '../sandbox/test-sandbox';
+import { DEFAULT_API_CREDENTIAL } from '../sandbox/server';
+import { register } from 'node:module';
+import { ORDER_PRODUCTS, insertOrder, type NewOrderItem } from '../sandbox/modules/orders-data';
+import { recordingToaster } from '../src/platform/toast';
+import { setLogSink } from '../src/util/log';
+
+// Outside Vite, asset imports (the alert sound the platform services pull
+// in) resolve to their file URL, as the bundler would give a URL.
+const assetLoader = `export async function load(url, context, next) {
+  if (/\\.(mp3|png|jpe?g|svg)$/.test(url)) return { format: 'module', source: 'export default ' + JSON.stringify(url), shortCircuit: true };
+  return next(url, context);
+}`;
+register(`data:text/javascript,${encodeURIComponent(assetLoader)}`, import.meta.url);
+const { OrderProvider } = await import('../src/providers/order');
+type OrderProvider = InstanceType<typeof OrderProvider>;
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PAGES = 10;
+const VARIATION_DELAY_MS = 50;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function timed(run: () => Promise<void>): Promise<number> {
+  const t = performance.now();
+  await run();
+  return performance.now() - t;
+}
+
+export async function benchOrders(): Promise<Record<string, string>> {
+  const previousSink = setLogSink(() => {});
+  const { sandbox, url, close } = await startTestSandbox();
+  try {
+    // A store with ten full pages of new orders.
+    const db = sandbox.ctx.db;
+    db.transaction(() => {
+      for (let i = 0; i < PAGES * 30; i++)
+        insertOrder(db, { storeId: 61, status: 'processing', customerId: 90, items: [{ productId: 3101, quantity: 1 + (i % 4) }] });
+    })();
+
+    const backend = { baseUrl: url, apiCredential: DEFAULT_API_CREDENTIAL };
+    const make = (fetcher?: typeof fetch) =>
+      new OrderProvider({ backend: { ...backend, fetch: fetcher }, toast: recordingToaster() });
+    const pageThrough = async (p: OrderProvider) => {
+      for (let page = 1; page <= PAGES; page++) {
+        p.newOrdersPage = page;
+        await p.fetchNewOrders(61, page);
+      }
+      if (p.newOrders.length !== PAGES * 30) throw new Error(`paged ${p.newOrders.length} orders`);
+    };
+
+    // The holder's own work: the page texts are fetched once and then served from memory.
+    const bodies = new Map<string, string>();
+    for (let page = 1; page <= PAGES; page++) {
+      const path = `/wp-json/nuvra/v1/getneworders/61?page=${page}`;
+      bodies.set(path, await (await fetch(url + path, { headers: { Authorization: make().authorization } })).text());
+    }
+    const fromMemory = (async (input: string | URL | Request) => {
+      const u = new URL(String(input));
+      return new Response(bodies.get(u.pathname + u.search) ?? '[]');
+    }) as typeof fetch;
+
+    const parseRuns: number[] = [];
+    const httpRuns: number[] = [];
+    await pageThrough(make(fromMemory));
+    await pageThrough(make());
+    for (let i = 0; i < RUNS; i++) {
+      parseRuns.push(await timed(() => pageThrough(make(fromMemory))));
+      httpRuns.push(await timed(() => pageThrough(make())));
+    }
+
+    // One order of 20 items, 10 of them variations, each variation answer held back.
+    const variations = ORDER_PRODUCTS.flatMap((p) => (p.variations ?? []).map((v) => ({ productId: p.id, variationId: v.id })));
+    const plain = ORDER_PRODUCTS.filter((p) => !p.variations);
+    const items: NewOrderItem[] = [
+      ...variations.slice(0, 10).map((v) => ({ ...v, quantity: 1 })),
+      ...Array.from({ length: 10 }, (_, i) => ({ productId: plain[i % plain.length]!.id, quantity: 2 })),
+    ];
+    const orderId = insertOrder(db, { storeId: 61, status: 'processing', customerId: 90, items });
+    sandbox.faults.add({ path: '/wp-json/wc/v3/products/*', kind: 'delay', ms: VARIATION_DELAY_MS });
+    const detailRuns: number[] = [];
+    const detail = async () => {
+      const p = make();
+      await p.fetchOrderDetails(String(orderId));
+      if (p.detailedOrder?.lineItems.length !== 20) throw new Error('the detail fetch failed');
+    };
+    await detail();
+    for (let i = 0; i < RUNS; i++) detailRuns.push(await timed(detail));
+    sandbox.faults.clear();
+    const bare = median(await Promise.all([1, 2, 3].map(() => timed(async () => void (await fetch(`${url}/wp-json/wc/v3/orders/${orderId}`, { headers: { Authorization: make().authorization } })).text()))));
+
+    const detailMs = median(detailRuns);
+    return {
+      [`orders: parse and append ${PAGES} pages of 30 (holder only), median of ${RUNS}`]: `${median(parseRuns).toFixed(1)} ms`,
+      [`orders: page through ${PAGES} pages of 30 over HTTP, median of ${RUNS}`]: `${median(httpRuns).toFixed(1)} ms`,
+      [`orders: one detail, 20 items, 10 variations at +${VARIATION_DELAY_MS} ms each`]: `${detailMs.toFixed(1)} ms`,
+      [`orders: same detail if the variations ran one after another (estimate)`]: `${(bare + 10 * VARIATION_DELAY_MS).toFixed(0)} ms`,
+      [`orders: detail time in variation round trips`]: `${((detailMs - bare) / VARIATION_DELAY_MS).toFixed(2)} (1.0 = all at once)`,
+    };
+  } finally {
+    await close();
+    setLogSink(previousSink);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const [k, v] of Object.entries(await benchOrders())) console.log(`  ${k.padEnd(78)} ${v}`);
+}
