@@ -1,9 +1,902 @@
-import type { SandboxModule } from '../module';
+import type { Context, Hono } from 'hono';
+import { esc } from '../console';
+import type { Db, SandboxContext, SandboxModule } from '../module';
+import { findAccount } from './accounts';
 
-/** The marketplace's catalogue. */
+/**
+ * The marketplace's catalogue: a two-level category tree, WooCommerce
+ * products filed under it per store (author), and the variations of the
+ * variable ones. Rows keep the editable values; the WooCommerce objects are
+ * built from them on every read, so every answer has the full shape.
+ */
+
+interface CategoryRow {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  slug: string;
+  image: string | null;
+  menu_order: number;
+}
+
+interface ProductRow {
+  id: number;
+  author: number;
+  category_id: number;
+  name: string;
+  slug: string;
+  type: string;
+  status: string;
+  featured: number;
+  description: string;
+  short_description: string;
+  regular_price: string;
+  sale_price: string;
+  stock_status: string;
+  image: string | null;
+  attributes: string;
+  date_created: string;
+  date_modified: string;
+}
+
+interface VariationRow {
+  id: number;
+  product_id: number;
+  description: string;
+  regular_price: string;
+  sale_price: string;
+  stock_status: string;
+  status: string;
+  image: string | null;
+  attributes: string;
+  menu_order: number;
+  date_created: string;
+  date_modified: string;
+}
+
+/** Store ids the seed fills; the second seller (61) has no catalogue at all. */
+export const CATALOGUE_STORE = 57;
+export const OPERATOR_STORE = 58;
+/** The sub-category with a thousand products (long-list case). */
+export const BULK_SUB_CATEGORY = 41;
+export const BULK_PRODUCT_COUNT = 1000;
+
+// ---------------------------------------------------------------- seed data
+
+type SeedProduct = {
+  id: number;
+  name: string;
+  price: string;
+  sale?: string;
+  status?: 'publish' | 'draft';
+  stock?: 'instock' | 'outofstock';
+  noImage?: boolean;
+  featured?: boolean;
+  description?: string;
+  /** Variable products: attribute names and one option list per variation. */
+  variations?: { attributes: string[]; rows: { id: number; options: string[]; price: string; sale?: string; noImage?: boolean }[] };
+};
+type SeedSub = { id: number; name: string; image: string | false; products: SeedProduct[] };
+type SeedParent = { id: number; name: string; image: string | false; subs: SeedSub[] };
+
+const STORE_TREE: SeedParent[] = [
+  {
+    id: 10,
+    name: 'Dairy & Eggs-ألبان وبيض',
+    image: 'dairy',
+    subs: [
+      {
+        id: 20,
+        name: 'Milk-حليب',
+        image: 'milk',
+        products: [
+          { id: 101, name: 'Full Cream Milk 1L-حليب كامل الدسم ١ لتر', price: '32.50', featured: true },
+          { id: 102, name: 'Skimmed Milk 1L-حليب خالي الدسم ١ لتر', price: '30.00', sale: '27.75' },
+          { id: 103, name: 'Chocolate Milk-حليب بالشوكولاتة', price: '12.50', status: 'draft' },
+          { id: 104, name: 'empty slot', price: '0.00' },
+          { id: 105, name: 'Empty Bottle Deposit-عبوة فارغة', price: '2.00', noImage: true },
+        ],
+      },
+      {
+        id: 21,
+        name: 'Cheese-جبن',
+        image: 'cheese',
+        products: [
+          { id: 106, name: 'White Cheese-جبنة بيضاء', price: '45.00' },
+          { id: 107, name: 'Cheddar Slices-شرائح شيدر', price: '58.25', stock: 'outofstock' },
+          { id: 108, name: 'Feta-فيتا-extra', price: '39.90' },
+        ],
+      },
+      {
+        id: 22,
+        name: 'Yogurt-زبادي',
+        image: false,
+        products: [
+          { id: 109, name: 'Plain Yogurt-زبادي سادة', price: '8.00' },
+          { id: 110, name: 'Greek Yogurt-زبادي يوناني', price: '15.50', noImage: true },
+        ],
+      },
+    ],
+  },
+  {
+    id: 11,
+    name: 'Fruits & Vegetables-فواكه وخضروات',
+    image: 'fruits',
+    subs: [
+      {
+        id: 23,
+        name: 'Fruits-فواكه',
+        image: 'apple',
+        products: [
+          {
+            id: 111,
+            name: 'Apples-تفاح',
+            price: '40.00',
+            variations: {
+              attributes: ['Size', 'Colour'],
+              rows: [
+                { id: 501, options: ['Large', 'Red'], price: '45.00' },
+                { id: 502, options: ['Large', 'Green'], price: '42.00', sale: '39.00' },
+                { id: 503, options: ['Small', 'Red'], price: '35.00', noImage: true },
+              ],
+            },
+          },
+          { id: 112, name: 'Bananas-موز', price: '25.00' },
+          { id: 113, name: 'Oranges-برتقال', price: '18.75' },
+        ],
+      },
+      {
+        id: 24,
+        name: 'Vegetables-خضروات',
+        image: 'vegetables',
+        products: [
+          { id: 114, name: 'Tomatoes-طماطم', price: '14.00' },
+          { id: 115, name: 'Cucumbers-خيار', price: '11.50' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 12,
+    name: 'Bakery-مخبوزات',
+    image: false,
+    subs: [
+      {
+        id: 25,
+        name: 'Bread-خبز',
+        image: 'bread',
+        products: [
+          { id: 116, name: 'Baladi Bread-عيش بلدي', price: '5.00' },
+          { id: 117, name: 'Toast Bread-خبز توست', price: '22.00' },
+        ],
+      },
+      {
+        id: 26,
+        name: 'Pastries-معجنات',
+        image: 'pastry',
+        products: [{ id: 118, name: 'Croissant-كرواسون', price: '12.00' }],
+      },
+    ],
+  },
+  {
+    id: 13,
+    name: 'Pantry-البقالة',
+    image: 'pantry',
+    subs: [
+      {
+        id: 27,
+        name: 'Rice & Pasta-أرز ومكرونة',
+        image: 'rice',
+        products: [
+          { id: 119, name: 'Egyptian Rice-أرز مصري', price: '35.00' },
+          { id: 120, name: 'Basmati Rice-ارز بسمتي', price: '85.00' },
+          { id: 121, name: 'Instant Noodles-إندومي', price: '9.50' },
+          { id: 122, name: 'Spaghetti-مكرونة اسباجتي', price: '16.00' },
+        ],
+      },
+      {
+        id: 28,
+        name: 'Sweets-حلويات',
+        image: 'sweets',
+        products: [
+          { id: 123, name: 'Ice Cream Cone-آيس كريم كون', price: '20.00' },
+          { id: 124, name: 'Tahini Halawa-حلاوة طحينية', price: '48.00' },
+          { id: 125, name: 'Honey-عسل نحل', price: '120.00' },
+        ],
+      },
+      { id: 41, name: 'Chips-شيبسي', image: 'chips', products: [] },
+    ],
+  },
+  {
+    id: 14,
+    name: 'Toys & Sports-ألعاب ورياضة',
+    image: 'toys',
+    subs: [
+      {
+        id: 29,
+        name: 'Balls-كرات',
+        image: 'ball',
+        products: [
+          { id: 126, name: 'Football-كرة قدم', price: '150.00' },
+          { id: 127, name: 'Beach Ball-كره شاطئ', price: '60.00' },
+          { id: 128, name: 'Basketball-كرة سلة', price: '175.00' },
+        ],
+      },
+      {
+        id: 30,
+        name: 'T-Shirts-تيشيرتات',
+        image: 'shirt',
+        products: [
+          {
+            id: 129,
+            name: 'Team T-Shirt-تيشيرت الفريق',
+            price: '199.00',
+            variations: {
+              attributes: ['Size', 'Colour'],
+              rows: [
+                { id: 504, options: ['Large', 'Red'], price: '199.00' },
+                { id: 505, options: ['Medium', 'Blue'], price: '189.00' },
+              ],
+            },
+          },
+        ],
+      },
+      { id: 31, name: 'Board Games-ألعاب لوحية', image: 'games', products: [] },
+    ],
+  },
+];
+
+/** Categories no store of the seed uses; they show only in the full tree. */
+const OTHER_TREE: SeedParent[] = [
+  {
+    id: 15,
+    name: 'Household-منظفات',
+    image: 'household',
+    subs: [
+      { id: 32, name: 'Detergents-مساحيق', image: 'detergent', products: [] },
+      { id: 33, name: 'Paper-ورقيات', image: false, products: [] },
+    ],
+  },
+];
+
+/** WooCommerce's default bucket; the store endpoint reports it like any category. */
+const UNCATEGORIZED_ID = 1;
+
+const OPERATOR_PRODUCTS: { sub: number; product: SeedProduct }[] = [
+  { sub: 20, product: { id: 301, name: 'Buffalo Milk-حليب جاموسي', price: '38.00' } },
+  { sub: 25, product: { id: 302, name: 'Fino Bread-عيش فينو', price: '3.50' } },
+];
+
+const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+const FLAVOURS = [
+  ['Salt', 'ملح'],
+  ['Cheese', 'جبنة'],
+  ['Ketchup', 'كاتشب'],
+  ['Chili', 'شطة'],
+  ['Vinegar', 'خل'],
+  ['Barbecue', 'باربكيو'],
+  ['Tomato', 'طماطم'],
+  ['Sour Cream', 'كريمة حامضة'],
+] as const;
+
+function bulkProduct(n: number): SeedProduct {
+  const [en, ar] = FLAVOURS[n % FLAVOURS.length] as readonly [string, string];
+  const num = String(n).padStart(4, '0');
+  const arNum = [...num].map((d) => ARABIC_DIGITS[Number(d)]).join('');
+  return {
+    id: 2000 + n,
+    name: `Chips ${en} ${num}-شيبسي ${ar} ${arNum}`,
+    price: `${5 + (n % 20)}.${n % 2 ? '50' : '00'}`,
+    status: n % 7 === 0 ? 'draft' : 'publish',
+  };
+}
+
+// ---------------------------------------------------------------- helpers
+
+const IMAGE_PATH = '/__sandbox/catalogue/images/';
+
+function slugify(name: string): string {
+  const en = name.split('-')[0] ?? name;
+  return (
+    en
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '') || 'item'
+  );
+}
+
+function imageUrl(ctx: SandboxContext, image: string): string {
+  return ctx.baseUrl() + IMAGE_PATH + encodeURIComponent(image) + '.svg';
+}
+
+const DECIMAL = /^\d+(\.\d+)?$/;
+
+function priceOf(p: { regular_price: string; sale_price: string }): string {
+  return p.sale_price !== '' ? p.sale_price : p.regular_price;
+}
+
+function wooImage(ctx: SandboxContext, id: number, image: string, when: string) {
+  return {
+    id,
+    date_created: when,
+    date_created_gmt: when,
+    date_modified: when,
+    date_modified_gmt: when,
+    src: imageUrl(ctx, image),
+    name: image,
+    alt: '',
+  };
+}
+
+function links(ctx: SandboxContext, self: string, collection: string, up?: string) {
+  const base = ctx.baseUrl();
+  return {
+    self: [{ href: base + self }],
+    collection: [{ href: base + collection }],
+    ...(up ? { up: [{ href: base + up }] } : {}),
+  };
+}
+
+function categoryRow(db: Db, id: number): CategoryRow | undefined {
+  return db.prepare('SELECT * FROM catalogue_categories WHERE id = ?').get(id) as CategoryRow | undefined;
+}
+
+function productRow(db: Db, id: number): ProductRow | undefined {
+  return db.prepare('SELECT * FROM catalogue_products WHERE id = ?').get(id) as ProductRow | undefined;
+}
+
+function variationRows(db: Db, productId: number): VariationRow[] {
+  return db
+    .prepare('SELECT * FROM catalogue_variations WHERE product_id = ? ORDER BY menu_order, id')
+    .all(productId) as VariationRow[];
+}
+
+/** The WooCommerce product object of one row. */
+export function productJson(ctx: SandboxContext, row: ProductRow) {
+  const cat = categoryRow(ctx.db, row.category_id);
+  const author = findAccount(ctx.db, row.author);
+  const attributes = JSON.parse(row.attributes) as { id: number; name: string; options: string[] }[];
+  const variations = row.type === 'variable' ? variationRows(ctx.db, row.id).map((v) => v.id) : [];
+  const price = priceOf(row);
+  return {
+    id: row.id,
+    name: row.name,
+    slug: row.slug,
+    permalink: `${ctx.baseUrl()}/product/${row.slug}/`,
+    date_created: row.date_created,
+    date_created_gmt: row.date_created,
+    date_modified: row.date_modified,
+    date_modified_gmt: row.date_modified,
+    type: row.type,
+    status: row.status,
+    featured: row.featured === 1,
+    catalog_visibility: 'visible',
+    description: row.description,
+    short_description: row.short_description,
+    sku: '',
+    price,
+    regular_price: row.regular_price,
+    sale_price: row.sale_price,
+    date_on_sale_from: null,
+    date_on_sale_from_gmt: null,
+    date_on_sale_to: null,
+    date_on_sale_to_gmt: null,
+    price_html: `<span class="woocommerce-Price-amount amount">${price}&nbsp;EGP</span>`,
+    on_sale: row.sale_price !== '',
+    purchasable: row.status === 'publish' && price !== '',
+    total_sales: 0,
+    virtual: false,
+    downloadable: false,
+    downloads: [],
+    download_limit: -1,
+    download_expiry: -1,
+    external_url: '',
+    button_text: '',
+    tax_status: 'taxable',
+    tax_class: '',
+    manage_stock: false,
+    stock_quantity: null,
+    stock_status: row.stock_status,
+    backorders: 'no',
+    backorders_allowed: false,
+    backordered: false,
+    low_stock_amount: null,
+    sold_individually: false,
+    weight: '',
+    dimensions: { length: '', width: '', height: '' },
+    shipping_required: true,
+    shipping_taxable: true,
+    shipping_class: '',
+    shipping_class_id: 0,
+    reviews_allowed: true,
+    average_rating: '0.00',
+    rating_count: 0,
+    related_ids: [],
+    upsell_ids: [],
+    cross_sell_ids: [],
+    parent_id: 0,
+    purchase_note: '',
+    categories: cat ? [{ id: cat.id, name: cat.name, slug: cat.slug }] : [],
+    tags: [],
+    images: row.image ? [wooImage(ctx, 100000 + row.id, row.image, row.date_created)] : [],
+    attributes: attributes.map((a, i) => ({ id: a.id, name: a.name, position: i, visible: true, variation: true, options: a.options })),
+    default_attributes: [],
+    variations,
+    grouped_products: [],
+    menu_order: 0,
+    meta_data: [{ id: 700000 + row.id, key: '_vendor_id', value: String(row.author) }],
+    store: { id: row.author, name: author?.display_name ?? '', shop_name: author?.display_name ?? '', url: '', address: {} },
+    _links: links(ctx, `/wp-json/wc/v3/products/${row.id}`, '/wp-json/wc/v3/products'),
+  };
+}
+
+/** The WooCommerce variation object of one row. */
+export function variationJson(ctx: SandboxContext, row: VariationRow) {
+  const price = priceOf(row);
+  return {
+    id: row.id,
+    date_created: row.date_created,
+    date_created_gmt: row.date_created,
+    date_modified: row.date_modified,
+    date_modified_gmt: row.date_modified,
+    description: row.description,
+    permalink: `${ctx.baseUrl()}/product/${row.product_id}/?variation=${row.id}`,
+    sku: '',
+    price,
+    regular_price: row.regular_price,
+    sale_price: row.sale_price,
+    date_on_sale_from: null,
+    date_on_sale_from_gmt: null,
+    date_on_sale_to: null,
+    date_on_sale_to_gmt: null,
+    on_sale: row.sale_price !== '',
+    status: row.status,
+    purchasable: row.status === 'publish',
+    virtual: false,
+    downloadable: false,
+    downloads: [],
+    download_limit: -1,
+    download_expiry: -1,
+    tax_status: 'taxable',
+    tax_class: '',
+    manage_stock: false,
+    stock_quantity: null,
+    stock_status: row.stock_status,
+    backorders: 'no',
+    backorders_allowed: false,
+    backordered: false,
+    low_stock_amount: null,
+    weight: '',
+    dimensions: { length: '', width: '', height: '' },
+    shipping_class: '',
+    shipping_class_id: 0,
+    image: row.image ? wooImage(ctx, 200000 + row.id, row.image, row.date_created) : null,
+    attributes: JSON.parse(row.attributes) as { id: number; name: string; option: string }[],
+    menu_order: row.menu_order,
+    meta_data: [],
+    _links: links(
+      ctx,
+      `/wp-json/wc/v3/products/${row.product_id}/variations/${row.id}`,
+      `/wp-json/wc/v3/products/${row.product_id}/variations`,
+      `/wp-json/wc/v3/products/${row.product_id}`,
+    ),
+  };
+}
+
+/** The product object of an id, for other parts of the sandbox (order lines). */
+export function findProductJson(ctx: SandboxContext, id: number) {
+  const row = productRow(ctx.db, id);
+  return row ? productJson(ctx, row) : undefined;
+}
+
+/** The variation object of a product's variation, for other parts of the sandbox. */
+export function findVariationJson(ctx: SandboxContext, productId: number, variationId: number) {
+  const row = ctx.db
+    .prepare('SELECT * FROM catalogue_variations WHERE product_id = ? AND id = ?')
+    .get(productId, variationId) as VariationRow | undefined;
+  return row ? variationJson(ctx, row) : undefined;
+}
+
+function wooError(c: Context, code: string, message: string, status: 400 | 404) {
+  return c.json({ code, message, data: { status } }, status);
+}
+
+function intParam(v: string | undefined): number | null {
+  return v !== undefined && /^\d+$/.test(v) ? Number(v) : null;
+}
+
+/** The store's view of the tree: one envelope entry per parent category. */
+function categoryEnvelope(ctx: SandboxContext, storeId: number, allCats: boolean) {
+  const db = ctx.db;
+  const counts = new Map<number, number>();
+  for (const r of db
+    .prepare('SELECT category_id AS id, COUNT(*) AS n FROM catalogue_products WHERE author = ? GROUP BY category_id')
+    .all(storeId) as { id: number; n: number }[])
+    counts.set(r.id, r.n);
+  const all = db.prepare('SELECT * FROM catalogue_categories ORDER BY menu_order, id').all() as CategoryRow[];
+  const parents = all.filter((c) => c.parent_id === null);
+  const childrenOf = (id: number) => all.filter((c) => c.parent_id === id);
+  const image = (c: CategoryRow) => (c.image ? imageUrl(ctx, c.image) : false);
+
+  const data = [];
+  for (const p of parents) {
+    // A store lists the parents it sells in, each with all of its sub-categories.
+    const subs = childrenOf(p.id);
+    const total = (counts.get(p.id) ?? 0) + subs.reduce((n, s) => n + (counts.get(s.id) ?? 0), 0);
+    if (!allCats && total === 0 && p.id !== UNCATEGORIZED_ID) continue;
+    data.push({
+      catID: p.id,
+      catName: p.name,
+      catImage: image(p),
+      catCount: total,
+      subCategories: subs.map((s) => ({ catID: s.id, catName: s.name, catImage: image(s), catCount: counts.get(s.id) ?? 0 })),
+    });
+  }
+  // A store with nothing of its own gets the backend's "no categories" answer.
+  const own = data.filter((d) => d.catID !== UNCATEGORIZED_ID);
+  if (own.length === 0) return { Status: 0, Data: [], Message: 'No categories found for this store' };
+  return { Status: 1, Data: data };
+}
+
+async function readUpdateBody(c: Context): Promise<Record<string, unknown> | null> {
+  const type = c.req.header('content-type') ?? '';
+  try {
+    if (type.includes('application/json')) {
+      const v: unknown = await c.req.json();
+      return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    }
+    const form = await c.req.parseBody();
+    return Object.fromEntries(Object.entries(form).filter(([, v]) => typeof v === 'string'));
+  } catch {
+    return null;
+  }
+}
+
+const STATUSES = ['publish', 'draft', 'pending', 'private'];
+const STOCK_STATUSES = ['instock', 'outofstock', 'onbackorder'];
+
+/**
+ * Applies a WooCommerce product update. Unknown keys are ignored, as
+ * WooCommerce does; a known key with a bad value refuses the whole update.
+ */
+function applyProductUpdate(db: Db, row: ProductRow, body: Record<string, unknown>): string | null {
+  const next = { ...row };
+  const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : undefined);
+  if (body.status !== undefined) {
+    if (!STATUSES.includes(text('status') ?? '')) return 'status';
+    next.status = body.status as string;
+  }
+  if (body.stock_status !== undefined) {
+    if (!STOCK_STATUSES.includes(text('stock_status') ?? '')) return 'stock_status';
+    next.stock_status = body.stock_status as string;
+  }
+  for (const k of ['regular_price', 'sale_price'] as const) {
+    if (body[k] === undefined) continue;
+    const v = text(k);
+    if (v === undefined || (v !== '' && !DECIMAL.test(v))) return k;
+    next[k] = v;
+  }
+  for (const k of ['name', 'description'] as const) {
+    if (body[k] === undefined) continue;
+    const v = text(k);
+    if (v === undefined) return k;
+    next[k] = v;
+  }
+  if (body.categories !== undefined) {
+    const first = Array.isArray(body.categories) ? (body.categories[0] as { id?: unknown } | undefined) : undefined;
+    const id = typeof first?.id === 'number' ? first.id : NaN;
+    if (!categoryRow(db, id)) return 'categories';
+    next.category_id = id;
+  }
+  if (body.images !== undefined) {
+    const first = Array.isArray(body.images) ? (body.images[0] as { src?: unknown } | undefined) : undefined;
+    if (typeof first?.src !== 'string') return 'images';
+    // Images are kept by name; an outside URL is kept whole.
+    const src = first.src;
+    const at = src.indexOf(IMAGE_PATH);
+    next.image = at >= 0 ? decodeURIComponent(src.slice(at + IMAGE_PATH.length).replace(/\.svg$/, '')) : src;
+  }
+  next.date_modified = new Date().toISOString().slice(0, 19);
+  db.prepare(
+    `UPDATE catalogue_products SET status = ?, stock_status = ?, regular_price = ?, sale_price = ?, name = ?,
+     description = ?, category_id = ?, image = ?, date_modified = ? WHERE id = ?`,
+  ).run(
+    next.status,
+    next.stock_status,
+    next.regular_price,
+    next.sale_price,
+    next.name,
+    next.description,
+    next.category_id,
+    next.image,
+    next.date_modified,
+    row.id,
+  );
+  return null;
+}
+
+const PALETTE = ['#26a69a', '#ef5350', '#ab47bc', '#5c6bc0', '#ffa726', '#8d6e63', '#66bb6a', '#29b6f6'];
+
+/** A small picture for a seeded image name: a coloured disc with its initial. */
+function pictureSvg(name: string): string {
+  let h = 0;
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  const colour = PALETTE[h % PALETTE.length];
+  const letter = esc((name[0] ?? '?').toUpperCase());
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150" viewBox="0 0 150 150"><rect width="150" height="150" fill="${colour}"/><text x="75" y="98" font-family="sans-serif" font-size="72" font-weight="bold" fill="#fff" text-anchor="middle">${letter}</text></svg>`;
+}
+
+// ---------------------------------------------------------------- module
+
 export const catalogue: SandboxModule = {
   name: 'catalogue',
-  tables: [],
-  schema() {},
-  seed() {},
+  tables: ['catalogue_categories', 'catalogue_products', 'catalogue_variations'],
+  schema(db) {
+    db.exec(`CREATE TABLE IF NOT EXISTS catalogue_categories (
+      id INTEGER PRIMARY KEY,
+      parent_id INTEGER REFERENCES catalogue_categories(id),
+      name TEXT NOT NULL,
+      slug TEXT NOT NULL,
+      image TEXT,
+      menu_order INTEGER NOT NULL DEFAULT 0
+    )`);
+    db.exec(`CREATE TABLE IF NOT EXISTS catalogue_products (
+      id INTEGER PRIMARY KEY,
+      author INTEGER NOT NULL,
+      category_id INTEGER NOT NULL REFERENCES catalogue_categories(id),
+      name TEXT NOT NULL,
+      slug TEXT NOT NULL,
+      type TEXT NOT NULL,
+      status TEXT NOT NULL,
+      featured INTEGER NOT NULL DEFAULT 0,
+      description TEXT NOT NULL DEFAULT '',
+      short_description TEXT NOT NULL DEFAULT '',
+      regular_price TEXT NOT NULL,
+      sale_price TEXT NOT NULL DEFAULT '',
+      stock_status TEXT NOT NULL,
+      image TEXT,
+      attributes TEXT NOT NULL DEFAULT '[]',
+      date_created TEXT NOT NULL,
+      date_modified TEXT NOT NULL
+    )`);
+    db.exec('CREATE INDEX IF NOT EXISTS catalogue_products_by_store ON catalogue_products (author, category_id)');
+    db.exec(`CREATE TABLE IF NOT EXISTS catalogue_variations (
+      id INTEGER PRIMARY KEY,
+      product_id INTEGER NOT NULL REFERENCES catalogue_products(id),
+      description TEXT NOT NULL DEFAULT '',
+      regular_price TEXT NOT NULL,
+      sale_price TEXT NOT NULL DEFAULT '',
+      stock_status TEXT NOT NULL,
+      status TEXT NOT NULL,
+      image TEXT,
+      attributes TEXT NOT NULL,
+      menu_order INTEGER NOT NULL DEFAULT 0,
+      date_created TEXT NOT NULL,
+      date_modified TEXT NOT NULL
+    )`);
+  },
+  seed(db) {
+    const insertCat = db.prepare(
+      'INSERT INTO catalogue_categories (id, parent_id, name, slug, image, menu_order) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const insertProduct = db.prepare(
+      `INSERT INTO catalogue_products (id, author, category_id, name, slug, type, status, featured, description,
+       short_description, regular_price, sale_price, stock_status, image, attributes, date_created, date_modified)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertVariation = db.prepare(
+      `INSERT INTO catalogue_variations (id, product_id, description, regular_price, sale_price, stock_status, status,
+       image, attributes, menu_order, date_created, date_modified) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    // Newest first is WooCommerce's default order: the seed's order counts down in time.
+    let clock = Date.UTC(2024, 5, 1, 12, 0, 0);
+    const nextDate = () => new Date((clock -= 60_000)).toISOString().slice(0, 19);
+
+    const addProduct = (author: number, categoryId: number, p: SeedProduct) => {
+      const when = nextDate();
+      const attrs = p.variations
+        ? p.variations.attributes.map((name, i) => ({
+            id: i + 1,
+            name,
+            options: [...new Set(p.variations!.rows.map((r) => r.options[i] ?? ''))],
+          }))
+        : [];
+      insertProduct.run(
+        p.id,
+        author,
+        categoryId,
+        p.name,
+        slugify(p.name) + '-' + p.id,
+        p.variations ? 'variable' : 'simple',
+        p.status ?? 'publish',
+        p.featured ? 1 : 0,
+        p.description ?? `<p>${p.name.split('-')[0]}</p>`,
+        '',
+        p.price,
+        p.sale ?? '',
+        p.stock ?? 'instock',
+        p.noImage ? null : slugify(p.name),
+        JSON.stringify(attrs),
+        when,
+        when,
+      );
+      p.variations?.rows.forEach((v, i) => {
+        const attributes = p.variations!.attributes.map((name, k) => ({ id: k + 1, name, option: v.options[k] ?? '' }));
+        insertVariation.run(
+          v.id,
+          p.id,
+          v.options.join(' '),
+          v.price,
+          v.sale ?? '',
+          'instock',
+          'publish',
+          v.noImage ? null : slugify(p.name) + '-' + v.options.join('-').toLowerCase(),
+          JSON.stringify(attributes),
+          i,
+          when,
+          when,
+        );
+      });
+    };
+
+    insertCat.run(UNCATEGORIZED_ID, null, 'uncategorized', 'uncategorized', null, 99);
+    [...STORE_TREE, ...OTHER_TREE].forEach((parent, i) => {
+      insertCat.run(parent.id, null, parent.name, slugify(parent.name), parent.image || null, i);
+      parent.subs.forEach((sub, k) => {
+        insertCat.run(sub.id, parent.id, sub.name, slugify(sub.name), sub.image || null, k);
+        for (const p of sub.products) addProduct(CATALOGUE_STORE, sub.id, p);
+      });
+    });
+    for (let n = 1; n <= BULK_PRODUCT_COUNT; n++) addProduct(CATALOGUE_STORE, BULK_SUB_CATEGORY, bulkProduct(n));
+    for (const { sub, product } of OPERATOR_PRODUCTS) addProduct(OPERATOR_STORE, sub, product);
+  },
+  routes(app: Hono, ctx: SandboxContext) {
+    const db = ctx.db;
+
+    app.get('/wp-json/wc/v2/supermarket/:store/categories', (c) => {
+      const store = intParam(c.req.param('store'));
+      if (store === null) return c.json({ Status: 0, Data: [], Message: 'Invalid store id' });
+      // Names carry both language variants whatever "lang" says; the app picks the part to show.
+      return c.json(categoryEnvelope(ctx, store, c.req.query('allCats') === 'true'));
+    });
+
+    app.get('/wp-json/wc/v3/products', (c) => {
+      const perPage = intParam(c.req.query('per_page') ?? '10');
+      const page = intParam(c.req.query('page') ?? '1');
+      if (perPage === null || perPage < 1 || perPage > 1000)
+        return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): per_page', 400);
+      if (page === null || page < 1) return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): page', 400);
+      const where: string[] = [];
+      const args: (string | number)[] = [];
+      const author = c.req.query('author');
+      if (author !== undefined) {
+        const id = intParam(author);
+        if (id === null) return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): author', 400);
+        where.push('author = ?');
+        args.push(id);
+      }
+      const category = c.req.query('category');
+      if (category !== undefined) {
+        const ids = category.split(',').map((s) => intParam(s.trim()));
+        if (ids.some((i) => i === null)) return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): category', 400);
+        // A category matches its own products and those of its sub-categories.
+        where.push(
+          `category_id IN (SELECT id FROM catalogue_categories WHERE id IN (${ids.map(() => '?').join(',')}) OR parent_id IN (${ids.map(() => '?').join(',')}))`,
+        );
+        args.push(...(ids as number[]), ...(ids as number[]));
+      }
+      const status = c.req.query('status') ?? 'any';
+      if (status !== 'any') {
+        if (!STATUSES.includes(status)) return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): status', 400);
+        where.push('status = ?');
+        args.push(status);
+      }
+      const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM catalogue_products ${filter}`).get(...args) as { n: number }).n;
+      const rows = db
+        .prepare(`SELECT * FROM catalogue_products ${filter} ORDER BY date_created DESC, id DESC LIMIT ? OFFSET ?`)
+        .all(...args, perPage, (page - 1) * perPage) as ProductRow[];
+      c.header('X-WP-Total', String(total));
+      c.header('X-WP-TotalPages', String(Math.ceil(total / perPage)));
+      return c.json(rows.map((r) => productJson(ctx, r)));
+    });
+
+    app.get('/wp-json/wc/v3/products/:id', (c) => {
+      const row = productRow(db, intParam(c.req.param('id')) ?? -1);
+      if (!row) return wooError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
+      return c.json(productJson(ctx, row));
+    });
+
+    // WooCommerce takes a POST on a product as an update (form fields or JSON).
+    app.post('/wp-json/wc/v3/products/:id', async (c) => {
+      const row = productRow(db, intParam(c.req.param('id')) ?? -1);
+      if (!row) return wooError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
+      const body = await readUpdateBody(c);
+      if (!body) return wooError(c, 'rest_invalid_json', 'Invalid JSON body passed.', 400);
+      const bad = applyProductUpdate(db, row, body);
+      if (bad) return wooError(c, 'rest_invalid_param', `Invalid parameter(s): ${bad}`, 400);
+      return c.json(productJson(ctx, productRow(db, row.id)!));
+    });
+
+    app.get('/wp-json/wc/v3/products/:id/variations', (c) => {
+      const row = productRow(db, intParam(c.req.param('id')) ?? -1);
+      if (!row) return wooError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
+      const perPage = intParam(c.req.query('per_page') ?? '10');
+      if (perPage === null || perPage < 1 || perPage > 100)
+        return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): per_page', 400);
+      const all = variationRows(db, row.id);
+      c.header('X-WP-Total', String(all.length));
+      c.header('X-WP-TotalPages', String(Math.ceil(all.length / perPage)));
+      return c.json(all.slice(0, perPage).map((v) => variationJson(ctx, v)));
+    });
+
+    // Pictures of the seed, so the app's network images show something.
+    app.get(`${IMAGE_PATH}:file`, (c) => {
+      const name = c.req.param('file').replace(/\.svg$/, '');
+      return c.body(pictureSvg(name), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+    });
+
+    // Control: what the marketplace sees of a product, and the marketplace's own change of its status.
+    app.get('/__sandbox/catalogue/products/:id', (c) => {
+      const row = productRow(db, intParam(c.req.param('id')) ?? -1);
+      return row ? c.json(productJson(ctx, row)) : c.json({ error: 'no such product' }, 404);
+    });
+    app.post('/__sandbox/catalogue/product-status', async (c) => {
+      let body: { id?: unknown; status?: unknown };
+      try {
+        body = await c.req.json();
+      } catch {
+        return c.json({ error: 'body must be JSON' }, 400);
+      }
+      const id = typeof body.id === 'number' ? body.id : intParam(String(body.id ?? ''));
+      const row = productRow(db, id ?? -1);
+      if (!row) return c.json({ error: 'no such product' }, 404);
+      if (typeof body.status !== 'string' || !STATUSES.includes(body.status))
+        return c.json({ error: `status must be one of ${STATUSES.join(', ')}` }, 400);
+      applyProductUpdate(db, row, { status: body.status });
+      return c.json({ ok: true, id: row.id, status: body.status });
+    });
+  },
+  console(ctx) {
+    const db = ctx.db;
+    const cats = db
+      .prepare(
+        `SELECT c.id, c.parent_id, c.name, c.image,
+         (SELECT COUNT(*) FROM catalogue_products p WHERE p.category_id = c.id) AS products
+         FROM catalogue_categories c ORDER BY COALESCE(c.parent_id, c.id), c.parent_id IS NOT NULL, c.menu_order`,
+      )
+      .all() as (CategoryRow & { products: number })[];
+    const products = db
+      .prepare(
+        `SELECT id, author, category_id, name, type, status, regular_price, sale_price, stock_status
+         FROM catalogue_products WHERE category_id != ? ORDER BY date_modified DESC, id LIMIT 80`,
+      )
+      .all(BULK_SUB_CATEGORY) as ProductRow[];
+    return [
+      {
+        title: 'Catalogue: categories',
+        columns: ['id', 'parent', 'name', 'image', 'products'],
+        rows: cats.map((c) => [c.id, c.parent_id, c.name, c.image ?? 'false', c.products]),
+      },
+      {
+        title: `Catalogue: products (the ${BULK_PRODUCT_COUNT} of sub-category ${BULK_SUB_CATEGORY} left out)`,
+        columns: ['id', 'store', 'category', 'name', 'type', 'status', 'regular', 'sale', 'stock'],
+        rows: products.map((p) => [
+          p.id,
+          p.author,
+          p.category_id,
+          p.name,
+          p.type,
+          p.status,
+          p.regular_price,
+          p.sale_price,
+          p.stock_status,
+        ]),
+        actionsHtml: `<form data-action="/__sandbox/catalogue/product-status">
+<label>product id <input name="id" type="number" size="6"></label>
+<label>status <select name="status">${STATUSES.map((s) => `<option>${s}</option>`).join('')}</select></label>
+<button>Set status</button></form>`,
+      },
+    ];
+  },
 };

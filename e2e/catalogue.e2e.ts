@@ -1,0 +1,233 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, type AppSession } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const ACCOUNTS = {
+  seller: ['seller@demo.test', 'demo-seller'],
+  seller2: ['seller2@demo.test', 'demo-seller2'],
+  operator: ['operator@demo.test', 'demo-operator'],
+} as const;
+
+/** Signs in through the sign-in screen, then opens the category page. */
+async function catalogue(account: keyof typeof ACCOUNTS, mode: 'ios' | 'md', langCode: 'ar' | 'en'): Promise<AppSession> {
+  const s = await openApp(browser, { mode, prefs: { langCode } });
+  const { page } = s;
+  await page.locator('[data-screen="LoginScreen"]').waitFor();
+  const [email, password] = ACCOUNTS[account];
+  await page.locator('[data-testid="login-email"] input').fill(email);
+  await page.locator('[data-testid="login-password"] input').fill(password);
+  await page.locator('[data-testid="login-submit"]').click();
+  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  await s.open('/catalogue');
+  await page.locator('[data-screen="CategoriesScreen"]').waitFor();
+  await page.locator('[data-screen="CategoriesScreen"] [data-testid="shimmer-list"]').waitFor({ state: 'detached' });
+  return s;
+}
+
+const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts();
+const rowTitles = (page: Page, prefix: string) =>
+  page.locator(`.ion-page:not(.ion-page-hidden) [data-testid^="${prefix}"] .catalogue-card-title`).allInnerTexts();
+const switchOn = (page: Page, id: number) =>
+  page.locator(`[data-testid="product-${id}"] [role="switch"]`).evaluate((t) => t.getAttribute('aria-checked') === 'true');
+const sandboxStatus = async (s: AppSession, id: number) =>
+  ((await (await fetch(`${s.url}/__sandbox/catalogue/products/${id}`)).json()) as { status: string }).status;
+
+async function openSub(page: Page, catId: number, subId: number) {
+  await page.locator(`[data-testid="cat-${catId}"]`).click();
+  await page.locator(`[data-testid="subcat-${subId}"]`).click();
+  await page.locator('[data-screen="ProductsScreen"] [data-testid="shimmer-list"]').waitFor({ state: 'detached' });
+  await page.locator('[data-screen="ProductsScreen"] [data-testid^="product-"]').first().waitFor();
+}
+
+describe('category browsing', () => {
+  it('shows categories, sub-categories and products by the display-name rule (English, md)', async () => {
+    const s = await catalogue('seller', 'md', 'en');
+    const { page } = s;
+    expect(await rowTitles(page, 'cat-')).toEqual(['Dairy & Eggs', 'Fruits & Vegetables', 'Bakery', 'Pantry', 'Toys & Sports']);
+    // A category whose picture is false shows the placeholder picture.
+    expect(await page.locator('[data-testid="cat-12"] img').getAttribute('src')).toMatch(/product.*\.png/);
+
+    await page.locator('[data-testid="cat-10"]').click();
+    const sub = page.locator('[data-screen="SubCatsScreen"]');
+    await sub.waitFor();
+    // The title keeps both language variants; the rows use the rule.
+    expect(await page.locator('.ion-page:not(.ion-page-hidden) ion-title').innerText()).toBe('Dairy & Eggs-ألبان وبيض');
+    expect(await rowTitles(page, 'subcat-')).toEqual(['Milk', 'Cheese', 'Yogurt']);
+    const yogurt = page.locator('[data-testid="subcat-22"] img');
+    expect(await yogurt.getAttribute('src')).toMatch(/product.*\.png/);
+    expect(await yogurt.getAttribute('width')).toBe('70');
+
+    await page.locator('[data-testid="subcat-21"]').click();
+    await page.locator('[data-testid="product-108"]').waitFor();
+    expect(await rowTitles(page, 'product-')).toEqual(['White Cheese', 'Cheddar Slices', 'Feta']);
+    expect(await page.locator('[data-testid="product-106"] .catalogue-card-price').innerText()).toBe('45.00 EGP');
+    await s.close();
+  });
+
+  it('a store without categories shows the empty-store view, and the add button still opens the new-product screen', async () => {
+    const s = await catalogue('seller2', 'md', 'en');
+    const { page } = s;
+    await page.getByTestId('products-unavailable').waitFor();
+    expect(await texts(page, '[data-testid="products-unavailable"] div')).toEqual(
+      expect.arrayContaining(['No Products Availiable In Your Store Now!', 'Try Again Later!']),
+    );
+    await page.getByTestId('add-product').click();
+    await page.locator('[data-screen="NewProductScreen"]').waitFor();
+    await s.close();
+  });
+
+  it('an operator sees the category page under the restricted overlay (Arabic)', async () => {
+    const s = await catalogue('operator', 'ios', 'ar');
+    const { page } = s;
+    const overlay = page.getByTestId('restricted-widget');
+    await overlay.waitFor();
+    expect(await overlay.innerText()).toContain('ليس لديك الصلاحية للدخول هنا ...');
+    // The page stays underneath, add button included.
+    expect(await page.locator('[data-testid="cat-10"]').count()).toBe(1);
+    const fab = (await page.getByTestId('add-product').boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[data-testid="restricted-widget"]'),
+      [fab.x + fab.width / 2, fab.y + fab.height / 2],
+    );
+    expect(onTop).toBe(true);
+    await s.close();
+  });
+});
+
+describe('products list', () => {
+  it('filters by name with the Arabic folding; no match turns the text red and empties the list (Arabic, ios)', async () => {
+    const s = await catalogue('seller', 'ios', 'ar');
+    const { page } = s;
+    await openSub(page, 13, 27);
+    expect(await rowTitles(page, 'product-')).toEqual(['أرز مصري', 'ارز بسمتي', 'إندومي', 'مكرونة اسباجتي']);
+    expect(await page.locator('[data-testid="product-119"] .catalogue-card-price').innerText()).toBe('35.00 EGP');
+    await page.getByTestId('search-toggle').click();
+    const field = page.getByTestId('search-field');
+    expect(await field.evaluate((e) => e === document.activeElement)).toBe(true);
+    expect(await field.getAttribute('class')).toContain('ios');
+
+    const cases: [string, string[]][] = [
+      ['أرز', ['أرز مصري', 'ارز بسمتي']],
+      ['اندومي', ['إندومي']],
+      ['RICE', ['أرز مصري', 'ارز بسمتي']],
+      ['xyz', []],
+    ];
+    for (const [q, expected] of cases) {
+      await field.fill(q);
+      await page.waitForFunction((n) => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid^="product-"]').length === n, expected.length);
+      expect(await rowTitles(page, 'product-')).toEqual(expected);
+    }
+    expect(await field.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(244, 67, 54)');
+    await page.locator('.products-search-clear').click();
+    expect(await field.inputValue()).toBe('');
+    expect(await rowTitles(page, 'product-')).toHaveLength(4);
+    expect(await field.evaluate((e) => getComputedStyle(e).color)).not.toBe('rgb(244, 67, 54)');
+    await s.close();
+  });
+
+  it('كرة finds كره, and hiding the search bar shows the whole list again', async () => {
+    const s = await catalogue('seller', 'md', 'ar');
+    const { page } = s;
+    await openSub(page, 14, 29);
+    await page.getByTestId('search-toggle').click();
+    expect(await page.getByTestId('search-field').getAttribute('class')).toContain('md');
+    await page.getByTestId('search-field').fill('كرة');
+    await page.waitForFunction(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid^="product-"]').length === 3);
+    await page.getByTestId('search-field').fill('كرة ق');
+    await page.waitForFunction(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid^="product-"]').length === 1);
+    await page.getByTestId('search-toggle').click();
+    await page.getByTestId('search-field').waitFor({ state: 'detached' });
+    expect(await rowTitles(page, 'product-')).toEqual(['كرة قدم', 'كره شاطئ', 'كرة سلة']);
+    await s.close();
+  });
+
+  it('"No" leaves the switch on; a confirmed hide sends draft with the overlay on that row only (English, md)', async () => {
+    const s = await catalogue('seller', 'md', 'en');
+    const { page } = s;
+    await openSub(page, 10, 20);
+    expect(await switchOn(page, 101)).toBe(true);
+
+    await page.locator('[data-testid="product-101"] [role="switch"]').click();
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-title').innerText()).toBe('Are you Sure?');
+    expect(await alert.locator('.alert-message').innerText()).toBe('Hide Product on App');
+    expect(await alert.locator('.alert-button').evaluateAll((bs) => bs.map((b) => b.textContent?.trim()))).toEqual(['No', 'Yes']);
+    expect(await alert.getAttribute('class')).toContain('md');
+    await alert.locator('.alert-button', { hasText: 'No' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await switchOn(page, 101)).toBe(true);
+    expect(await sandboxStatus(s, 101)).toBe('publish');
+
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/wp-json/wc/v3/products/101')) sent.push(r.postData() ?? '');
+    });
+    s.sandbox.faults.add({ path: '/wp-json/wc/v3/products/101', method: 'POST', kind: 'delay', ms: 1500, times: 1 });
+    await page.locator('[data-testid="product-101"] [role="switch"]').click();
+    await alert.waitFor();
+    await alert.locator('.alert-button', { hasText: 'Yes' }).click();
+    const overlay = page.locator('[data-testid="product-101"] .busy-overlay-row');
+    await overlay.waitFor();
+    expect(await overlay.innerText()).toBe('Editting Product...');
+    expect(await page.locator('.busy-overlay-row').count()).toBe(1);
+    // Still on until the backend confirms.
+    expect(await switchOn(page, 101)).toBe(true);
+    await overlay.waitFor({ state: 'detached' });
+    expect(sent).toEqual(['status=draft']);
+    expect(await switchOn(page, 101)).toBe(false);
+    expect(await sandboxStatus(s, 101)).toBe('draft');
+    await s.close();
+  });
+
+  it('showing a hidden product asks in the iOS style and turns the switch on (Arabic, ios)', async () => {
+    const s = await catalogue('seller', 'ios', 'ar');
+    const { page } = s;
+    await openSub(page, 10, 20);
+    expect(await switchOn(page, 103)).toBe(false);
+    await page.locator('[data-testid="product-103"] [role="switch"]').click();
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.getAttribute('class')).toContain('ios');
+    expect(await alert.locator('.alert-title').innerText()).toBe('هل أنت متأكد؟');
+    expect(await alert.locator('.alert-message').innerText()).toBe('إظهار المنتج على البرنامج');
+    expect(await alert.locator('.alert-button').evaluateAll((bs) => bs.map((b) => b.textContent?.trim()))).toEqual(['لا', 'نعم']);
+    await alert.locator('.alert-button', { hasText: 'نعم' }).click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="product-103"] [role="switch"]')?.getAttribute('aria-checked') === 'true');
+    expect(await sandboxStatus(s, 103)).toBe('publish');
+    await s.close();
+  });
+
+  it('an unconfirmed change leaves the switch where it was', async () => {
+    const s = await catalogue('seller', 'md', 'en');
+    const { page } = s;
+    await openSub(page, 10, 20);
+    s.sandbox.faults.add({ path: '/wp-json/wc/v3/products/102', method: 'POST', kind: 'http500', times: 1 });
+    await page.locator('[data-testid="product-102"] [role="switch"]').click();
+    await page.locator('ion-alert .alert-button', { hasText: 'Yes' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.locator('.busy-overlay-row').waitFor({ state: 'detached' });
+    expect(await switchOn(page, 102)).toBe(true);
+    expect(await sandboxStatus(s, 102)).toBe('publish');
+    await s.close();
+  });
+
+  it('keeps a thousand products to a window of rows and reaches the last one', async () => {
+    const s = await catalogue('seller', 'md', 'en');
+    const { page } = s;
+    await openSub(page, 13, 41);
+    const rendered = await page.locator('[data-screen="ProductsScreen"] [data-testid^="product-"]').count();
+    expect(rendered).toBeGreaterThan(5);
+    expect(rendered).toBeLessThan(40);
+    expect(await page.locator('[data-testid="product-2001"]').count()).toBe(1);
+    await page.locator('[data-screen="ProductsScreen"] [data-virtuoso-scroller]').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page.locator('[data-testid="product-3000"]').waitFor();
+    await s.close();
+  });
+});

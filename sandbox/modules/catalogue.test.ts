@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestSandbox } from '../test-sandbox';
+import { DEFAULT_API_CREDENTIAL } from '../server';
+
+const auth = { Authorization: `Basic ${Buffer.from(DEFAULT_API_CREDENTIAL).toString('base64')}` };
+
+describe('sandbox catalogue', () => {
+  let env: Awaited<ReturnType<typeof startTestSandbox>>;
+  beforeAll(async () => {
+    env = await startTestSandbox();
+  });
+  afterAll(() => env.close());
+  const get = async (path: string) => {
+    const res = await fetch(env.url + path, { headers: auth });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> & unknown[] };
+  };
+  const post = async (path: string, form: string) => {
+    const res = await fetch(env.url + path, {
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/x-www-form-urlencoded' },
+      body: form,
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+
+  it('answers products in the WooCommerce shape', async () => {
+    const { body } = await get('/wp-json/wc/v3/products/101');
+    expect(body).toMatchObject({ id: 101, type: 'simple', status: 'publish', featured: true, price: '32.50', regular_price: '32.50', sale_price: '', on_sale: false });
+    expect(body.categories).toEqual([{ id: 20, name: 'Milk-حليب', slug: 'milk' }]);
+    const [image] = body.images as Record<string, unknown>[];
+    expect(Object.keys(image!)).toEqual(expect.arrayContaining(['id', 'src', 'name', 'alt']));
+    expect(body.meta_data).toEqual([expect.objectContaining({ id: expect.any(Number), key: '_vendor_id', value: '57' })]);
+    expect((body._links as { self: { href: string }[] }).self[0]!.href).toBe(`${env.url}/wp-json/wc/v3/products/101`);
+  });
+
+  it('names variations by attributes with id, name and option, and leaves an image out as null', async () => {
+    const body = (await get('/wp-json/wc/v3/products/111/variations')).body as unknown as { attributes: unknown; image: unknown }[];
+    expect(body[0]?.attributes).toEqual([
+      { id: 1, name: 'Size', option: 'Large' },
+      { id: 2, name: 'Colour', option: 'Red' },
+    ]);
+    expect(body.map((v) => v.image === null)).toEqual([false, false, true]);
+  });
+
+  it.each([
+    ['a status WooCommerce does not know', '/wp-json/wc/v3/products/102', 'status=hidden', 400, 'rest_invalid_param'],
+    ['an unknown product', '/wp-json/wc/v3/products/999999', 'status=draft', 404, 'woocommerce_rest_product_invalid_id'],
+    ['a price that is not a decimal', '/wp-json/wc/v3/products/102', 'regular_price=abc', 400, 'rest_invalid_param'],
+  ])('refuses %s with an error object and changes nothing', async (_what, path, form, status, code) => {
+    const res = await post(path, form);
+    expect([res.status, res.body.code]).toEqual([status, code]);
+    expect((await get('/wp-json/wc/v3/products/102')).body).toMatchObject({ status: 'publish', regular_price: '30.00' });
+  });
+
+  it.each([
+    ['/wp-json/wc/v3/products?per_page=1001', 400],
+    ['/wp-json/wc/v3/products?author=57&category=41&per_page=1000', 200],
+    ['/wp-json/wc/v3/products?author=x', 400],
+  ])('%s answers %i', async (path, status) => {
+    expect((await get(path)).status).toBe(status);
+  });
+
+  it.each([
+    ['/wp-json/wc/v2/supermarket/61/categories?lang=ar', 0],
+    ['/wp-json/wc/v2/supermarket/61/categories?lang=ar&allCats=true', 1],
+    ['/wp-json/wc/v2/supermarket/57/categories?lang=en', 1],
+  ])('%s has Status %i', async (path, status) => {
+    expect((await get(path)).body.Status).toBe(status);
+  });
+});

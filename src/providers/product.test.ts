@@ -1,0 +1,418 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestSandbox } from '../../sandbox/test-sandbox';
+import { DEFAULT_API_CREDENTIAL } from '../../sandbox/server';
+import type { FaultKind } from '../../sandbox/faults';
+import { setLogSink } from '../util/log';
+import { Product, ProductProvider } from './product';
+
+let env: Awaited<ReturnType<typeof startTestSandbox>>;
+beforeAll(async () => {
+  env = await startTestSandbox();
+});
+afterAll(() => env.close());
+beforeEach(() => env.sandbox.faults.clear());
+
+interface Sent {
+  url: string;
+  method: string;
+  body: string | null;
+}
+
+/** A holder against the sandbox that records what it sends. */
+function holder(sent: Sent[] = []) {
+  const p = new ProductProvider({
+    backend: {
+      baseUrl: env.url,
+      apiCredential: DEFAULT_API_CREDENTIAL,
+      fetch: async (input, init) => {
+        const body =
+          init?.body instanceof URLSearchParams ? init.body.toString() : ((init?.body as string | undefined) ?? null);
+        sent.push({ url: String(input).slice(env.url.length), method: init?.method ?? 'GET', body });
+        return fetch(input, init);
+      },
+    },
+  });
+  let notifies = 0;
+  p.addListener(() => notifies++);
+  return { p, sent, notifies: () => notifies };
+}
+
+/** A holder whose backend answers every request with the given JSON text. */
+function answering(text: string) {
+  return new ProductProvider({
+    backend: {
+      baseUrl: 'http://backend.invalid',
+      apiCredential: 'x-credential',
+      fetch: async () => new Response(text),
+    },
+  });
+}
+
+let restoreLog: (() => void) | null = null;
+/** Collects the diagnostic lines of one test instead of printing them. */
+function quietLog(): string[] {
+  const lines: string[] = [];
+  const prev = setLogSink((l) => lines.push(l));
+  restoreLog = () => setLogSink(prev);
+  return lines;
+}
+afterEach(() => {
+  restoreLog?.();
+  restoreLog = null;
+});
+
+const PARENT = (over: Record<string, unknown> = {}) => ({
+  catID: 10,
+  catName: 'Dairy-ألبان',
+  catImage: 'http://img/dairy.png',
+  catCount: 3,
+  subCategories: [{ catID: 20, catName: 'Milk-حليب', catImage: false, catCount: 3 }],
+  ...over,
+});
+
+describe('fetchCategories', () => {
+  it('reads the store tree, skips "uncategorized" and heads allCategories with "All Cats"', async () => {
+    const { p, sent, notifies } = holder();
+    await p.fetchCategories('ar', '57');
+    expect(sent.map((s) => s.url)).toEqual(['/wp-json/wc/v2/supermarket/57/categories?lang=ar']);
+    const names = p.categories.map((c) => c.catName);
+    expect(names).toContain('Dairy & Eggs-ألبان وبيض');
+    expect(names).not.toContain('uncategorized');
+    expect(p.allCategories[0]).toEqual({
+      catID: 0,
+      catName: 'All Cats',
+      catImage: '',
+      catCount: null,
+      childCats: [{ id: 0, name: 'unnamed' }],
+    });
+    // The same objects in both lists.
+    expect(p.allCategories.slice(1)).toHaveLength(p.categories.length);
+    p.categories.forEach((c, i) => expect(p.allCategories[i + 1]).toBe(c));
+    const bakery = p.categories.find((c) => c.catID === 12)!;
+    expect(bakery.catImage).toBe('');
+    const dairy = p.categories.find((c) => c.catID === 10)!;
+    expect(dairy.catImage).toMatch(/^http:\/\/.+dairy\.svg$/);
+    expect(dairy.childCats.map((s) => s.name)).toEqual(['Milk-حليب', 'Cheese-جبن', 'Yogurt-زبادي']);
+    expect(dairy.childCats[2]).toEqual({ id: 22, name: 'Yogurt-زبادي', imageUrl: false, count: 2 });
+    expect(p.isLoadingCategories).toBe(false);
+    expect(notifies()).toBe(2);
+  });
+
+  it('a "Status" 0 answer leaves categories empty and allCategories = ["All Cats"]', async () => {
+    const { p } = holder();
+    await p.fetchCategories('ar', '61');
+    expect(p.categories).toEqual([]);
+    expect(p.allCategories.map((c) => c.catName)).toEqual(['All Cats']);
+    expect(p.isLoadingCategories).toBe(false);
+  });
+
+  it.each([
+    ['Status 1 with empty Data', { Status: 1, Data: [] }, []],
+    ['Status as text', { Status: '1', Data: [PARENT()] }, []],
+    [
+      'an entry without subCategories is left out',
+      { Status: 1, Data: [PARENT({ subCategories: undefined }), PARENT({ catID: 11 })] },
+      [11],
+    ],
+    [
+      'an entry with a wrong type is left out',
+      { Status: 1, Data: [PARENT({ catCount: '3' }), PARENT({ catID: 11 })] },
+      [11],
+    ],
+    [
+      'a sub-category with a numeric image spoils its parent',
+      {
+        Status: 1,
+        Data: [
+          PARENT({ subCategories: [{ catID: 1, catName: 'x', catImage: 0, catCount: 1 }] }),
+          PARENT({ catID: 11 }),
+        ],
+      },
+      [11],
+    ],
+    [
+      '"Uncategorized" with a capital is kept',
+      { Status: 1, Data: [PARENT({ catName: 'uncategorized' }), PARENT({ catID: 11, catName: 'Uncategorized' })] },
+      [11],
+    ],
+    ['Data that is not a list', { Status: 1, Data: {} }, []],
+  ])('%s', async (_what, body, ids) => {
+    quietLog();
+    const p = answering(JSON.stringify(body));
+    await p.fetchCategories('en', '57');
+    expect(p.categories.map((c) => c.catID)).toEqual(ids);
+    expect(p.allCategories.map((c) => c.catID)).toEqual([0, ...ids]);
+  });
+
+  it('replaces the lists instead of clearing them, so a screen keeps the old one', async () => {
+    const { p } = holder();
+    await p.fetchCategories('ar', '57');
+    const old = p.categories;
+    const count = old.length;
+    await p.fetchCategories('ar', '61');
+    expect(old).toHaveLength(count);
+    expect(p.categories).not.toBe(old);
+  });
+});
+
+describe('fetchAllCategories', () => {
+  it('asks for "ar" and the whole tree, and leaves categories alone', async () => {
+    const { p, sent, notifies } = holder();
+    await p.fetchCategories('ar', '57');
+    const before = p.categories;
+    await p.fetchAllCategories('57');
+    expect(sent[1]?.url).toBe('/wp-json/wc/v2/supermarket/57/categories?lang=ar&allCats=true');
+    expect(p.categories).toBe(before);
+    expect(p.allCategories[0]?.catName).toBe('All Cats');
+    // The full tree includes categories this store does not sell in.
+    expect(p.allCategories.map((c) => c.catID)).toContain(15);
+    expect(p.isLoadingAllCategories).toBe(false);
+    expect(notifies()).toBe(4);
+  });
+});
+
+describe('fetchProducts', () => {
+  it('reads one page of 1000 and never lists names containing "empty" (case-sensitive)', async () => {
+    const { p, sent } = holder();
+    await p.fetchProducts('57', '20');
+    expect(sent[0]?.url).toBe('/wp-json/wc/v3/products?author=57&category=20&per_page=1000');
+    const names = p.products.map((x) => x.name);
+    expect(names).not.toContain('empty slot');
+    expect(names).toContain('Empty Bottle Deposit-عبوة فارغة');
+    const noImage = p.products.find((x) => x.id === 105)!;
+    expect(noImage.imageUrl).toBe('');
+    expect(p.products.find((x) => x.id === 102)).toMatchObject({
+      price: '27.75',
+      regularPrice: '30.00',
+      salePrice: '27.75',
+      onSale: true,
+      type: 'simple',
+      status: 'publish',
+      stockStatus: 'instock',
+    });
+    expect(p.products.find((x) => x.id === 101)!.imageUrl).toMatch(/\.svg$/);
+    expect(p.loadingProducts).toBe(false);
+  });
+
+  it('brings the whole 1000-product sub-category in one request', async () => {
+    const { p, sent } = holder();
+    await p.fetchProducts('57', '41');
+    expect(sent).toHaveLength(1);
+    expect(p.products).toHaveLength(1000);
+  });
+
+  it('a sub-category without products ends empty with the flag lowered', async () => {
+    const { p, notifies } = holder();
+    await p.fetchProducts('57', '31');
+    expect(p.products).toEqual([]);
+    expect(p.loadingProducts).toBe(false);
+    expect(notifies()).toBe(2);
+  });
+
+  const good = (id: number, over: Record<string, unknown> = {}) => ({
+    id,
+    name: `P${id}`,
+    description: '',
+    images: [],
+    type: 'simple',
+    status: 'publish',
+    featured: false,
+    categories: [],
+    on_sale: false,
+    stock_status: 'instock',
+    price: '1.00',
+    regular_price: '1.00',
+    sale_price: '',
+    ...over,
+  });
+  it.each([
+    ['"featured" not a boolean', { featured: 'no' }],
+    ['"categories" not a list', { categories: {} }],
+    ['price as a number', { price: 1 }],
+    ['id as a text', { id: '3' }],
+    ['"images" not a list', { images: 'x.png' }],
+  ])('an element with %s ends the read, the ones before stay', async (_what, over) => {
+    quietLog();
+    const p = answering(JSON.stringify([good(1), good(2), good(3, over), good(4)]));
+    await p.fetchProducts('57', '20');
+    expect(p.products.map((x) => x.id)).toEqual([1, 2]);
+    expect(p.loadingProducts).toBe(false);
+  });
+
+  it('Product.fromJson checks "featured" but not "categories"', () => {
+    expect(Product.fromJson(good(7, { categories: 'none' })).id).toBe(7);
+    expect(() => Product.fromJson(good(7, { featured: 1 }))).toThrow();
+    expect(Product.fromJson(good(7, { images: [{ src: 'http://x/a.png' }, { src: 'http://x/b.png' }] })).imageUrl).toBe(
+      'http://x/a.png',
+    );
+  });
+});
+
+describe('fetchProductVariation', () => {
+  it('names variations from their options and reads a null image as ""', async () => {
+    const { p, sent } = holder();
+    await p.fetchProductVariation('111');
+    expect(sent[0]?.url).toBe('/wp-json/wc/v3/products/111/variations');
+    expect(p.variations.map((v) => [v.id, v.name])).toEqual([
+      [501, 'Large-Red'],
+      [502, 'Large-Green'],
+      [503, 'Small-Red'],
+    ]);
+    expect(p.variations[2]?.imageUrl).toBe('');
+    expect(p.variations[0]?.imageUrl).toMatch(/\.svg$/);
+    expect(p.variations[1]).toMatchObject({
+      onSale: true,
+      price: '39.00',
+      regularPrice: '42.00',
+      salePrice: '39.00',
+      status: 'publish',
+    });
+    expect(p.loadingVariations).toBe(false);
+  });
+
+  it.each([
+    [[], ''],
+    [[{ option: 'Large' }], 'Large'],
+    [[{ option: 'Large' }, { option: 'Red' }], 'Large-Red'],
+    [[{ option: '' }, { option: 'Red' }], 'Red'],
+    [[{ option: 'A' }, { option: 'B' }, { option: 'C' }], 'A-B-C'],
+  ])('_buildVariationName(%j) = "%s"', (attributes, name) => {
+    expect(
+      new ProductProvider({ backend: { baseUrl: 'http://x', apiCredential: 'cred' } })._buildVariationName(attributes),
+    ).toBe(name);
+  });
+});
+
+describe('getCatIDByProductID', () => {
+  it('sets currentProduct and returns its first category, without notifying', async () => {
+    const { p, notifies } = holder();
+    expect(await p.getCatIDByProductID(111)).toBe(23);
+    expect(p.currentProduct?.name).toBe('Apples-تفاح');
+    expect(notifies()).toBe(0);
+  });
+
+  it('an unknown product (a WooCommerce error object) gives none and keeps currentProduct', async () => {
+    quietLog();
+    const { p } = holder();
+    await p.getCatIDByProductID(111);
+    const kept = p.currentProduct;
+    expect(await p.getCatIDByProductID(999999)).toBeNull();
+    expect(p.currentProduct).toBe(kept);
+  });
+});
+
+describe('getParentCategoryBySubCatId', () => {
+  it('finds the parent, which keeps filling with the sub-categories after the match', async () => {
+    const { p } = holder();
+    await p.getParentCategoryBySubCatId('ar', '57', 20);
+    const [parent, sub] = p.subCategoryMatch;
+    expect(parent?.catID).toBe(10);
+    expect(parent?.childCats.map((s) => s.id)).toEqual([20, 21, 22]);
+    expect(sub).toEqual({ id: 20, name: 'Milk-حليب', imageUrl: expect.stringMatching(/milk\.svg$/), count: 5 });
+    expect(sub).not.toBe(parent?.childCats[0]);
+  });
+
+  it('keeps the previous match when nothing matches', async () => {
+    const { p } = holder();
+    await p.getParentCategoryBySubCatId('ar', '57', 22);
+    const before = p.subCategoryMatch;
+    await p.getParentCategoryBySubCatId('ar', '57', 424242);
+    expect(p.subCategoryMatch).toBe(before);
+    expect(p.subCategoryMatch[1]?.imageUrl).toBe(false);
+  });
+
+  it('walks "uncategorized" too', async () => {
+    const p = answering(
+      JSON.stringify({
+        Status: 1,
+        Data: [
+          PARENT({
+            catName: 'uncategorized',
+            subCategories: [{ catID: 5, catName: 'S', catImage: false, catCount: 0 }],
+          }),
+        ],
+      }),
+    );
+    await p.getParentCategoryBySubCatId('en', '57', 5);
+    expect(p.subCategoryMatch[0]?.catName).toBe('uncategorized');
+  });
+});
+
+describe('editProductPresence', () => {
+  beforeEach(() => env.sandbox.reset());
+
+  it('a confirmed hide sends only status=draft, sets productPresenceChanged and changes the sandbox', async () => {
+    const { p, sent } = holder();
+    const seen: [boolean, number][] = [];
+    p.addListener(() => seen.push([p.editingProductPresence, p.presenceProductId]));
+    await p.editProductPresence(101, { status: 'draft' });
+    expect(sent).toEqual([{ url: '/wp-json/wc/v3/products/101', method: 'POST', body: 'status=draft' }]);
+    expect(seen).toEqual([
+      [true, 101],
+      [false, 101],
+    ]);
+    expect(p.productPresenceChanged).toBe(true);
+    const row = await (await fetch(`${env.url}/__sandbox/catalogue/products/101`)).json();
+    expect(row.status).toBe('draft');
+  });
+
+  it.each([
+    ['an answer with another status', JSON.stringify({ id: 1, status: 'draft' })],
+    ['a WooCommerce error object', JSON.stringify({ code: 'rest_invalid_param', message: 'x', data: { status: 400 } })],
+    ['JSON null', 'null'],
+    ['status as a number', JSON.stringify({ id: 1, status: 1 })],
+  ])('%s is not a confirmation', async (_what, text) => {
+    quietLog();
+    const p = answering(text);
+    p.productPresenceChanged = true;
+    await p.editProductPresence(1, { status: 'publish' });
+    expect(p.productPresenceChanged).toBe(false);
+    expect(p.editingProductPresence).toBe(false);
+  });
+});
+
+describe('failures lower every flag and notify', () => {
+  const reads: [string, (p: ProductProvider) => Promise<unknown>, (p: ProductProvider) => boolean, string][] = [
+    [
+      'fetchCategories',
+      (p) => p.fetchCategories('ar', '57'),
+      (p) => p.isLoadingCategories,
+      '/wp-json/wc/v2/supermarket/*',
+    ],
+    [
+      'fetchAllCategories',
+      (p) => p.fetchAllCategories('57'),
+      (p) => p.isLoadingAllCategories,
+      '/wp-json/wc/v2/supermarket/*',
+    ],
+    ['fetchProducts', (p) => p.fetchProducts('57', '20'), (p) => p.loadingProducts, '/wp-json/wc/v3/products'],
+    [
+      'fetchProductVariation',
+      (p) => p.fetchProductVariation('111'),
+      (p) => p.loadingVariations,
+      '/wp-json/wc/v3/products/*',
+    ],
+    [
+      'editProductPresence',
+      (p) => p.editProductPresence(101, { status: 'draft' }),
+      (p) => p.editingProductPresence,
+      '/wp-json/wc/v3/products/*',
+    ],
+  ];
+  const kinds: FaultKind[] = ['drop', 'non-json', 'null', 'http500', 'wrong-types'];
+  const cases = reads.flatMap((r) => kinds.map((k) => [r[0], k, r] as const));
+
+  it.each(cases)('%s with %s', async (_name, kind, [, run, flag, path]) => {
+    const lines = quietLog();
+    env.sandbox.faults.add({ path, kind });
+    const { p, notifies } = holder();
+    await run(p);
+    expect(flag(p)).toBe(false);
+    expect(notifies()).toBe(2);
+    expect(p.categories).toEqual([]);
+    expect(p.products).toEqual([]);
+    expect(p.variations).toEqual([]);
+    expect(p.productPresenceChanged).toBe(false);
+    if (kind === 'drop' || kind === 'non-json') expect(lines.some((l) => l.startsWith('error: '))).toBe(true);
+  });
+});

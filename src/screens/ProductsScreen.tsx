@@ -1,0 +1,109 @@
+import { useCallback, useState } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { close, search } from 'ionicons/icons';
+import { useLocation } from 'react-router-dom';
+import { Virtuoso } from 'react-virtuoso';
+import { useHolder } from '../app/holders';
+import { useLanguageCode } from '../app/root-context';
+import { pick } from '../i18n/language';
+import { texts } from '../i18n/texts';
+import { isIos } from '../platform/mode';
+import { ProductProvider, type Product } from '../providers/product';
+import { ShimmerList } from '../widgets/loaders/ShimmerList';
+import { AddProductFab } from '../widgets/catalogue/AddProductFab';
+import { ProdItem } from '../widgets/catalogue/ProdItem';
+import { filterProducts } from '../widgets/catalogue/filter-products';
+import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
+import type { ProductsRouteState } from '../widgets/catalogue/catalogue-routes';
+
+/** The products of one sub-category, with a name filter and the show/hide switches. */
+export default function ProductsScreen() {
+  const location = useLocation();
+  const [state] = useState(() => (location.state as ProductsRouteState | null) ?? null);
+  const provider = useHolder(ProductProvider);
+  const lang = useLanguageCode();
+  const [searchVisible, setSearchVisible] = useState(false);
+  const [query, setQuery] = useState('');
+  const [matches, setMatches] = useState<Product[]>([]);
+
+  // While the bar is hidden the list follows the holder; while shown, the last filter result.
+  const displayed = searchVisible ? matches : provider.products;
+
+  const flipSearch = () => {
+    setQuery('');
+    setMatches(provider.products);
+    setSearchVisible((v) => !v);
+  };
+  const onQuery = (q: string) => {
+    setQuery(q);
+    setMatches(filterProducts(provider.products, q));
+  };
+  const clear = () => {
+    setQuery('');
+    setMatches(provider.products);
+  };
+
+  const row = useCallback(
+    (_: number, p: Product) =>
+      state ? <ProdItem product={p} category={state.category} subCategory={state.subCategory} /> : null,
+    [state],
+  );
+
+  const mode = isIos() ? 'ios' : 'md';
+  return (
+    <>
+      <CatalogueHeader
+        title={state?.name ?? ''}
+        actions={
+          <IonButton onClick={flipSearch} aria-label={pick(lang, texts.searchProducts)} data-testid="search-toggle">
+            <IonIcon slot="icon-only" icon={search} style={{ fontSize: 24 }} />
+          </IonButton>
+        }
+      />
+      <IonContent scrollY={false} data-screen="ProductsScreen">
+        {provider.loadingProducts ? (
+          <ShimmerList />
+        ) : (
+          <div className="products-body">
+            {searchVisible && (
+              <div className="products-search">
+                <input
+                  className={`products-search-input ${mode}${displayed.length === 0 ? ' no-match' : ''}`}
+                  data-testid="search-field"
+                  type="search"
+                  enterKeyHint="search"
+                  autoFocus
+                  value={query}
+                  aria-label={pick(lang, texts.searchProducts)}
+                  onChange={(e) => onQuery(e.target.value)}
+                />
+                <IonButton fill="clear" color="dark" className="products-search-clear" onClick={clear} aria-label={pick(lang, texts.clearSearch)}>
+                  <IonIcon slot="icon-only" icon={close} />
+                </IonButton>
+              </div>
+            )}
+            <Virtuoso
+              className="products-list"
+              data={displayed}
+              computeItemKey={(_, p) => p.id}
+              itemContent={row}
+              // Every row has the same height, so nothing needs measuring when the list changes.
+              fixedItemHeight={PRODUCT_ROW_HEIGHT}
+              increaseViewportBy={PRODUCT_ROW_HEIGHT}
+              components={{ Footer: ListFooter }}
+            />
+          </div>
+        )}
+        <AddProductFab args={state ? { catName: state.category.catName, subCatName: state.name } : null} />
+      </IonContent>
+    </>
+  );
+}
+
+/** A product card (91) with its margins (10 above, 10 below). */
+const PRODUCT_ROW_HEIGHT = 111;
+
+/** Room under the last row so the add button does not cover it. */
+function ListFooter() {
+  return <div style={{ height: 88 }} />;
+}

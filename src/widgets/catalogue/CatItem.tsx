@@ -1,0 +1,26 @@
+import { useNavigate } from 'react-router-dom';
+import productPicture from '../../assets/img/product.png';
+import { useLanguageCode } from '../../app/root-context';
+import { displayName } from '../../i18n/display-name';
+import type { Category } from '../../providers/product';
+import { CatalogueCard } from './CatalogueCard';
+import { cataloguePaths, type SubCatsRouteState } from './catalogue-routes';
+
+/** One category row; a tap opens its sub-categories. */
+export function CatItem({ category }: { category: Category }) {
+  const lang = useLanguageCode();
+  const navigate = useNavigate();
+  const open = () => {
+    const state: SubCatsRouteState = { title: category.catName, subCategories: category.childCats, category };
+    navigate(cataloguePaths.subCategories(category.catID), { state });
+  };
+  return (
+    <CatalogueCard
+      testId={`cat-${category.catID}`}
+      // A category without a picture (the backend's false) shows the product placeholder.
+      picture={category.catImage || productPicture}
+      title={displayName(category.catName, lang)}
+      onTap={open}
+    />
+  );
+}

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import './catalogue.css';
+
+interface Props {
+  picture: string;
+  /** Side of the round picture box (75, or 70 for the placeholder). */
+  pictureSize?: number;
+  title: string;
+  /** Title size; the rows of the catalogue use 16, the product rows 13. */
+  titleSize?: number;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  onTap(): void;
+  /** Laid over the card (busy overlay). */
+  overlay?: ReactNode;
+  testId?: string;
+  /** Rows of long virtualised lists have one fixed height. */
+  fixedHeight?: boolean;
+}
+
+/** The card row of the catalogue lists: a round picture, a bold title, an optional trailing control. */
+export function CatalogueCard({ picture, pictureSize = 75, title, titleSize = 16, subtitle, trailing, onTap, overlay, testId, fixedHeight }: Props) {
+  return (
+    <div className="catalogue-card-slot" data-testid={testId}>
+      <div
+        className={fixedHeight ? 'catalogue-card fixed-height' : 'catalogue-card'}
+        role="button"
+        tabIndex={0}
+        onClick={onTap}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            onTap();
+          }
+        }}
+      >
+        <div className="catalogue-card-picture">
+          <img src={picture} alt="" width={pictureSize} height={pictureSize} loading="lazy" decoding="async" />
+        </div>
+        <div className="catalogue-card-texts">
+          <div className="catalogue-card-title" style={{ fontSize: titleSize }}>
+            {title}
+          </div>
+          {subtitle}
+        </div>
+        {trailing}
+      </div>
+      {overlay}
+    </div>
+  );
+}

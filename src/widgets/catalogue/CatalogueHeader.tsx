@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { cataloguePaths } from './catalogue-routes';
+
+/** The app bar of the pushed catalogue screens: back, the title, optional actions. */
+export function CatalogueHeader({ title, actions }: { title: string; actions?: ReactNode }) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonBackButton text="" defaultHref={cataloguePaths.categories} />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,79 @@
+import { memo, useReducer } from 'react';
+import { useIonAlert } from '@ionic/react';
+import { useNavigate } from 'react-router-dom';
+import productAvatar from '../../assets/img/product_avatar.jpg';
+import { useHolder } from '../../app/holders';
+import { useLanguageCode } from '../../app/root-context';
+import { displayName } from '../../i18n/display-name';
+import { pick } from '../../i18n/language';
+import { texts } from '../../i18n/texts';
+import { ProductProvider, type Category, type Product, type SubCategory } from '../../providers/product';
+import { RowBusyOverlay } from '../loaders/BusyOverlay';
+import { CatalogueCard } from './CatalogueCard';
+import { IosSwitch } from './IosSwitch';
+import { cataloguePaths, type ProductEditRouteState } from './catalogue-routes';
+
+interface Props {
+  product: Product;
+  category: Category;
+  subCategory: SubCategory;
+}
+
+/**
+ * One product row. The switch shows the product's status only: moving it
+ * asks for confirmation, and it stays where it is until the backend has
+ * confirmed the change.
+ */
+export const ProdItem = memo(function ProdItem({ product, category, subCategory }: Props) {
+  const provider = useHolder(ProductProvider);
+  const lang = useLanguageCode();
+  const navigate = useNavigate();
+  const [presentAlert] = useIonAlert();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const open = () => {
+    void provider.fetchProductVariation(String(product.id));
+    const state: ProductEditRouteState = { product, category, subCategory, selectedSubCategory: subCategory };
+    navigate(cataloguePaths.editProduct, { state });
+  };
+
+  const changePresence = async (shown: boolean) => {
+    await provider.editProductPresence(product.id, { status: shown ? 'publish' : 'draft' });
+    if (provider.productPresenceChanged) {
+      product.status = shown ? 'publish' : 'draft';
+      rebuild();
+    }
+  };
+
+  const toggleProductPresence = (shown: boolean) => {
+    void presentAlert({
+      header: pick(lang, texts.presenceDialogTitle),
+      message: pick(lang, shown ? texts.showProductOnApp : texts.hideProductOnApp),
+      buttons: [
+        { text: pick(lang, texts.dialogNo), role: 'cancel' },
+        { text: pick(lang, texts.dialogYes), handler: () => void changePresence(shown) },
+      ],
+    });
+  };
+
+  const busy = provider.editingProductPresence && provider.presenceProductId === product.id;
+  const shown = product.status === 'publish';
+  return (
+    <CatalogueCard
+      testId={`product-${product.id}`}
+      picture={product.imageUrl === '' ? productAvatar : product.imageUrl}
+      title={displayName(product.name, lang)}
+      titleSize={13}
+      fixedHeight
+      subtitle={
+        <div className="catalogue-card-price">
+          {/* Kept left to right in Arabic too, so the amount stays before " EGP". */}
+          <bdi dir="ltr">{product.price + ' EGP'}</bdi>
+        </div>
+      }
+      onTap={open}
+      trailing={<IosSwitch checked={shown} label={displayName(product.name, lang)} onChange={toggleProductPresence} />}
+      overlay={busy ? <RowBusyOverlay text={pick(lang, texts.edittingProduct)} /> : undefined}
+    />
+  );
+});

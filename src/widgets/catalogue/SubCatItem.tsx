@@ -1,0 +1,31 @@
+import { useNavigate } from 'react-router-dom';
+import productPicture from '../../assets/img/product.png';
+import { useHolders } from '../../app/holders';
+import { useLanguageCode } from '../../app/root-context';
+import { displayName } from '../../i18n/display-name';
+import type { Category, SubCategory } from '../../providers/product';
+import { CatalogueCard } from './CatalogueCard';
+import { cataloguePaths, type ProductsRouteState } from './catalogue-routes';
+
+/** One sub-category row; a tap starts its products read and opens the products list. */
+export function SubCatItem({ subCategory, category }: { subCategory: SubCategory; category: Category }) {
+  const lang = useLanguageCode();
+  const { product, auth } = useHolders();
+  const navigate = useNavigate();
+  const open = () => {
+    const userId = auth.user?.id;
+    if (userId !== undefined) void product.fetchProducts(userId, String(subCategory.id));
+    const state: ProductsRouteState = { name: subCategory.name, category, subCategory };
+    navigate(cataloguePaths.products(subCategory.id), { state });
+  };
+  const noPicture = subCategory.imageUrl === false || subCategory.imageUrl === undefined;
+  return (
+    <CatalogueCard
+      testId={`subcat-${subCategory.id}`}
+      picture={noPicture ? productPicture : (subCategory.imageUrl as string)}
+      pictureSize={noPicture ? 70 : 75}
+      title={displayName(subCategory.name, lang)}
+      onTap={open}
+    />
+  );
+}
