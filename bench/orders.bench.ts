@@ -1,20 +1,11 @@
 // Order figures for `npm run bench`: list paging and one detail fetch, against an in-process sandbox.
 import { startTestSandbox } from '../sandbox/test-sandbox';
 import { DEFAULT_API_CREDENTIAL } from '../sandbox/server';
-import { register } from 'node:module';
 import { ORDER_PRODUCTS, insertOrder, type NewOrderItem } from '../sandbox/modules/orders-data';
 import { recordingToaster } from '../src/platform/toast';
 import { setLogSink } from '../src/util/log';
 
-// Outside Vite, asset imports (the alert sound the platform services pull
-// in) resolve to their file URL, as the bundler would give a URL.
-const assetLoader = `export async function load(url, context, next) {
-  if (/\\.(mp3|png|jpe?g|svg)$/.test(url)) return { format: 'module', source: 'export default ' + JSON.stringify(url), shortCircuit: true };
-  return next(url, context);
-}`;
-register(`data:text/javascript,${encodeURIComponent(assetLoader)}`, import.meta.url);
-const { OrderProvider } = await import('../src/providers/order');
-type OrderProvider = InstanceType<typeof OrderProvider>;
+import { OrderProvider } from '../src/providers/order';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PAGES = 10;

@@ -4,6 +4,7 @@ import { stores } from './stores';
 import { orders } from './orders';
 import { catalogue } from './catalogue';
 import { messaging } from './messaging';
+import { push } from './push';
 
 /** Every area of the sandbox marketplace, in the order their tables are made. */
-export const sandboxModules: SandboxModule[] = [accounts, stores, orders, catalogue, messaging];
+export const sandboxModules: SandboxModule[] = [accounts, stores, orders, catalogue, messaging, push];

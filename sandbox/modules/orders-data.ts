@@ -110,6 +110,16 @@ export const ORDER_PRODUCTS: ProductSeed[] = [
   { id: 3199, name: 'empty cart - طلب بالصور أو الصوت', price: 0 },
 ];
 
+/**
+ * Catalogue products of the demo store that customers order too, so that an
+ * ordered item can be opened in the product editor. Kept apart from the
+ * list above: the seed's random baskets draw from that one only.
+ */
+export const CATALOGUE_ORDER_PRODUCTS: ProductSeed[] = [
+  { id: 101, name: 'Full Cream Milk 1L-حليب كامل الدسم ١ لتر', price: 32.5 },
+  { id: 106, name: 'White Cheese-جبنة بيضاء', price: 45 },
+];
+
 const CAPTAINS = [
   { id: 301, name: 'كابتن محمود سعيد - Captain Mahmoud', phone: '+201223344556', image: `${ORIGIN}/__sandbox/orders/media/captain-301.png` },
   { id: 302, name: 'Captain Youssef', phone: '+201223344557', image: `${ORIGIN}/__sandbox/orders/media/captain-302.png` },
@@ -121,6 +131,7 @@ export const MEDIA: Record<string, { file: string; type: string }> = {
   'basket-2.png': { file: 'src/assets/img/product.png', type: 'image/png' },
   'basket-3.png': { file: 'src/assets/img/order.png', type: 'image/png' },
   'voice-note.mp3': { file: 'src/assets/audio/loud_alert.mp3', type: 'audio/mpeg' },
+  'basket-4.jpg': { file: 'src/assets/img/restricted.jpeg', type: 'image/jpeg' },
   'captain-301.png': { file: 'src/assets/img/person_avatar.png', type: 'image/png' },
   'captain-302.png': { file: 'src/assets/img/person_avatar.png', type: 'image/png' },
   'item.png': { file: 'src/assets/img/product.png', type: 'image/png' },
@@ -137,7 +148,7 @@ export function localIso(d: Date): string {
 const gmtIso = (d: Date) => d.toISOString().slice(0, 19);
 
 export function findProduct(id: number): ProductSeed | undefined {
-  return ORDER_PRODUCTS.find((p) => p.id === id);
+  return ORDER_PRODUCTS.find((p) => p.id === id) ?? CATALOGUE_ORDER_PRODUCTS.find((p) => p.id === id);
 }
 
 // ---- counters ------------------------------------------------------------
@@ -410,7 +421,25 @@ interface Planned {
   storeId: number;
   status: OrderStatus;
   ageMinutes: number;
-  kind?: 'pictures' | 'voice' | 'scheduled' | 'wallet' | 'two-wallet' | 'changed-total' | 'no-duration' | 'thirty';
+  kind?:
+    | 'pictures'
+    | 'voice'
+    | 'scheduled'
+    | 'wallet'
+    | 'two-wallet'
+    | 'changed-total'
+    | 'no-duration'
+    | 'thirty'
+    | 'one-picture'
+    | 'three-pictures'
+    | 'picture-and-voice'
+    | 'note-only'
+    | 'pick-up'
+    | 'lite'
+    | 'catalogue'
+    | 'every-section'
+    | 'captain'
+    | 'captain-name-only';
 }
 
 /** How many orders of each status every seeded store gets. */
@@ -448,11 +477,24 @@ function plan(): Planned[] {
   of57('processing', 4).kind = 'thirty';
   of57('processing', 5).kind = 'no-duration';
   of57('processing', 6).kind = 'two-wallet';
+  // Further down the first page: one order for each thing the order screen can show.
+  of57('processing', 10).kind = 'one-picture';
+  of57('processing', 11).kind = 'three-pictures';
+  of57('processing', 12).kind = 'picture-and-voice';
+  of57('processing', 13).kind = 'note-only';
+  of57('processing', 14).kind = 'pick-up';
+  of57('processing', 15).kind = 'lite';
+  of57('processing', 16).kind = 'catalogue';
+  of57('processing', 17).kind = 'every-section';
   of57('pending', 0).kind = 'scheduled';
+  of57('pending', 3).kind = 'captain';
+  of57('pending', 4).kind = 'captain-name-only';
   of57('completed', 0).kind = 'changed-total';
   of57('completed', 1).kind = 'wallet';
   return out;
 }
+
+const media = (file: string) => `${ORIGIN}/__sandbox/orders/media/${file}`;
 
 export function seedOrders(db: Db, now = new Date()): void {
   const rnd = random(57);
@@ -522,6 +564,60 @@ export function seedOrders(db: Db, now = new Date()): void {
         break;
       case 'no-duration':
         o.noDuration = true;
+        break;
+      case 'one-picture':
+        o.items = [];
+        o.customerNote = `${media('basket-1.jpg')}-!-`;
+        break;
+      case 'three-pictures':
+        o.items = [{ productId: 3199, quantity: 1, image: false }];
+        o.customerNote = `${media('basket-1.jpg')}-!-${media('basket-4.jpg')}-!-${media('basket-3.png')}-!-`;
+        break;
+      case 'picture-and-voice':
+        o.items = [];
+        o.customerNote = `${media('basket-2.png')}-!-${media('voice-note.mp3')}-!-`;
+        break;
+      case 'note-only':
+        o.items = [{ productId: 3199, quantity: 1, image: false }];
+        o.customerNote = 'عايز نفس طلب الأسبوع اللي فات - Same as last week, please';
+        break;
+      case 'pick-up':
+        o.customerId = 93;
+        o.customerNote = '""';
+        break;
+      case 'lite':
+        o.meta!.push(['_vendor_name', 'Lite']);
+        break;
+      case 'catalogue':
+        o.customerId = 90;
+        o.items = [
+          { productId: 101, quantity: 2 },
+          { productId: 106, quantity: 1 },
+        ];
+        break;
+      case 'every-section':
+        o.customerId = 90;
+        o.paymentMethod = 'wallet';
+        o.discount = 10;
+        o.customerNote = 'الباب الخلفي من فضلك - Back door, please';
+        o.items = [
+          { productId: 3101, quantity: 2 },
+          { productId: 3106, variationId: 4162, quantity: 1 },
+          { productId: 3107, variationId: 4173, quantity: 2 },
+          { productId: 3105, quantity: 1, image: false },
+        ];
+        o.meta!.push(
+          ['wallet_amount', '30.00'],
+          ['delivery_time', `${localIso(new Date(now.getTime() + 26 * 3600_000)).slice(0, 10)} 18:00 - 20:00`],
+          ['total_order', '320.0'],
+        );
+        break;
+      case 'captain':
+        o.captain = 301;
+        break;
+      case 'captain-name-only':
+        o.captain = undefined;
+        o.meta!.push(['shipper_name', 'كابتن سامي - Captain Sami']);
         break;
     }
     insertOrder(db, o);

@@ -289,6 +289,16 @@ function controlRoutes(app: Hono, db: Db): void {
     return c.json({ ok: true });
   });
 
+  // The customer cancels from their app: whatever the store is doing with the order.
+  app.post('/__sandbox/orders/cancel', async (c) => {
+    const body = await jsonFields(c);
+    const id = positiveInt(body.order_id);
+    const order = id === null ? undefined : findOrder(db, id);
+    if (!order) return c.json({ error: 'no such order' }, 404);
+    changeStatus(db, order, 'cancelled');
+    return c.json({ ok: true });
+  });
+
   app.post('/__sandbox/orders/assign-captain', async (c) => {
     const body = await jsonFields(c);
     const id = positiveInt(body.order_id);
@@ -382,6 +392,8 @@ export const orders: SandboxModule = {
         }),
         actionsHtml: `<form data-action="/__sandbox/orders/set-status"><label>order <input name="order_id" type="number" size="6"></label>
 <label>status <select name="status">${statusOptions}</select></label><button>Set status (customer cancels, courier picks up, …)</button></form>
+<form data-action="/__sandbox/orders/cancel"><label>order <input name="order_id" type="number" size="6"></label>
+<button>Customer cancels order</button></form>
 <form data-action="/__sandbox/orders/assign-captain"><label>order <input name="order_id" type="number" size="6"></label>
 <label>captain <input name="name" placeholder="Captain Youssef"></label><label>phone <input name="phone" placeholder="+201223344557"></label>
 <button>Assign a captain</button></form>`,

@@ -4,6 +4,9 @@ import { sessionTexts } from './texts/session';
 import { homeTexts } from './texts/home';
 import { ordersTexts } from './texts/orders';
 import { catalogueTexts } from './texts/catalogue';
+import { settingsTexts } from './texts/settings';
+import { orderScreenTexts } from './texts/order-screen';
+import { viewersTexts } from './texts/viewers';
 
 /**
  * The app's user texts, Arabic and English side by side, one file per area
@@ -15,6 +18,9 @@ export const texts = {
   ...homeTexts,
   ...ordersTexts,
   ...catalogueTexts,
+  ...settingsTexts,
+  ...orderScreenTexts,
+  ...viewersTexts,
 } satisfies Record<string, Bilingual>;
 
 export type TextKey = keyof typeof texts;

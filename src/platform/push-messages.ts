@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { isIos as isIosStyle } from './mode';
 
 /** A push message as the messaging client hands it over: a plain map. */
 export type PushMap = Record<string, unknown>;
@@ -66,9 +67,20 @@ export function firebaseIncomingPush(): IncomingPush {
 }
 
 /**
+ * A message in the sender's form ({"notification": {...}, "data": {...}})
+ * as this platform's messaging client hands it over: on iOS the data
+ * entries stand at the top level.
+ */
+export function asDelivered(sent: PushMap, ios: boolean): PushMap {
+  if (!ios) return sent;
+  const { data, ...rest } = sent;
+  return { ...(data && typeof data === 'object' ? (data as PushMap) : {}), ...rest };
+}
+
+/**
  * The sandbox's push channel: a server-sent-events stream keyed by this
  * device's token. Each event is {"kind": "message" | "launch" | "resume"
- * | "background", "message": {...}}.
+ * | "background", "message": {...}}, the message in the sender's form.
  */
 export function sandboxIncomingPush(baseUrl: string, token: () => Promise<string>): IncomingPush {
   let stop: (() => void) | undefined;
@@ -88,7 +100,7 @@ export function sandboxIncomingPush(baseUrl: string, token: () => Promise<string
           } catch {
             return;
           }
-          const m = event.message ?? {};
+          const m = asDelivered(event.message ?? {}, Capacitor.getPlatform() === 'ios' || isIosStyle());
           if (event.kind === 'launch') handlers.onLaunch(m);
           else if (event.kind === 'resume') handlers.onResume(m);
           else if (event.kind === 'background') handlers.onBackground?.(m);

@@ -6,6 +6,10 @@ import { firestoreUserDirectory, sandboxUserDirectory, type UserDirectory } from
 import { firebasePushToken, sandboxPushToken, type PushTokenSource } from './push-token';
 import { firebaseIncomingPush, sandboxIncomingPush, type IncomingPush } from './push-messages';
 import { browserSoundCache, type SoundCache } from './sound';
+import { browserLauncher, type UrlLauncher } from './launcher';
+import { deviceShare, type SharePort } from './share';
+import { deviceInfo, type DeviceInfo } from './device';
+import { htmlCapture, type ScreenCapture } from './capture';
 
 /**
  * The adapters the running app uses, chosen once at start-up from the
@@ -23,6 +27,14 @@ export interface Services {
   push: IncomingPush;
   /** The app's own sounds. */
   sound: SoundCache;
+  /** Phone calls and links that open outside the app. */
+  launcher: UrlLauncher;
+  /** The share sheet and local copies of shared files. */
+  share: SharePort;
+  /** The device's name. */
+  device: DeviceInfo;
+  /** Pictures of screen regions. */
+  capture: ScreenCapture;
 }
 
 let services: Services | undefined;
@@ -41,6 +53,10 @@ export function platformServices(): Services {
       pushToken: sandbox ? sandboxPushToken(s.backendBaseUrl) : firebasePushToken,
       push: firebaseIncomingPush(),
       sound: browserSoundCache(),
+      launcher: browserLauncher,
+      share: deviceShare(),
+      device: deviceInfo(),
+      capture: htmlCapture,
     };
     if (sandbox) {
       const token = services.pushToken;

@@ -1,4 +1,3 @@
-import alertUrl from '../assets/audio/loud_alert.mp3';
 
 /** One playback of a sound. */
 export interface SoundPlayer {
@@ -10,7 +9,11 @@ export interface SoundCache {
   play(asset: string, volume?: number): Promise<SoundPlayer>;
 }
 
-const ASSETS: Record<string, string> = { 'audio/loud_alert.mp3': alertUrl };
+// Resolved by the bundler to the shipped file; a plain URL elsewhere, so
+// code that only imports the platform services runs outside the bundler.
+const ASSETS: Record<string, string> = {
+  'audio/loud_alert.mp3': new URL('../assets/audio/loud_alert.mp3', import.meta.url).href,
+};
 
 /**
  * Keeps a local copy (an object URL) of each sound the first time it is

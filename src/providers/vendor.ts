@@ -95,8 +95,12 @@ export class VendorProvider extends ChangeNotifier {
     this.authorization = this.backend.authorization;
   }
 
-  /** Loads `vendor` for the store; on any failure the previous record stays. */
-  async fetchVendor(storeId: string): Promise<void> {
+  /**
+   * Loads `vendor` for the store; on any failure the previous record stays.
+   * Resolves to false when the request failed or its answer could not be
+   * read, so a caller can end a sequence there.
+   */
+  async fetchVendor(storeId: string): Promise<boolean> {
     const suffix = encodeURIComponent(storeId);
     this.loadingVendor = true;
     log('fetchVendor ', storeId, ' ', this.backend.url('FETCH_VENDORS', suffix));
@@ -104,9 +108,11 @@ export class VendorProvider extends ChangeNotifier {
     try {
       const answer = await this.backend.get('FETCH_VENDORS', suffix);
       if (isObject(answer) && answer.Status === 1) this.vendor = vendorFromJson(answer.Data);
+      return true;
     } catch (e) {
       if (e instanceof RequestError) log('failed to fetch order +', e);
       else log('error: ', e);
+      return false;
     } finally {
       this.loadingVendor = false;
       this.notifyListeners();

@@ -1,8 +1,232 @@
-/** Placeholder until the home screen is built: shows only its name. */
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+  useIonAlert,
+  useIonRouter,
+  useIonToast,
+} from '@ionic/react';
+import { basket, cart, exitOutline, refresh, search, settingsSharp } from 'ionicons/icons';
+import { MyApp } from '../app/MyApp';
+import { useHolder } from '../app/holders';
+import { useRoot } from '../app/root-context';
+import { AuthProvider } from '../providers/user';
+import { VendorProvider } from '../providers/vendor';
+import { OrderProvider } from '../providers/order';
+import { ProductProvider } from '../providers/product';
+import { platformServices } from '../platform/services';
+import { isIos } from '../platform/mode';
+import { onSystemBack } from '../platform/back-button';
+import { pick } from '../i18n/language';
+import { texts } from '../i18n/texts';
+import { log } from '../util/log';
+import { LoadingScreen } from './LoadingScreen';
+import { useNewOrderAlerts } from './use-new-order-alerts';
+import { StoreClosed } from '../widgets/status/StoreClosed';
+import { ShimmerList } from '../widgets/loaders/ShimmerList';
+import { SwipePages, type SwipePagesHandle } from '../widgets/pager/SwipePages';
+import personAvatar from '../assets/img/person_avatar.png';
+import './HomeScreen.css';
+
+const OrdersScreen = lazy(() => import('./OrdersScreen'));
+const CategoriesScreen = lazy(() => import('./CategoriesScreen'));
+const VendorScreen = lazy(() => import('./VendorScreen'));
+
+const TABS = [
+  { icon: basket, label: texts.tabOrders },
+  { icon: cart, label: texts.tabProducts },
+  { icon: settingsSharp, label: texts.tabSettings },
+] as const;
+
+/** The signed-in store's screen: orders, products and settings pages. */
 export default function HomeScreen() {
+  const auth = useHolder(AuthProvider);
+  const orders = useHolder(OrderProvider);
+  const vendorProvider = useHolder(VendorProvider);
+  const products = useHolder(ProductProvider);
+  const root = useRoot();
+  const languageCode = root.languageCode;
+  const [searchVisible, setSearchVisible] = useState(false);
+  const [currentPage, setCurrentPage] = useState(0);
+  const pages = useRef<SwipePagesHandle>(null);
+  const router = useIonRouter();
+  const [presentAlert] = useIonAlert();
+  const [presentToast] = useIonToast();
+  const t = (key: keyof typeof texts) => pick(languageCode, texts[key]);
+  useNewOrderAlerts();
+
+  const snack = useCallback(
+    (message: string) => void presentToast({ message, duration: 3000, position: 'bottom', cssClass: 'snack-bar' }),
+    [presentToast],
+  );
+
+  // After a sign-in through the form the root has started no store load
+  // (it only does at start with a stored record): load the store record
+  // once here, so the pages do not wait for a refresh to get it.
+  useEffect(() => {
+    const id = auth.user?.id;
+    if (id && !vendorProvider.vendor && !vendorProvider.loadingVendor) void vendorProvider.fetchVendor(id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [auth.user?.id]);
+
+  // The system back action asks before the app is left.
+  useEffect(
+    () =>
+      onSystemBack((leave) => {
+        void presentAlert({
+          header: pick(languageCode, texts.exitTitle),
+          message: pick(languageCode, texts.exitText),
+          buttons: [
+            { text: pick(languageCode, texts.no), role: 'cancel' },
+            { text: pick(languageCode, texts.yes), handler: () => leave() },
+          ],
+        });
+      }),
+    [languageCode, presentAlert],
+  );
+
+  const switchLanguage = async () => {
+    const prefs = platformServices().preferences;
+    if (languageCode === 'ar') await prefs.setText('langCode', 'en');
+    else if (languageCode === 'en') await prefs.setText('langCode', 'ar');
+    else return;
+    const code = (await prefs.getText('langCode')) ?? languageCode;
+    const record = await prefs.getTextList('vendorInfo');
+    MyApp.setLocale(root, code, record);
+  };
+
+  const refreshData = async () => {
+    if (vendorProvider.loadingVendor || orders.loadingNewOrders || products.isLoadingCategories) {
+      snack(t('refreshRefused'));
+      return;
+    }
+    const user = auth.user;
+    if (!user) return;
+    if (!(await vendorProvider.fetchVendor(user.id))) return;
+    void auth.currentUser();
+    if (currentPage !== 0) await products.fetchCategories(languageCode, user.id);
+    else orders.fetchOrders(user.id);
+  };
+
+  const signOut = () => {
+    void presentAlert({
+      header: t('signOutTitle'),
+      message: t('signOutText'),
+      buttons: [
+        { text: t('no'), role: 'cancel' },
+        {
+          text: t('yes'),
+          handler: () => {
+            void (async () => {
+              if (isIos()) {
+                await auth.signOut();
+                void platformServices()
+                  .toast.show(t('signedOutIos'), { duration: 'long' })
+                  .catch(() => platformServices().toast.show(t('signOutRetry'), { duration: 'long' }));
+                router.push('/login', 'forward', 'push');
+              } else {
+                await platformServices()
+                  .preferences.remove('vendorInfo')
+                  .catch((e: unknown) => log('error in prefs clearing', e));
+                router.push('/login', 'forward', 'push');
+                await auth.signOut();
+                void platformServices().toast.show(t('signedOut'), { duration: 'long' });
+              }
+            })();
+          },
+        },
+      ],
+    });
+  };
+
+  const choosePage = (i: number) => {
+    setCurrentPage(i);
+    pages.current?.jumpTo(i);
+  };
+
+  const onSwiped = useCallback((i: number) => {
+    setCurrentPage(i);
+    log('index ', i);
+  }, []);
+
+  const busy = auth.signingOut || auth.isAuthenticating;
+  const closed = vendorProvider.vendor?.enableSelling === 'no';
+  const avatar = auth.user?.avatarUrl ? auth.user.avatarUrl : personAvatar;
+
+  const renderPage = (i: number) => (
+    <Suspense fallback={<ShimmerList />}>
+      {i === 0 ? (
+        <OrdersScreen searchVisible={searchVisible} languageCode={languageCode} />
+      ) : i === 1 ? (
+        <CategoriesScreen />
+      ) : (
+        <VendorScreen />
+      )}
+    </Suspense>
+  );
+
   return (
-    <div className="placeholder-screen" data-screen="HomeScreen">
-      HomeScreen
+    <div className="home-screen" data-screen="HomeScreen">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <img
+              className="home-avatar"
+              src={avatar}
+              alt=""
+              onError={(e) => {
+                if (e.currentTarget.src !== personAvatar) e.currentTarget.src = personAvatar;
+              }}
+            />
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton className="home-lang" onClick={() => void switchLanguage()} aria-label="language">
+              {languageCode === 'ar' ? 'En' : 'ع'}
+            </IonButton>
+            <IonButton onClick={() => setSearchVisible((v) => !v)} aria-label="search">
+              <IonIcon slot="icon-only" icon={search} />
+            </IonButton>
+            <IonButton onClick={() => void refreshData()} aria-label="refresh">
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+            <IonButton onClick={signOut} aria-label="sign out">
+              <IonIcon slot="icon-only" icon={exitOutline} className="home-exit-icon" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="home-body">
+        {busy ? (
+          <LoadingScreen />
+        ) : (
+          <>
+            <SwipePages ref={pages} count={3} initialPage={currentPage} renderPage={renderPage} onPageChange={onSwiped} />
+            {closed && <StoreClosed />}
+          </>
+        )}
+      </div>
+      {!busy && !closed && (
+        <IonFooter className="home-footer">
+          <nav className="home-tabs" role="tablist">
+            {TABS.map((tab, i) => (
+              <button
+                key={i}
+                role="tab"
+                aria-selected={currentPage === i}
+                className={`home-tab ${currentPage === i ? 'home-tab-active' : ''}`}
+                onClick={() => choosePage(i)}
+              >
+                <IonIcon icon={tab.icon} aria-hidden="true" />
+                <span>{pick(languageCode, tab.label)}</span>
+              </button>
+            ))}
+          </nav>
+        </IonFooter>
+      )}
     </div>
   );
 }

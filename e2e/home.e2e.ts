@@ -1,0 +1,190 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const HOME = '[data-screen="HomeScreen"]';
+
+/** Records every play() and pause() of an audio element in the page. */
+const SOUND_SPY = `(() => {
+  window.__sound = { plays: 0, pauses: 0 };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () { window.__sound.plays++; return play.call(this); };
+  const pause = HTMLMediaElement.prototype.pause;
+  HTMLMediaElement.prototype.pause = function () { window.__sound.pauses++; return pause.call(this); };
+})();`;
+
+/** Signed in as the demo seller from a stored record, on the home screen with its new orders loaded. */
+async function home(opts: AppOptions = {}): Promise<AppSession> {
+  const s = await openApp(browser, { ...opts, prefs: { vendorInfo: ['57', 'all'], ...(opts.prefs ?? {}) } });
+  await s.page.addInitScript(SOUND_SPY);
+  await s.page.reload();
+  await s.page.locator(HOME).waitFor();
+  await s.page.locator('[data-testid="order-item"]').first().waitFor({ timeout: 20_000 });
+  // The start-up loads (the root's and the page's own) have settled.
+  await s.page.waitForFunction(() => !document.querySelector('[data-testid="shimmer-list"]'));
+  await s.page.waitForTimeout(400);
+  // The device listens on its push channel once the token is known.
+  await s.page.waitForFunction(async () => {
+    const r = await fetch('/__sandbox/push/sent');
+    return r.ok;
+  });
+  return s;
+}
+
+const control = async (s: AppSession, path: string, body: unknown) => {
+  const r = await fetch(`${s.url}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return r.json() as Promise<Record<string, unknown>>;
+};
+
+/** Waits until the sandbox sees a device of the store listening, then sends. */
+async function deliver(s: AppSession, path: string, body: unknown): Promise<Record<string, unknown>> {
+  for (let i = 0; i < 50; i++) {
+    const res = await control(s, path, body);
+    if (res.delivered) return res;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('no device listening');
+}
+
+function countRequests(page: Page, part: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.url().includes(part)) n++;
+  });
+  return () => n;
+}
+
+const sound = (page: Page) => page.evaluate(() => (window as unknown as { __sound: { plays: number; pauses: number } }).__sound);
+
+describe('new-order push alerts', () => {
+  it.each(['md', 'ios'] as const)('rings, reloads the new orders and offers the order (%s)', async (mode) => {
+    const s = await home({ mode });
+    const newLists = countRequests(s.page, '/getneworders/57?page=1');
+    const { orderId } = await deliver(s, 'push/place-order', { storeId: 57 });
+    const dialog = s.page.locator('ion-alert.push-alert');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain(`#${orderId}`);
+    await expect.poll(() => sound(s.page).then((x) => x.plays)).toBe(1);
+    await expect.poll(newLists).toBe(1);
+    // The new order is at the top of the reloaded list.
+    await s.page.locator('[data-testid="order-item"]').first().getByText(`#${orderId}`).waitFor();
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // Android style stops the sound; iOS lets it play to its end.
+    expect((await sound(s.page)).pauses).toBe(mode === 'md' ? 1 : 0);
+    await s.close();
+  });
+
+  it('"Order Details" waits for the order and opens it', async () => {
+    const s = await home({ mode: 'md' });
+    const { orderId } = await deliver(s, 'push/place-order', { storeId: 57 });
+    const dialog = s.page.locator('ion-alert.push-alert');
+    await dialog.getByRole('button', { name: 'Order Details' }).click();
+    await s.page.waitForURL(/\/order$/);
+    await s.page.getByTestId('order-number').getByText(`#${orderId}`).waitFor();
+    await s.close();
+  });
+
+  it('shows a plain notice with "Ok" only and reloads nothing', async () => {
+    const s = await home({ mode: 'md', prefs: { langCode: 'ar' } });
+    const newLists = countRequests(s.page, '/getneworders/');
+    await deliver(s, 'push/send', { storeId: 57, title: 'تنبيه', body: 'رسالة من الإدارة' });
+    const dialog = s.page.locator('ion-alert.push-alert');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('رسالة من الإدارة');
+    const labels = await dialog.locator('button').allInnerTexts();
+    expect(labels.map((l) => l.trim()).filter(Boolean)).toEqual(['حسناً']);
+    await expect.poll(() => sound(s.page).then((x) => x.plays)).toBe(1);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(newLists()).toBe(0);
+    await s.close();
+  });
+});
+
+describe('home screen', () => {
+  it('switches the language: Arabic stores "en" and the switch then shows "ع"', async () => {
+    const s = await home({ prefs: { langCode: 'ar' } });
+    const toggle = s.page.locator('ion-button.home-lang');
+    expect((await toggle.textContent())?.trim()).toBe('En');
+    await toggle.click();
+    await s.page.waitForFunction(() => document.documentElement.lang === 'en');
+    expect(await s.page.evaluate(() => localStorage.getItem('CapacitorStorage.langCode'))).toBe('en');
+    await expect.poll(async () => (await toggle.textContent())?.trim()).toBe('ع');
+    expect(await s.page.getByRole('tab', { name: 'Orders' }).isVisible()).toBe(true);
+    await s.close();
+  });
+
+  it('refreshes the store then the orders on the Orders page, the store and categories on Settings, and refuses while loading', async () => {
+    const s = await home();
+    const seen: string[] = [];
+    s.page.on('request', (r) => {
+      const u = new URL(r.url()).pathname;
+      if (u.startsWith('/wp-json/')) seen.push(u);
+    });
+    await s.page.getByRole('button', { name: 'refresh' }).click();
+    await expect.poll(() => seen.some((u) => u.includes('getcanceledorders'))).toBe(true);
+    const vendorAt = seen.indexOf('/wp-json/wc/v2/vendors/57');
+    expect(vendorAt).toBeGreaterThanOrEqual(0);
+    expect(seen.findIndex((u) => u.includes('/getneworders/'))).toBeGreaterThan(vendorAt);
+    expect(seen.some((u) => u.includes('/categories'))).toBe(false);
+
+    await s.page.getByRole('tab', { name: 'Settings' }).click();
+    await s.page.waitForTimeout(300);
+    seen.length = 0;
+    s.sandbox.faults.add({ path: '/wp-json/wc/v2/vendors/57', kind: 'delay', ms: 1500, times: 1 });
+    await s.page.getByRole('button', { name: 'refresh' }).click();
+    await s.page.getByRole('button', { name: 'refresh' }).click();
+    await s.page.getByText('Data is updating now .. try again!').waitFor();
+    await expect.poll(() => seen.some((u) => u.includes('/categories')), { timeout: 8000 }).toBe(true);
+    expect(seen.filter((u) => u === '/wp-json/wc/v2/vendors/57')).toHaveLength(1);
+    expect(seen.some((u) => u.includes('/getneworders/'))).toBe(false);
+    await s.close();
+  });
+
+  it('covers the pages and hides the bar when selling is switched off', async () => {
+    const s = await home();
+    await control(s, 'stores/enable-selling', { store_id: 57, enable_selling: 'no' });
+    await s.page.getByRole('button', { name: 'refresh' }).click();
+    await s.page.getByTestId('store-closed').waitFor();
+    expect(await s.page.getByTestId('store-closed').innerText()).toContain('Store Is Closed. Contact with App Admin...');
+    expect(await s.page.getByRole('tab', { name: 'Orders' }).count()).toBe(0);
+    await s.close();
+  });
+
+  it.each([
+    ['md', 'Logged out Successfully'],
+    ['ios', 'Logged out successfully'],
+  ] as const)('signs out back to the sign-in screen (%s)', async (mode, toast) => {
+    const s = await home({ mode });
+    await s.page.getByRole('button', { name: 'sign out' }).click();
+    await s.page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await s.page.locator('[data-screen="LoginScreen"]').last().waitFor();
+    await s.page.waitForFunction(
+      (text) => [...document.querySelectorAll('ion-toast')].some((t) => (t as HTMLIonToastElement).message === text),
+      toast,
+    );
+    expect(await s.page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBeNull();
+    await s.close();
+  });
+
+  it('asks before the app is left with the back action, and stays on "No"', async () => {
+    const s = await home();
+    await s.page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    const dialog = s.page.locator('ion-alert');
+    await dialog.getByText('Exit Nuvra Admin App').waitFor();
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await s.page.locator(HOME).isVisible()).toBe(true);
+    await s.close();
+  });
+});

@@ -1,0 +1,358 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
+import type { Db } from '../sandbox/module';
+import { findOrder, insertOrder, localIso, saveOrder, type JsonObject } from '../sandbox/modules/orders-data';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const CARD = '[data-testid="order-item"]';
+const TEAL = 'rgb(0, 150, 136)';
+const GREY = 'rgb(117, 117, 117)';
+
+/** Adds a new ("processing") order of store 57 placed now, with the given id when asked. */
+function addOrder(db: Db, opts: { id?: number; name?: string; phone?: string; created?: string } = {}): number {
+  const counter = db.prepare("SELECT value FROM order_counters WHERE name = 'order'").get() as { value: number };
+  if (opts.id !== undefined) db.prepare("UPDATE order_counters SET value = ? WHERE name = 'order'").run(opts.id - 1);
+  const id = insertOrder(db, {
+    storeId: 57,
+    status: 'processing',
+    customerId: 92,
+    items: [{ productId: 3101, quantity: 2 }],
+  });
+  if (opts.id !== undefined) db.prepare("UPDATE order_counters SET value = ? WHERE name = 'order'").run(counter.value);
+  const order = findOrder(db, id)!;
+  if (opts.name !== undefined) Object.assign(order.billing as JsonObject, { first_name: opts.name, last_name: '' });
+  if (opts.phone !== undefined) (order.billing as JsonObject).phone = opts.phone;
+  if (opts.created !== undefined) order.date_created = opts.created;
+  saveOrder(db, order);
+  return id;
+}
+
+/** Signs the demo seller in, lets the test shape the data, then opens the orders page. */
+async function ordersPage(opts: AppOptions = {}, prepare?: (db: Db, page: Page) => unknown): Promise<AppSession> {
+  const s = await openApp(browser, { ...opts, path: '/login' });
+  const { page } = s;
+  await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
+  await page.locator('[data-testid="login-password"] input').fill('demo-seller');
+  await page.locator('[data-testid="login-submit"]').click();
+  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  await prepare?.(s.sandbox.ctx.db, page);
+  await s.open('/orders');
+  await page.locator(`[data-testid="order-list-new"] ${CARD}`).first().waitFor();
+  return s;
+}
+
+/** The list requests the page sends, as "endpoint page". */
+function listRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/wp-json\/nuvra\/v1\/(\w+)\/57\?page=(\d+)/.exec(r.url());
+    if (m) seen.push(`${m[1]} ${m[2]}`);
+  });
+  return seen;
+}
+
+const shownIds = (page: Page, list = 'new') =>
+  page.$$eval(`[data-testid="order-list-${list}"] ${CARD}`, (cards) =>
+    cards.map((c) => c.getAttribute('data-order-id')),
+  );
+
+const tabState = (page: Page) =>
+  page.$$eval('[role="tab"]', (tabs) =>
+    tabs.map((t) => [t.getAttribute('aria-selected'), getComputedStyle(t).backgroundColor]),
+  );
+
+/** A finger on the pages, moved sideways by `fraction` of the width; released only when asked. */
+async function drag(page: Page, fraction: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const rtl = await page.evaluate(() => document.documentElement.dir === 'rtl');
+  const y = 600;
+  const from = rtl ? 40 : 350;
+  const to = from + (rtl ? 1 : -1) * 390 * fraction;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * i) / 12, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  return { release: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }) };
+}
+
+async function search(page: Page, field: string, text: string) {
+  await page.locator('ion-radio', { hasText: field }).click();
+  await page.locator('[data-testid="order-search-input"]').fill(text);
+}
+
+const searchTextColour = (page: Page) =>
+  page.locator('[data-testid="order-search-input"]').evaluate((e) => getComputedStyle(e).color);
+
+describe('orders tab strip', () => {
+  it.each([
+    ['English', 'md', {}],
+    ['Arabic', 'ios', { langCode: 'ar' }],
+  ] as const)('moves the highlight once a swipe is past half way (%s)', async (_n, mode, prefs) => {
+    const s = await ordersPage({ mode, prefs });
+    const { page } = s;
+    expect(await tabState(page)).toEqual([['true', TEAL], ...Array(4).fill(['false', GREY])]);
+
+    // Under half way the highlight stays; the finger still holds the pages.
+    const short = await drag(page, 0.3);
+    await page.waitForTimeout(250);
+    expect((await tabState(page)).map(([sel]) => sel)).toEqual(['true', 'false', 'false', 'false', 'false']);
+    await short.release();
+    await page.waitForTimeout(600);
+
+    const long = await drag(page, 0.65);
+    const fadeOut = await page.waitForFunction(
+      () => {
+        const tabs = document.querySelectorAll('[role="tab"]');
+        if (tabs[1]?.getAttribute('aria-selected') !== 'true') return null;
+        return tabs[0]!.getAnimations().map((a) => a.effect?.getTiming().duration);
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    expect(await fadeOut.jsonValue()).toEqual([75]);
+    await page.waitForTimeout(250);
+    expect(await tabState(page)).toEqual([['false', GREY], ['true', TEAL], ...Array(3).fill(['false', GREY])]);
+    await long.release();
+    await page.locator(`[data-testid="order-list-ongoing"] ${CARD}`).first().waitFor();
+    await page.waitForTimeout(500);
+    expect((await tabState(page)).map(([sel]) => sel)).toEqual(['false', 'true', 'false', 'false', 'false']);
+    await s.close();
+  });
+
+  it.each([
+    ['English', 'md', {}],
+    ['Arabic', 'md', { langCode: 'ar' }],
+  ] as const)(
+    'a tap on a far button highlights only it and builds no page on the way (%s)',
+    async (_n, mode, prefs) => {
+      const s = await ordersPage({ mode, prefs });
+      const { page } = s;
+      const requests = listRequests(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { selections: string[] };
+        w.selections = [];
+        new MutationObserver((records) => {
+          for (const r of records) {
+            const t = r.target as Element;
+            if (t.getAttribute('aria-selected') === 'true') w.selections.push(t.getAttribute('data-testid')!);
+          }
+        }).observe(document.querySelector('[data-testid="orders-strip"]')!, {
+          attributes: true,
+          subtree: true,
+          attributeFilter: ['aria-selected'],
+        });
+      });
+
+      await page.locator('[data-testid="orders-tab-4"]').click();
+      await page.locator(`[data-testid="order-list-canceled"] ${CARD}`).first().waitFor();
+      await page.waitForTimeout(600);
+      expect(await page.evaluate(() => (window as unknown as { selections: string[] }).selections)).toEqual([
+        'orders-tab-4',
+      ]);
+      expect(requests).toEqual(['getcanceledorders 1']);
+      // The last button brings the strip to its end, and no further.
+      const strip = await page.locator('[data-testid="orders-strip"]').evaluate((e) => ({
+        at: Math.abs(e.scrollLeft),
+        end: e.scrollWidth - e.clientWidth,
+      }));
+      expect(strip.end).toBeGreaterThan(0);
+      expect(strip.at).toBeCloseTo(strip.end, 0);
+
+      // Tapping the chosen button again changes nothing.
+      await page.locator('[data-testid="orders-tab-4"]').click();
+      await page.waitForTimeout(300);
+      expect(requests).toEqual(['getcanceledorders 1']);
+
+      // Back to the first: the strip returns to its start, and the list reloads from its first page.
+      await page.locator('[data-testid="orders-tab-0"]').click();
+      await page.locator(`[data-testid="order-list-new"] ${CARD}`).first().waitFor();
+      await page.waitForTimeout(600);
+      expect(await page.locator('[data-testid="orders-strip"]').evaluate((e) => Math.abs(e.scrollLeft))).toBe(0);
+      expect(requests).toEqual(['getcanceledorders 1', 'getneworders 1']);
+      expect((await tabState(page)).map(([sel]) => sel)).toEqual(['true', 'false', 'false', 'false', 'false']);
+      await s.close();
+    },
+  );
+});
+
+describe('order list search', () => {
+  it('finds an order by its whole number, a customer by any spelling, a phone by a part', async () => {
+    const added: Record<string, number> = {};
+    const s = await ordersPage({ mode: 'md' }, (db) => {
+      addOrder(db, { id: 12 });
+      addOrder(db, { id: 123 });
+      added.bareAlef = addOrder(db, { name: 'اسامه نبيل' });
+      added.haa = addOrder(db, { name: 'فاطمه علي' });
+      added.marked = addOrder(db, { name: 'مُصْطَفَـى' });
+      added.phone = addOrder(db, { phone: '+20100777888' });
+    });
+    const { page } = s;
+    // Only the cards in view are built: the first ones, without and with the bar.
+    const withoutBar = await shownIds(page);
+    await page.locator('[data-testid="orders-search-toggle"]').click();
+    await page.locator('[data-testid="order-search"]').waitFor();
+    const all = await shownIds(page);
+    expect(all.length).toBeGreaterThan(3);
+    expect(await page.locator('[data-testid="order-search-input"]').evaluate((e) => e === document.activeElement)).toBe(
+      true,
+    );
+    // Before any search the text is red.
+    await expect.poll(() => searchTextColour(page)).toBe('rgb(244, 67, 54)');
+
+    const cases: [string, string, number[]][] = [
+      ['ID', '12', [12]],
+      ['ID', '123', [123]],
+      ['C.Name', 'أسامة', [added.bareAlef!]],
+      ['C.Name', 'فاطمة', [added.haa!]],
+      ['C.Name', 'مصطفى', [added.marked!]],
+      ['C.Phone', '777', [added.phone!]],
+    ];
+    for (const [field, text, expected] of cases) {
+      await search(page, field, text);
+      await expect.poll(() => shownIds(page), { message: `${field} ${text}` }).toEqual(expected.map(String));
+      await expect.poll(() => searchTextColour(page)).toBe('rgb(0, 0, 0)');
+    }
+
+    // Nothing found: every order shows, the text turns red.
+    await search(page, 'ID', '1');
+    await expect.poll(() => shownIds(page)).toEqual(all);
+    await expect.poll(() => searchTextColour(page)).toBe('rgb(244, 67, 54)');
+
+    // Another field clears the text but keeps the last result until the clear button.
+    await search(page, 'ID', '12');
+    await page.locator('ion-radio', { hasText: 'C.Phone' }).click();
+    await expect.poll(() => page.locator('[data-testid="order-search-input"]').inputValue()).toBe('');
+    await expect.poll(() => shownIds(page)).toEqual(['12']);
+    await page.locator('[data-testid="order-search-clear"]').click();
+    await expect.poll(() => shownIds(page)).toEqual(all);
+
+    // Hiding the bar drops the search: the whole list shows, and the text is gone when it returns.
+    await search(page, 'ID', '123');
+    await expect.poll(() => shownIds(page)).toEqual(['123']);
+    await page.locator('[data-testid="orders-search-toggle"]').click();
+    expect(await page.locator('[data-testid="order-search"]').count()).toBe(0);
+    await expect.poll(() => shownIds(page)).toEqual(withoutBar);
+    await page.locator('[data-testid="orders-search-toggle"]').click();
+    await expect.poll(() => page.locator('[data-testid="order-search-input"]').inputValue()).toBe('');
+    await s.close();
+  });
+
+  it.each([
+    ['en', 'md', {}, ['ID', 'C.Name', 'C.Phone']],
+    ['ar', 'ios', { langCode: 'ar' }, ['رقم الطلب', 'إسم العميل', 'هاتف العميل']],
+  ] as const)('offers the three fields in the language, the first chosen (%s)', async (lang, mode, prefs, labels) => {
+    const s = await ordersPage({ mode, prefs });
+    const { page } = s;
+    await page.locator('[data-testid="orders-search-toggle"]').click();
+    expect(await page.locator('ion-radio').allInnerTexts()).toEqual(labels);
+    expect(await page.locator('ion-radio-group').evaluate((g) => (g as HTMLIonRadioGroupElement).value)).toBe(
+      labels[0],
+    );
+    await page.screenshot({ path: `/tmp/orders-search-${mode}-${lang}.png` });
+    await s.close();
+  });
+
+  it('shows the empty view, without a search bar, for a state without orders', async () => {
+    const s = await ordersPage({ mode: 'md' }, (db) =>
+      db.prepare("DELETE FROM orders WHERE store_id = 57 AND status = 'out-for-delivery'").run(),
+    );
+    const { page } = s;
+    await page.locator('[data-testid="orders-search-toggle"]').click();
+    await page.locator('[data-testid="orders-tab-2"]').click();
+    const empty = page.locator('[data-testid="order-list-outForDelivery"] [data-testid="orders-unavailable"]');
+    await empty.waitFor();
+    expect(await empty.innerText()).toContain('No Orders Availiable For your Store Now!');
+    expect(await page.locator('[data-testid="order-list-outForDelivery"] [data-testid="order-search"]').count()).toBe(
+      0,
+    );
+    await s.close();
+  });
+});
+
+describe('order list paging', () => {
+  it('asks for the next page once per end row and stops after a short page', async () => {
+    const s = await ordersPage({ mode: 'md' });
+    const { page, sandbox } = s;
+    const requests = listRequests(page);
+    const list = page.locator('[data-testid="order-list-new"] .order-list');
+    const toEnd = () =>
+      list.evaluate((e) => {
+        const scroller = e.querySelector('[data-virtuoso-scroller]') ?? e;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+    expect(await page.locator('[data-testid="order-list-new"] [data-testid="order-end-row"]').count()).toBe(0);
+
+    // Page 2 is slow: the end row stays in view with its dots, and asks only once.
+    sandbox.faults.add({ path: '/wp-json/nuvra/v1/getneworders/57', kind: 'delay', ms: 800, times: 1 });
+    await toEnd();
+    await page.locator('[data-testid="order-end-row"].loading .color-loader').waitFor();
+    await page.waitForTimeout(1200);
+    expect(requests).toEqual(['getneworders 2']);
+
+    // The seller has 65 new orders: page 3 brings 5, and the end row empties.
+    for (let i = 0; i < 4; i++) {
+      await toEnd();
+      await page.waitForTimeout(400);
+    }
+    expect(requests).toEqual(['getneworders 2', 'getneworders 3']);
+    expect(await page.locator('[data-testid="order-end-row"]').evaluate((e) => e.childElementCount)).toBe(0);
+    await s.close();
+  });
+});
+
+describe('order card', () => {
+  it.each([
+    ['en', 'md', {}, 'en-US', '2:05 PM', /^#\d+ - EGP 35\.00$/],
+    ['ar', 'ios', { langCode: 'ar' }, 'ar-EG', '2:05 م', /^\d+# - 35\.00 جم$/],
+  ] as const)(
+    'shows the time of day in the language, and a card whose time cannot be read (%s)',
+    async (lang, mode, prefs, locale, time, title) => {
+      let timed = 0;
+      let untimed = 0;
+      const today = localIso(new Date()).slice(0, 10);
+      const s = await ordersPage({ mode, prefs, locale }, async (db, page) => {
+        timed = addOrder(db, { created: `${today}T14:05:09` });
+        untimed = addOrder(db);
+        // The backend's time text for this order is one no clock can show.
+        await page.route('**/wp-json/nuvra/v1/getneworders/**', async (route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { order_id: number; order_time: string }[];
+          for (const o of body) if (o.order_id === untimed) o.order_time = 'soon';
+          await route.fulfill({ response: answer, json: body });
+        });
+      });
+      const { page } = s;
+      const card = (id: number) => page.locator(`${CARD}[data-order-id="${id}"]`);
+      await card(timed).waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `/tmp/orders-list-${mode}-${lang}.png` });
+
+      expect(await card(timed).locator('.order-item-title').innerText()).toMatch(title);
+      expect(await card(timed).locator('.order-item-time').innerText()).toBe(time);
+      expect(await card(untimed).locator('.order-item-date').innerText()).toBe(today);
+      expect(await card(untimed).locator('.order-item-time').count()).toBe(0);
+      expect(
+        await card(timed)
+          .locator('.order-status-chip')
+          .evaluate((e) => getComputedStyle(e).backgroundColor),
+      ).toBe('rgb(96, 125, 139)');
+
+      // A tap opens the order screen, which shows the order once it has arrived.
+      await card(timed).click();
+      await page.locator('[data-testid="order-number"]').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/order');
+      expect(await page.locator('[data-testid="order-number"]').innerText()).toContain(`#${timed}`);
+      await s.close();
+    },
+  );
+});

@@ -1,0 +1,57 @@
+import shopsPicture from '../assets/img/shops.png';
+import { useHolder } from '../app/holders';
+import { useLanguageCode } from '../app/root-context';
+import { pick } from '../i18n/language';
+import { texts } from '../i18n/texts';
+import { AuthProvider } from '../providers/user';
+import { VendorProvider } from '../providers/vendor';
+import { ShimmerList } from '../widgets/loaders/ShimmerList';
+import { RestrictedWidget } from '../widgets/status/RestrictedWidget';
+import { VendorSettingsForm } from '../widgets/vendor/VendorSettingsForm';
+import '../widgets/vendor/vendor-settings.css';
+
+/** The page when there is no store record to edit and nothing is loading it. */
+function SettingsUnavailable() {
+  const lang = useLanguageCode();
+  return (
+    <div className="settings-unavailable" data-testid="settings-unavailable">
+      <img src={shopsPicture} alt="" width={150} height={150} />
+      <div className="settings-unavailable-title">{pick(lang, texts.settingsUnavailableTitle)}</div>
+      <div className="settings-unavailable-hint">{pick(lang, texts.settingsUnavailableHint)}</div>
+    </div>
+  );
+}
+
+// The settings page saves nothing more after a save.
+const onSaved = () => undefined;
+
+/**
+ * The Settings page of the home screen: the store's settings form, covered
+ * for operator accounts. The form is only built once both the store record
+ * and the signed-in account are known, so an account whose role is not yet
+ * known never gets an editable form.
+ */
+export function VendorScreen() {
+  const vendorProvider = useHolder(VendorProvider);
+  const auth = useHolder(AuthProvider);
+  const vendor = vendorProvider.vendor;
+  const user = auth.user;
+
+  let body;
+  if (vendorProvider.loadingVendor || (user === null && auth.isAuthenticating)) body = <ShimmerList />;
+  else if (vendor === null || user === null) body = <SettingsUnavailable />;
+  else
+    body = (
+      <>
+        <VendorSettingsForm vendor={vendor} onSaved={onSaved} />
+        {user.role === 'operator' && <RestrictedWidget />}
+      </>
+    );
+  return (
+    <div className="vendor-screen" data-screen="VendorScreen">
+      {body}
+    </div>
+  );
+}
+
+export default VendorScreen;

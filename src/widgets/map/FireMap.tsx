@@ -1,0 +1,79 @@
+import { Suspense, useCallback, useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { locate } from 'ionicons/icons';
+import { useNavigate } from 'react-router-dom';
+import { mapView, type CameraPosition, type MapController } from '../../platform/maps/map-view';
+import { useLanguageCode } from '../../app/root-context';
+import { pick } from '../../i18n/language';
+import { texts } from '../../i18n/texts';
+import type { LatLng } from '../../i18n/order-location';
+import { useClosePage } from '../full-photo/use-close-page';
+import { openDetailedMap } from './map-route';
+import maximize from '../../assets/img/maximize.png';
+import minimize from '../../assets/img/minimize.png';
+import './fire-map.css';
+
+/** Where every map opens, before it is moved to its position. */
+export const START_CAMERA: CameraPosition = { target: { lat: 30.046035, lng: 31.23451 }, zoom: 15, bearing: 0, tilt: 0 };
+const ZOOM = 17;
+
+const markerId = (p: LatLng) => `${p.lat},${p.lng}`;
+
+/**
+ * A map marking one position. Embedded it is a 200-point strip with an
+ * enlarge button; full screen (`fullScreen`) it fills its box and offers
+ * the shrink button instead.
+ */
+export function FireMap({ position, fullScreen }: { position: LatLng; fullScreen: boolean }) {
+  const languageCode = useLanguageCode();
+  const navigate = useNavigate();
+  const close = useClosePage();
+  const [controller, setController] = useState<MapController | null>(null);
+  const [View] = useState(mapView);
+  const { lat, lng } = position;
+
+  const onMapCreated = useCallback((c: MapController) => setController(() => c), []);
+
+  const focus = useCallback(
+    (c: MapController) => c.animateCamera({ target: { lat, lng }, zoom: ZOOM, bearing: 0, tilt: 0 }),
+    [lat, lng],
+  );
+
+  useEffect(() => {
+    if (!controller) return;
+    controller.setMarkers([{ id: markerId({ lat, lng }), position: { lat, lng } }]);
+    focus(controller);
+  }, [controller, focus, lat, lng, fullScreen]);
+
+  return (
+    <div className={`fire-map ${fullScreen ? 'fire-map-full' : 'fire-map-strip'}`} data-testid="fire-map" data-ready={controller !== null}>
+      <Suspense fallback={<div className="fire-map-loading" />}>
+        <View initialCamera={START_CAMERA} onMapCreated={onMapCreated} />
+      </Suspense>
+      <button
+        type="button"
+        className="fire-map-recentre"
+        data-testid="map-recentre"
+        aria-label={pick(languageCode, texts.mapRecentre)}
+        onClick={() => controller && focus(controller)}
+      >
+        <IonIcon icon={locate} />
+      </button>
+      {fullScreen ? (
+        <button type="button" className="fire-map-corner" data-testid="map-shrink" aria-label={pick(languageCode, texts.mapShrink)} onClick={close}>
+          <img src={minimize} width={35} height={35} alt="" />
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="fire-map-corner"
+          data-testid="map-enlarge"
+          aria-label={pick(languageCode, texts.mapEnlarge)}
+          onClick={() => openDetailedMap(navigate, { lat, lng })}
+        >
+          <img src={maximize} width={30} height={30} alt="" />
+        </button>
+      )}
+    </div>
+  );
+}

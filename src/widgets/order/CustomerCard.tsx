@@ -1,0 +1,102 @@
+import { card, cash, timer, wallet } from 'ionicons/icons';
+import phoneIcon from '../../assets/img/phone.png';
+import chatIcon from '../../assets/img/chat.png';
+import shopsPicture from '../../assets/img/shops.png';
+import deliveryPicture from '../../assets/img/food-delivery.png';
+import { decimalText } from '../../i18n/decimal';
+import { pick } from '../../i18n/language';
+import { texts } from '../../i18n/texts';
+import type { DetailedOrder } from '../../providers/order';
+import { Glyph } from './Glyph';
+import { customerNoteShown, paymentKind, type AttachmentFlags, type PaymentKind } from './order-figures';
+
+/** The billing address that means the customer collects the order at the store. */
+export const PICK_UP_AT_STORE = 'استلام من المتجر';
+
+const PAYMENT = {
+  atm: { icon: null, text: texts.paymentAtm, className: 'payment-atm' },
+  visa: { icon: card, text: texts.paymentVisa, className: 'payment-visa' },
+  cash: { icon: cash, text: texts.paymentCash, className: 'payment-cash' },
+} satisfies Record<PaymentKind, unknown>;
+
+interface Props {
+  order: DetailedOrder;
+  flags: AttachmentFlags;
+  languageCode: string;
+  onCall(): void;
+  onChat(): void;
+}
+
+/** Who ordered, how they pay, where it goes. */
+export function CustomerCard({ order, flags, languageCode, onCall, onChat }: Props) {
+  const t = (key: keyof typeof texts) => pick(languageCode, texts[key]);
+  const b = order.billing;
+  const kind = paymentKind(order.paymentMethod);
+  const payment = PAYMENT[kind];
+  return (
+    <div className="order-card customer-card" data-testid="customer-card">
+      <div className="customer-heading">{t('customerDetails')}</div>
+      <div className="customer-name" data-testid="customer-name">
+        {b.name}
+      </div>
+      <div className="customer-contact">
+        <div className="customer-contact-text">
+          <div className="customer-email">{b.email ?? ''}</div>
+          <button type="button" className="customer-phone link-button" data-testid="customer-phone" onClick={onCall}>
+            {t('telephoneLabel') + (b.phone ?? '')}
+          </button>
+        </div>
+        <div className="customer-contact-buttons">
+          <button type="button" className="image-button" data-testid="customer-call" aria-label="call" onClick={onCall}>
+            <img src={phoneIcon} alt="" width={40} height={40} />
+          </button>
+          <button type="button" className="image-button" data-testid="customer-chat" aria-label="chat" onClick={onChat}>
+            <img src={chatIcon} alt="" width={40} height={40} />
+          </button>
+        </div>
+      </div>
+      {order.otherTotal ? (
+        <div className="customer-row" data-testid="actual-total">
+          <Glyph icon={cash} colour="#4CAF50" />
+          <span>{t('actualOrderTotal') + order.otherTotal}</span>
+        </div>
+      ) : null}
+      <div className={`customer-row ${payment.className}`} data-testid="payment-row" data-payment={kind}>
+        {payment.icon === null ? <span className="atm-badge">ATM</span> : <Glyph icon={payment.icon} colour="#607D8B" />}
+        <span>{pick(languageCode, payment.text)}</span>
+      </div>
+      {order.deliveryTime ? (
+        <div className="customer-row" data-testid="scheduled-row">
+          <Glyph icon={timer} colour="#607D8B" />
+          <span>{t('scheduledTo') + order.deliveryTime}</span>
+        </div>
+      ) : null}
+      {(order.paymentMethod ?? '').includes('wallet') ? (
+        <div className="customer-row" data-testid="wallet-row">
+          <Glyph icon={wallet} colour="#607D8B" />
+          <span>{t('walletPaidBefore') + decimalText(order.walletAmount) + t('walletPaidAfter')}</span>
+        </div>
+      ) : null}
+      <hr className="order-divider" />
+      <div className="customer-address">
+        <img
+          src={b.address === PICK_UP_AT_STORE ? shopsPicture : deliveryPicture}
+          alt=""
+          width={50}
+          height={50}
+          data-testid="address-picture"
+          data-picture={b.address === PICK_UP_AT_STORE ? 'shops' : 'food-delivery'}
+        />
+        <span data-testid="customer-address">{`${b.address ?? ''} - ${b.city ?? ''}`}</span>
+      </div>
+      {customerNoteShown(order, flags) ? (
+        <>
+          <div className="customer-note" data-testid="customer-note">
+            {t('customerNoteLabel') + (order.customerNote ?? '')}
+          </div>
+          <hr className="order-divider" />
+        </>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { pick } from '../../i18n/language';
+import { texts } from '../../i18n/texts';
+import type { DetailedOrder } from '../../providers/order';
+import { createdText, statusChipColour } from './order-figures';
+
+/** Who the order is for and when it came in, with its status. */
+export function OrderHeaderCard({ order, languageCode, locale }: { order: DetailedOrder; languageCode: string; locale: string }) {
+  const name = typeof order.store.name === 'string' && order.store.name !== '' ? order.store.name : pick(languageCode, texts.storeNameUnavailable);
+  return (
+    <div className="order-card order-header" data-testid="order-header">
+      <div className="order-header-text">
+        <div className="order-header-store" data-testid="order-store-name">
+          {name}
+        </div>
+        <div className="order-header-date" data-testid="order-created">
+          {createdText(order.dateCreated, locale)}
+        </div>
+      </div>
+      <span className="order-chip" data-testid="order-status-chip" style={{ background: statusChipColour(order.status) }}>
+        {order.status ?? ''}
+      </span>
+    </div>
+  );
+}

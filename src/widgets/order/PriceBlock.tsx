@@ -1,0 +1,21 @@
+import { pick } from '../../i18n/language';
+import { texts } from '../../i18n/texts';
+import type { DetailedOrder } from '../../providers/order';
+import { priceRows } from './order-figures';
+
+/** Items price, delivery fees, discount and total, two decimals each. */
+export function PriceBlock({ order, languageCode }: { order: DetailedOrder; languageCode: string }) {
+  const rows = priceRows(order);
+  return (
+    <div className="order-card price-block" data-testid="price-block">
+      {rows.map((row, i) => (
+        <div key={row.label} className={`price-row price-row-${i + 1}`}>
+          <span className="price-label">{pick(languageCode, texts[row.label])}</span>
+          <span className="price-value" data-testid={`price-${row.label}`}>
+            {row.value}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}

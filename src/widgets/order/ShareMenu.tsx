@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { ellipsisVertical, shareSocial } from 'ionicons/icons';
+import { pick } from '../../i18n/language';
+import { texts, type TextKey } from '../../i18n/texts';
+import type { ShareEntry } from './order-actions';
+
+const ENTRIES: { value: ShareEntry; label: TextKey }[] = [
+  { value: 'Order Share', label: 'shareOrder' },
+  { value: 'Items Share', label: 'shareItems' },
+  { value: 'Address Share', label: 'shareAddress' },
+];
+
+/** The title bar's pop-up menu of the three shares. */
+export function ShareMenu({ languageCode, onShare }: { languageCode: string; onShare(entry: ShareEntry): void }) {
+  const [event, setEvent] = useState<Event | null>(null);
+  return (
+    <>
+      <IonButton data-testid="share-menu" aria-label={pick(languageCode, texts.shareMenuLabel)} onClick={(e) => setEvent(e.nativeEvent)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      <IonPopover isOpen={event !== null} event={event ?? undefined} onDidDismiss={() => setEvent(null)}>
+        <IonList lines="none">
+          {ENTRIES.map((entry) => (
+            <IonItem
+              key={entry.value}
+              button
+              detail={false}
+              className="share-entry"
+              data-testid="share-entry"
+              data-value={entry.value}
+              onClick={() => {
+                setEvent(null);
+                onShare(entry.value);
+              }}
+            >
+              <IonIcon slot="start" icon={shareSocial} />
+              <IonLabel>{pick(languageCode, texts[entry.label])}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}

@@ -1,0 +1,224 @@
+import { pick } from '../../i18n/language';
+import { texts, type TextKey } from '../../i18n/texts';
+import { orderScreenEnglish } from '../../i18n/texts/order-screen';
+import { mapsSearchUrl } from '../../i18n/order-location';
+import type { FcmServices } from '../../helper/fcm';
+import type { OrderProvider, DetailedOrder } from '../../providers/order';
+import type { ProductProvider, Category, Product, SubCategory } from '../../providers/product';
+import type { VendorProvider } from '../../providers/vendor';
+import type { AuthProvider } from '../../providers/user';
+import type { Toaster } from '../../platform/toast';
+import type { UrlLauncher } from '../../platform/launcher';
+import type { SharePort } from '../../platform/share';
+import type { DeviceInfo } from '../../platform/device';
+import type { ScreenCapture } from '../../platform/capture';
+import { log } from '../../util/log';
+import {
+  acceptNotificationBody,
+  attachmentFlags,
+  extraTimeNotificationBody,
+  firstAttachmentLink,
+  loyaltyPoints,
+  mapPosition,
+  notificationTitle,
+  planOtherTotal,
+} from './order-figures';
+
+/**
+ * Every action of the order screen as a plain sequence over the holders
+ * and the platform ports, so the screen only wires buttons to them. Each
+ * awaited step starts after the previous one has finished; steps "started"
+ * run alongside. The holders absorb their own failures, so a sequence goes
+ * on after them; a port that throws ends the sequence with a log line.
+ */
+
+export interface InfoDialog {
+  title: string;
+  message: string;
+  button: string;
+  /** Runs when the button is tapped. */
+  onButton?: () => void;
+}
+
+export interface OrderActionContext {
+  orders: OrderProvider;
+  vendor: VendorProvider;
+  auth: AuthProvider;
+  product: ProductProvider;
+  fcm: Pick<FcmServices, 'sendNotification'>;
+  toast: Toaster;
+  launcher: UrlLauncher;
+  share: SharePort;
+  device: DeviceInfo;
+  capture: ScreenCapture;
+  languageCode: string;
+  mapsWebHost: string;
+  ios: boolean;
+  /** Shows a one-button dialog; does not wait for it. */
+  showDialog(dialog: InfoDialog): void;
+  /** Pushes the home screen on top of the current screens. */
+  openHome(): void;
+  openProductEditor(state: { product: Product; category: Category; subCategory: SubCategory }): void;
+}
+
+const storeId = (c: OrderActionContext) => c.auth.user?.id ?? '';
+
+function toastLong(c: OrderActionContext, key: TextKey): void {
+  void c.toast.show(pick(c.languageCode, texts[key]), { duration: 'long' });
+}
+
+/** Accepts a new order with the chosen preparation time, unless the customer cancelled it meanwhile. */
+export async function acceptOrder(c: OrderActionContext, number: string, preparationMinutes: number): Promise<void> {
+  await c.orders.fetchOrderDetails(number);
+  const fresh = c.orders.detailedOrder;
+  if (!fresh) return;
+  if (fresh.status === 'cancelled') {
+    c.showDialog({
+      title: orderScreenEnglish.warningTitle,
+      message: orderScreenEnglish.orderCancelled,
+      button: orderScreenEnglish.ok,
+      onButton: () => c.openHome(),
+    });
+    return;
+  }
+  const customerID = fresh.customerID ?? '';
+  const minutes = String(preparationMinutes);
+  const change = (async () => {
+    await c.orders.changeOrderTime(number, minutes);
+    await c.orders.changeOrderStatus(number, 'pending', customerID);
+    await c.orders.fetchOrderDetails(number);
+  })();
+  void c.fcm.sendNotification(acceptNotificationBody(minutes, c.languageCode), notificationTitle(fresh), fresh.customerFcmToken ?? '');
+  await change;
+}
+
+/** Rejects the order; the customer is not told from here. */
+export async function rejectOrder(c: OrderActionContext, order: DetailedOrder): Promise<void> {
+  const number = order.number ?? '';
+  await c.orders.changeOrderStatus(number, 'failed', order.customerID ?? '');
+  c.orders.fetchOrders(storeId(c));
+  void c.orders.fetchOrderDetails(number);
+}
+
+/** Adds the typed minutes (sent as typed) to the preparation time and tells the customer. */
+export async function addExtraTime(c: OrderActionContext, order: DetailedOrder, minutesText: string): Promise<void> {
+  const number = order.number ?? '';
+  await c.orders.changeOrderTime(number, minutesText);
+  await c.orders.changeOrderStatus(number, 'pending', order.customerID ?? '');
+  c.orders.fetchOrders(storeId(c));
+  await c.orders.fetchOrderDetails(number);
+  const held = c.orders.detailedOrder ?? order;
+  void c.fcm.sendNotification(extraTimeNotificationBody(minutesText, c.languageCode), notificationTitle(held), held.customerFcmToken ?? '');
+}
+
+export interface OtherTotal {
+  enabled: boolean;
+  totalText: string;
+  feeText: string;
+}
+
+/**
+ * Completes the order, first writing the vendor's own total and delivery
+ * fee when the switch asks for them. Only a store that delivers itself
+ * sets "completed"; otherwise the captain's app does, and the store is told
+ * so. The customer's points are credited either way.
+ */
+export async function completeOrder(c: OrderActionContext, order: DetailedOrder, other: OtherTotal): Promise<void> {
+  const number = order.number ?? '';
+  const customerID = order.customerID ?? '';
+  if (other.enabled) {
+    const plan = planOtherTotal(other.totalText, other.feeText);
+    for (const key of plan.toasts) toastLong(c, key);
+    if (!plan.proceed) return;
+    await c.orders.changeOrderTotal(number, plan.total!);
+    if (plan.fee !== null) await c.orders.changeOrderDeliveryfee(number, plan.fee, c.languageCode);
+  } else toastLong(c, 'completingOrder');
+
+  const selfDelivery = c.vendor.vendor?.selfDelivery ?? null;
+  if (selfDelivery === 1) await c.orders.changeOrderStatus(number, 'completed', customerID);
+  else if (selfDelivery === 0 || selfDelivery === null)
+    c.showDialog({
+      title: pick(c.languageCode, texts.infoTitle),
+      message: pick(c.languageCode, texts.captainCompletes),
+      button: orderScreenEnglish.ok,
+    });
+
+  const held = c.orders.detailedOrder ?? order;
+  void c.orders.addPointsToUsers(customerID, loyaltyPoints(held.total, held.shippingFees));
+  c.orders.fetchOrders(storeId(c));
+  void c.orders.fetchOrderDetails(number);
+}
+
+export type ShareEntry = 'Order Share' | 'Items Share' | 'Address Share';
+
+/**
+ * Shares a region of the order as a picture, or, for the items of an
+ * attachment order, the customer's first picture or recording itself.
+ */
+export async function shareOrder(c: OrderActionContext, order: DetailedOrder, entry: ShareEntry, region: HTMLElement | null): Promise<void> {
+  try {
+    if (c.ios && (await c.device.deviceName()).toLowerCase().includes('ipad')) {
+      void c.toast.show(pick(c.languageCode, texts.ipadRefusesShare));
+      return;
+    }
+    const number = order.number ?? '';
+    const flags = attachmentFlags(order);
+    if (entry === 'Items Share' && (flags.hasImageAttachment || flags.hasAudioAttachment)) {
+      const link = firstAttachmentLink(order.customerNote);
+      const image = flags.hasImageAttachment;
+      const data = await c.share.keepDownload(link, image ? 'images/quickOrder.jpg' : 'voice/quickOrder.mp3');
+      await c.share.shareFile(
+        image
+          ? { title: orderScreenEnglish.shareTitle, fileName: `${number}.jpg`, data, mimeType: 'image/jpg' }
+          : { title: orderScreenEnglish.voiceShareTitle, fileName: `${number}.mp3`, data, mimeType: 'file/mp3' },
+      );
+      return;
+    }
+    if (!region) return;
+    const data = await c.capture.capturePng(region);
+    await c.share.shareFile({ title: orderScreenEnglish.shareTitle, fileName: `${number}.png`, data, mimeType: 'image/png' });
+  } catch (e) {
+    log('error: ', e);
+  }
+}
+
+/** Calls a phone number; a link the device cannot open ends quietly. */
+export async function call(c: OrderActionContext, phone: string | null): Promise<void> {
+  const url = `tel://${phone ?? ''}`;
+  if (await c.launcher.canLaunch(url)) await c.launcher.launch(url);
+  else log('error: ', `Could not launch ${url}`);
+}
+
+export async function openInGoogleMaps(c: OrderActionContext, order: DetailedOrder): Promise<void> {
+  const pos = mapPosition(order);
+  const url = pos ? mapsSearchUrl(c.mapsWebHost, pos) : '';
+  if (pos && (await c.launcher.canLaunch(url))) await c.launcher.launch(url);
+  else log('error: ', 'Could not open the map.');
+}
+
+/**
+ * Loads what the product editor needs for an ordered product, then opens
+ * it. The editor opens only with the sub-category the product is filed
+ * under: when the product or its sub-category cannot be found, an earlier
+ * lookup's sub-category is not used, and the store is told instead.
+ * Returns when the loading is over, whatever its outcome.
+ */
+export async function openOrderedProduct(c: OrderActionContext, productId: number): Promise<void> {
+  const id = storeId(c);
+  const p = c.product;
+  await p.fetchCategories(c.languageCode, id);
+  const categoryId = await p.getCatIDByProductID(productId);
+  const product = p.currentProduct;
+  if (categoryId === null || !product) return notOpened(c);
+  await p.getParentCategoryBySubCatId(c.languageCode, id, categoryId);
+  const match = p.subCategoryMatch;
+  if (match.length !== 2 || match[1].id !== categoryId) return notOpened(c);
+  const [category, subCategory] = match;
+  await p.fetchProducts(id, String(subCategory.id));
+  await p.fetchProductVariation(String(productId));
+  c.openProductEditor({ product, category, subCategory });
+}
+
+function notOpened(c: OrderActionContext): void {
+  void c.toast.show(pick(c.languageCode, texts.productNotOpened), { duration: 'long' });
+}

@@ -1,0 +1,80 @@
+import { memo } from 'react';
+import { IonIcon } from '@ionic/react';
+import { card, cash } from 'ionicons/icons';
+import { useNavigate } from 'react-router-dom';
+import { useHolders } from '../../app/holders';
+import { useRoot } from '../../app/root-context';
+import { isArabic } from '../../i18n/language';
+import type { Order } from '../../providers/order';
+import { orderTimeOfDay } from './order-time';
+import { orderScreenPath, type OrderRouteState } from './order-route';
+import './orders.css';
+
+const STATUS_COLOURS: Readonly<Record<string, string>> = {
+  pending: '#009688',
+  cancelled: '#F44336',
+  failed: '#F44336',
+  completed: '#4CAF50',
+};
+const OTHER_STATUS_COLOUR = '#607D8B';
+
+export function statusColour(status: string | null): string {
+  return (status !== null && STATUS_COLOURS[status]) || OTHER_STATUS_COLOUR;
+}
+
+export function orderTitle(order: Order, languageCode: string): string {
+  const id = order.id ?? '';
+  const total = order.total ?? '';
+  return isArabic(languageCode) ? `${id}# - ${total} جم` : `#${id} - EGP ${total}`;
+}
+
+/** One order of a list as a card; a tap opens the order. */
+export const OrderItem = memo(function OrderItem({ order }: { order: Order }) {
+  const { languageCode, locale } = useRoot();
+  const { order: orders, auth } = useHolders();
+  const navigate = useNavigate();
+  const time = orderTimeOfDay(order.time, locale);
+  const atm = order.paymentMethod?.includes('ATM') ?? false;
+
+  const open = () => {
+    if (order.id !== null) void orders.fetchOrderDetails(order.id);
+    const state: OrderRouteState = { showActions: auth.user?.role === 'seller' };
+    navigate(orderScreenPath, { state });
+  };
+
+  return (
+    <div
+      className="order-item"
+      role="button"
+      tabIndex={0}
+      data-testid="order-item"
+      data-order-id={order.id ?? ''}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') open();
+      }}
+    >
+      <span className="order-status-chip" style={{ background: statusColour(order.status) }}>
+        {order.status ?? ''}
+      </span>
+      <div className="order-item-main">
+        <div className="order-item-title">{orderTitle(order, languageCode)}</div>
+        <div className="order-item-customer">
+          <IonIcon
+            icon={atm ? card : cash}
+            className="order-item-payment"
+            data-payment={atm ? 'atm' : 'money'}
+            aria-hidden="true"
+          />
+          <span className="order-item-name">{order.customerName ?? ''}</span>
+        </div>
+        <div className="order-item-divider" />
+        <div className="order-item-address">{order.address ?? ''}</div>
+      </div>
+      <div className="order-item-when">
+        <div className="order-item-date">{order.date ?? ''}</div>
+        {time !== null && <div className="order-item-time">{time}</div>}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useHolder } from '../../app/holders';
+import { useLanguageCode } from '../../app/root-context';
+import { isArabic } from '../../i18n/language';
+import { OrderProvider, type Order } from '../../providers/order';
+import { AuthProvider } from '../../providers/user';
+import { ColorLoader5 } from '../loaders/ColorLoader5';
+import { ShimmerList } from '../loaders/ShimmerList';
+import { OrderItem } from './OrderItem';
+import { OrderSearchBar } from './OrderSearchBar';
+import { OrdersUnavaliable } from './OrdersUnavaliable';
+import { orderStates, type OrderState } from './order-states';
+import { searchFieldsArabic, searchFieldsEnglish, searchOrders } from './order-search';
+import './orders.css';
+
+export interface OrderListProps {
+  searchVisible: boolean;
+}
+
+/** Stands after the last card in the list's data. */
+const END_ROW = Symbol('end row');
+type Row = Order | typeof END_ROW;
+
+interface ListContext {
+  state: OrderState;
+}
+
+/**
+ * The row after the last card. Each time it is built (comes into the
+ * list's rendered range) while more pages exist, it asks for the next one.
+ */
+function EndRow({ state }: ListContext) {
+  const orders = useHolder(OrderProvider);
+  const { user } = useHolder(AuthProvider);
+  const access = orderStates[state];
+  const hasMore = access.hasMore(orders);
+
+  useEffect(() => {
+    if (!hasMore || !user) return;
+    orders[access.counter] += 1;
+    void access.fetch(orders, user.id, orders[access.counter]);
+    // Only its building asks: a later notify of the holder must not ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!hasMore) return <div className="order-end-row" data-testid="order-end-row" />;
+  return (
+    <div className="order-end-row loading" data-testid="order-end-row">
+      <ColorLoader5 dotOneColor="#80CBC4" dotTwoColor="#009688" dotThreeColor="#004D40" duration={1000} />
+    </div>
+  );
+}
+
+/**
+ * One order list under the tab strip: loads its state's first page when
+ * created, shows the cards with a search bar above them, and asks for the
+ * next page at the end of the list.
+ */
+export function OrderListPage({ state, searchVisible }: OrderListProps & ListContext) {
+  const orders = useHolder(OrderProvider);
+  const auth = useHolder(AuthProvider);
+  const lang = useLanguageCode();
+  const access = orderStates[state];
+  const [searchField, setSearchField] = useState<string>(() =>
+    isArabic(lang) ? searchFieldsArabic[0] : searchFieldsEnglish[0],
+  );
+  // Typing right after choosing a field must search that field, even before the page redraws.
+  const field = useRef(searchField);
+  const [searchText, setSearchText] = useState('');
+  const [matches, setMatches] = useState<Order[]>([]);
+  const [showMatches, setShowMatches] = useState(false);
+
+  // A hidden bar keeps no search: the text goes and the whole list shows.
+  if (!searchVisible && (searchText !== '' || showMatches)) {
+    setSearchText('');
+    setShowMatches(false);
+  }
+
+  useEffect(() => {
+    // Right after the first build: every creation reloads from the first page.
+    const t = setTimeout(() => {
+      const user = auth.user;
+      if (user) void access.fetch(orders, user.id, 1);
+    }, 0);
+    return () => clearTimeout(t);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const list = access.list(orders);
+  const shown = showMatches ? matches : list;
+
+  const onText = (text: string) => {
+    const found = searchOrders(access.list(orders), field.current, text);
+    setSearchText(text);
+    setMatches(found);
+    setShowMatches(found.length > 0);
+  };
+  const onField = (label: string) => {
+    setSearchText('');
+    field.current = label;
+    setSearchField(label);
+  };
+  const onClear = () => {
+    setSearchText('');
+    setShowMatches(false);
+  };
+
+  const rows: Row[] = [...shown, END_ROW];
+  const itemContent = useCallback(
+    (_: number, row: Row, ctx: ListContext) =>
+      row === END_ROW ? <EndRow state={ctx.state} /> : <OrderItem order={row} />,
+    [],
+  );
+
+  let body;
+  if (access.loading(orders)) body = <ShimmerList />;
+  else if (shown.length === 0) body = <OrdersUnavaliable />;
+  else
+    body = (
+      <>
+        {searchVisible && (
+          <OrderSearchBar
+            languageCode={lang}
+            field={searchField}
+            text={searchText}
+            noMatch={matches.length === 0}
+            onField={onField}
+            onText={onText}
+            onClear={onClear}
+          />
+        )}
+        <Virtuoso<Row, ListContext>
+          className="order-list"
+          data={rows}
+          context={{ state }}
+          computeItemKey={(i, row) => (row === END_ROW ? 'end' : `${row.id ?? ''}@${i}`)}
+          itemContent={itemContent}
+          increaseViewportBy={{ top: 200, bottom: 0 }}
+        />
+      </>
+    );
+  return (
+    <div className="order-list-page" data-testid={`order-list-${state}`}>
+      {body}
+    </div>
+  );
+}

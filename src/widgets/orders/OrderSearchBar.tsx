@@ -1,0 +1,54 @@
+import { IonButton, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { isArabic, pick } from '../../i18n/language';
+import { texts } from '../../i18n/texts';
+import { searchFieldsArabic, searchFieldsEnglish } from './order-search';
+
+interface Props {
+  languageCode: string;
+  field: string;
+  text: string;
+  /** Red text while the last search found nothing (and before the first). */
+  noMatch: boolean;
+  onField(label: string): void;
+  onText(text: string): void;
+  onClear(): void;
+}
+
+/** The field choice and the search box above an order list. */
+export function OrderSearchBar({ languageCode, field, text, noMatch, onField, onText, onClear }: Props) {
+  const labels = isArabic(languageCode) ? searchFieldsArabic : searchFieldsEnglish;
+  return (
+    <div className="order-search" data-testid="order-search">
+      <IonRadioGroup className="order-search-fields" value={field} onIonChange={(e) => onField(String(e.detail.value))}>
+        {labels.map((label) => (
+          <IonRadio key={label} value={label} labelPlacement="end" justify="start" className="order-search-field">
+            {label}
+          </IonRadio>
+        ))}
+      </IonRadioGroup>
+      <div className="order-search-row">
+        <input
+          className={`order-search-input${noMatch ? ' no-match' : ''}`}
+          data-testid="order-search-input"
+          type="search"
+          enterKeyHint="search"
+          autoFocus
+          value={text}
+          aria-label={pick(languageCode, texts.searchOrders)}
+          onChange={(e) => onText(e.target.value)}
+        />
+        <IonButton
+          fill="clear"
+          color="dark"
+          className="order-search-clear"
+          data-testid="order-search-clear"
+          onClick={onClear}
+          aria-label={pick(languageCode, texts.clearOrderSearch)}
+        >
+          <IonIcon slot="icon-only" icon={close} />
+        </IonButton>
+      </div>
+    </div>
+  );
+}
