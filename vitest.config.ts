@@ -9,6 +9,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          sequence: { groupOrder: 0 },
           include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
           testTimeout: 15_000,
         },
@@ -17,6 +18,8 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          // Browser scenarios run after the unit tests, four files at a time.
+          sequence: { groupOrder: 1 },
           include: ['e2e/**/*.e2e.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,

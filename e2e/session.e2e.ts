@@ -71,9 +71,10 @@ describe('sign-in screen', () => {
       expect(await toastMessages(page, toast)).toContain(toast);
       await page.screenshot({ path: `/tmp/session-signed-in-${mode}.png` });
       expect(new URL(page.url()).pathname).toBe('/home');
-      // Replaced, not stacked: the sign-in page slides away and there is no way back to it.
+      // Replaced, not stacked: the sign-in page slides away and there is no way back to it
+      // (the one new entry is the home screen's guard that catches the back action).
       await page.locator(LOGIN).waitFor({ state: 'hidden' });
-      expect(await page.evaluate(() => history.length)).toBe(entries);
+      expect(await page.evaluate(() => history.length)).toBe(entries + 1);
       expect(JSON.parse((await stored(page, 'vendorInfo')) ?? 'null')).toEqual(['57', 'all']);
 
       await s.open('/');

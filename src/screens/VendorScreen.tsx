@@ -7,6 +7,7 @@ import { AuthProvider } from '../providers/user';
 import { VendorProvider } from '../providers/vendor';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { RestrictedWidget } from '../widgets/status/RestrictedWidget';
+import { EmptyNotice } from '../widgets/status/EmptyNotice';
 import { VendorSettingsForm } from '../widgets/vendor/VendorSettingsForm';
 import '../widgets/vendor/vendor-settings.css';
 
@@ -14,11 +15,12 @@ import '../widgets/vendor/vendor-settings.css';
 function SettingsUnavailable() {
   const lang = useLanguageCode();
   return (
-    <div className="settings-unavailable" data-testid="settings-unavailable">
-      <img src={shopsPicture} alt="" width={150} height={150} />
-      <div className="settings-unavailable-title">{pick(lang, texts.settingsUnavailableTitle)}</div>
-      <div className="settings-unavailable-hint">{pick(lang, texts.settingsUnavailableHint)}</div>
-    </div>
+    <EmptyNotice
+      testId="settings-unavailable"
+      picture={shopsPicture}
+      title={pick(lang, texts.settingsUnavailableTitle)}
+      body={pick(lang, texts.settingsUnavailableHint)}
+    />
   );
 }
 
