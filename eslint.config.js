@@ -23,7 +23,17 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['firebase/*', '@capacitor/*', '@capacitor-firebase/*'], message: 'use a port in src/platform' }] },
+        {
+          patterns: [{ group: ['firebase/*', '@capacitor/*', '@capacitor-firebase/*'], message: 'use a port in src/platform' }],
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonInput', 'IonToggle', 'IonSelect', 'IonSelectOption', 'IonRadioGroup', 'IonRadio', 'IonRange', 'IonDatetime', 'IonFab', 'IonSpinner'],
+              message: 'import it from its module in src/widgets/ionic, so it loads with its screen',
+              allowTypeImports: true,
+            },
+          ],
+        },
       ],
     },
   },

@@ -5,21 +5,19 @@ import { OfflineWrapper } from '../widgets/status/OfflineWrapper';
 
 type Screen = { default: ComponentType };
 
-// Both candidates start downloading with the app, while it reads the
-// stored record, so choosing one costs no extra round trip.
-const loginCode: Promise<Screen> = import('../screens/LoginScreen');
-const homeCode: Promise<Screen> = import('../screens/HomeScreen');
-const LazyLogin = lazy(() => loginCode);
-const LazyHome = lazy(() => homeCode);
+const loginCode = (): Promise<Screen> => import('../screens/LoginScreen');
+const homeCode = (): Promise<Screen> => import('../screens/HomeScreen');
+const LazyLogin = lazy(loginCode);
+const LazyHome = lazy(homeCode);
 const loaded: { login?: ComponentType; home?: ComponentType } = {};
 
 /**
- * Resolves the code of the screen the app is about to open with, so it is
- * drawn at once rather than through a suspended render.
+ * Fetches the code of the screen the app is about to open with (and only
+ * that one), so it is drawn at once rather than through a suspended render.
  */
 export async function loadFirstScreen(signedIn: boolean): Promise<void> {
-  if (signedIn) loaded.home = (await homeCode).default;
-  else loaded.login = (await loginCode).default;
+  if (signedIn) loaded.home = (await homeCode()).default;
+  else loaded.login = (await loginCode()).default;
 }
 
 /** The screen the app opens with, chosen by the root's state. */

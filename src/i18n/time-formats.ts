@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /**
@@ -8,13 +6,23 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0');
  * microseconds within the millisecond are zero.
  */
 export function statusTimeText(date: Date, microsecond = 0): string {
-  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  const day = dayText(date);
   const time = `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}`;
   const fraction = pad(date.getMilliseconds(), 3) + (microsecond === 0 ? '' : pad(microsecond, 3));
   return `${day} ${time}.${fraction}`;
 }
 
-/** The ready time written into an order: hour 1 to 24, so half past midnight is "24:30". */
+/** "yyyy-MM-dd" of the local date. */
+function dayText(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/**
+ * The ready time written into an order, "yyyy-MM-dd – kk:mm": the hour
+ * runs 1 to 24, so half past midnight is "24:30". Written out by hand to
+ * keep a date library out of the code every start loads.
+ */
 export function readyTimeText(date: Date): string {
-  return format(date, 'yyyy-MM-dd – kk:mm');
+  const hour = date.getHours() === 0 ? 24 : date.getHours();
+  return `${dayText(date)} \u2013 ${pad(hour, 2)}:${pad(date.getMinutes(), 2)}`;
 }

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { IonContent, IonIcon, IonInput, IonSpinner, iosTransitionAnimation, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, iosTransitionAnimation, useIonRouter } from '@ionic/react';
+import { IonInput } from '../widgets/ionic/input';
+import { IonSpinner } from '../widgets/ionic/spinner';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { useHolder } from '../app/holders';
 import { useLanguageCode } from '../app/root-context';

@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab } from '../ionic/fab';
 import { add } from 'ionicons/icons';
 import { useNavigate } from 'react-router-dom';
 import { useLanguageCode } from '../../app/root-context';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../ionic/radio';
 import { close } from 'ionicons/icons';
 import { isArabic, pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';

@@ -1,5 +1,8 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type KeyboardEvent, type Ref } from 'react';
-import { IonButton, IonDatetime, IonIcon, IonInput, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonDatetime } from '../ionic/datetime';
+import { IonInput } from '../ionic/input';
+import { IonToggle } from '../ionic/toggle';
 import { cashOutline, checkmark, timerOutline } from 'ionicons/icons';
 import { useHolder } from '../../app/holders';
 import { useLanguageCode } from '../../app/root-context';
@@ -311,7 +314,13 @@ export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSave
             />
           </div>
         )}
-        <IonButton expand="block" color="secondary" className="settings-submit" data-testid="settings-submit" onClick={() => void submit()}>
+        <IonButton
+          expand="block"
+          color="secondary"
+          className="settings-submit"
+          data-testid="settings-submit"
+          onClick={() => void submit()}
+        >
           <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
           {t('settingsSubmit')}
         </IonButton>

@@ -1,0 +1,2 @@
+/** The focus events every form control forwards. */
+export const focus = { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' };
