@@ -14,7 +14,7 @@ export async function benchPushAlert(browser: Browser, appUrl: string, runs = 5)
     const seen = new WeakSet();
     const tick = () => {
       for (const a of document.querySelectorAll('ion-alert.push-alert')) {
-        const r = a.shadowRoot && a.shadowRoot.querySelector('.alert-wrapper');
+        const r = a.querySelector('.alert-wrapper') || (a.shadowRoot && a.shadowRoot.querySelector('.alert-wrapper'));
         if (!seen.has(a) && r && r.getBoundingClientRect().height > 0 && getComputedStyle(r).opacity !== '0') {
           seen.add(a);
           window.__marks.push(['dialog', Date.now()]);

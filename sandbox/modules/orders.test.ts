@@ -127,3 +127,69 @@ describe('order resource', () => {
     expect((o._links as { self: { href: string }[] }).self[0]!.href).toBe(`${url}/wp-json/wc/v3/orders/1100`);
   });
 });
+
+describe('what customers do', () => {
+  const control = (path: string, body: unknown) => fetch(url + path, { method: 'POST', body: JSON.stringify(body) });
+
+  it.each([
+    ['a processing order', 1100, 200, 'cancelled'],
+    ['an unknown order', 99999, 404, null],
+  ])('cancelling %s', async (_name, id, code, status) => {
+    const answer = await control('/__sandbox/orders/cancel', { order_id: id });
+    expect(answer.status).toBe(code);
+    const after = (await get(`/wp-json/wc/v3/orders/${id}`)) as { status?: string };
+    expect(after.status ?? null).toBe(status);
+  });
+});
+
+describe('the seed', () => {
+  type Order = {
+    customer_note: string;
+    line_items: { name: string; variation_id: number }[];
+    payment_method: string;
+    billing: { address_1: string };
+    meta_data: { key: string; value: unknown }[];
+  };
+  const meta = (o: Order, key: string) => o.meta_data.filter((m) => m.key === key).pop()?.value;
+  const links = (o: Order) => o.customer_note.split('-!-').filter(Boolean);
+  const isAttachment = (o: Order) =>
+    o.line_items.length === 0 || (o.line_items.length === 1 && o.line_items[0]!.name.includes('empty'));
+
+  it.each<[string, (o: Order) => boolean]>([
+    ['a variation', (o) => o.line_items.some((i) => i.variation_id !== 0)],
+    ['wallet payment', (o) => o.payment_method === 'wallet' && meta(o, 'wallet_amount') !== undefined],
+    ['VISA', (o) => o.payment_method === 'VISA'],
+    ['ATM', (o) => o.payment_method === 'ATM'],
+    ['a scheduled delivery', (o) => Boolean(meta(o, 'delivery_time'))],
+    [
+      'a captain with all data',
+      (o) => Boolean(meta(o, 'shipper_name') && meta(o, 'shipper_phone') && meta(o, 'shipper_image')),
+    ],
+    [
+      'a captain known by name only',
+      (o) => Boolean(meta(o, 'shipper_name')) && !meta(o, 'shipper_phone') && !meta(o, 'shipper_image'),
+    ],
+    ['a pick-up at the store', (o) => o.billing.address_1 === 'استلام من المتجر'],
+    ['the note of two double quotes', (o) => o.customer_note === '""'],
+    ['the "Lite" vendor', (o) => meta(o, '_vendor_name') === 'Lite'],
+    ['no location', (o) => meta(o, 'client_location') === undefined],
+    ['one picture', (o) => isAttachment(o) && links(o).length === 1 && /\.jpg|\.png/.test(o.customer_note)],
+    ['two pictures', (o) => isAttachment(o) && links(o).length === 2 && links(o).every((l) => /\.jpg|\.png/.test(l))],
+    ['three pictures', (o) => isAttachment(o) && links(o).length === 3],
+    [
+      'a picture and a recording',
+      (o) => isAttachment(o) && /\.png|\.jpg/.test(o.customer_note) && o.customer_note.includes('.mp3'),
+    ],
+    ['a recording only', (o) => isAttachment(o) && links(o).length === 1 && o.customer_note.includes('.mp3')],
+    ['a note without links', (o) => isAttachment(o) && !o.customer_note.includes('http')],
+  ])('gives the demo store an order with %s', (_name, test) => {
+    const rows = sandbox.ctx.db.prepare('SELECT data FROM orders WHERE store_id = 57').all() as { data: string }[];
+    expect(rows.some((r) => test(JSON.parse(r.data) as Order))).toBe(true);
+  });
+
+  it('serves the recording of a voice order', async () => {
+    const answer = await fetch(`${url}/__sandbox/orders/media/voice-note.mp3`);
+    expect(answer.headers.get('content-type')).toBe('audio/mpeg');
+    expect((await answer.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+  });
+});

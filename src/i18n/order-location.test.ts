@@ -20,12 +20,22 @@ describe('parseClientLocation', () => {
     expect(parseClientLocation(text)).toEqual(pos);
   });
 
-  it.each(['', '   ', '30.0444 31.2357', '30.1abc, 31', '30, ', ', 31', '0x1e, 31', 'NaN, 1', 'Infinity, 1', '30, 31, 32', null, undefined])(
-    '%j is no position',
-    (text) => {
-      expect(parseClientLocation(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    '   ',
+    '30.0444 31.2357',
+    '30.1abc, 31',
+    '30, ',
+    ', 31',
+    '0x1e, 31',
+    'NaN, 1',
+    'Infinity, 1',
+    '30, 31, 32',
+    null,
+    undefined,
+  ])('%j is no position', (text) => {
+    expect(parseClientLocation(text)).toBeNull();
+  });
 });
 
 describe('mapsSearchUrl', () => {

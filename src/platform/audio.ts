@@ -1,8 +1,6 @@
 /** What the player reports about its state. */
 export type PlayerReport =
-  | { kind: 'playing'; durationMs: number | null }
-  | { kind: 'stopped' }
-  | { kind: 'error'; error: unknown };
+  { kind: 'playing'; durationMs: number | null } | { kind: 'stopped' } | { kind: 'error'; error: unknown };
 
 /** A player of one recording at a URL, with position and state reports. */
 export interface UrlAudioPlayer {

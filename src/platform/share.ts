@@ -46,7 +46,11 @@ function blobOf(data: string | Blob, type: string): Blob {
 export const capacitorShare: SharePort = {
   async shareFile({ title, fileName, data }) {
     // The sheet shares a file on disk; the temporary copy carries the name the receiver sees.
-    const written = await Filesystem.writeFile({ path: fileName, data: await base64Of(data), directory: Directory.Cache });
+    const written = await Filesystem.writeFile({
+      path: fileName,
+      data: await base64Of(data),
+      directory: Directory.Cache,
+    });
     await Share.share({ title, files: [written.uri] });
   },
   async keepDownload(url, path) {

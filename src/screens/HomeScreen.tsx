@@ -204,7 +204,13 @@ export default function HomeScreen() {
           <LoadingScreen />
         ) : (
           <>
-            <SwipePages ref={pages} count={3} initialPage={currentPage} renderPage={renderPage} onPageChange={onSwiped} />
+            <SwipePages
+              ref={pages}
+              count={3}
+              initialPage={currentPage}
+              renderPage={renderPage}
+              onPageChange={onSwiped}
+            />
             {closed && <StoreClosed />}
           </>
         )}

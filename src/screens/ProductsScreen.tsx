@@ -77,7 +77,13 @@ export default function ProductsScreen() {
                   aria-label={pick(lang, texts.searchProducts)}
                   onChange={(e) => onQuery(e.target.value)}
                 />
-                <IonButton fill="clear" color="dark" className="products-search-clear" onClick={clear} aria-label={pick(lang, texts.clearSearch)}>
+                <IonButton
+                  fill="clear"
+                  color="dark"
+                  className="products-search-clear"
+                  onClick={clear}
+                  aria-label={pick(lang, texts.clearSearch)}
+                >
                   <IonIcon slot="icon-only" icon={close} />
                 </IonButton>
               </div>

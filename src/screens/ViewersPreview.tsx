@@ -34,12 +34,20 @@ export default function ViewersPreview() {
         {items.length > 0 && (
           <div style={{ display: 'flex', justifyContent: 'center', gap: 15, padding: 10 }}>
             {items.map((item, i) => (
-              <GalleryExampleItemThumbnail key={item.id} galleryExampleItem={item} onTap={() => openGallery(navigate, items, i)} />
+              <GalleryExampleItemThumbnail
+                key={item.id}
+                galleryExampleItem={item}
+                onTap={() => openGallery(navigate, items, i)}
+              />
             ))}
           </div>
         )}
         {items[0] && (
-          <button type="button" data-testid="open-full-photo" onClick={() => openFullPhoto(navigate, items[0]!.resource)}>
+          <button
+            type="button"
+            data-testid="open-full-photo"
+            onClick={() => openFullPhoto(navigate, items[0]!.resource)}
+          >
             FULL PHOTO
           </button>
         )}

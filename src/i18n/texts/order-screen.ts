@@ -39,7 +39,10 @@ export const orderScreenTexts = {
   placeOrderTotal: { ar: 'حدد إجمالي الطلب أولاً', en: 'Place Order Total' },
   completingOrder: { ar: 'جاري إنهاء الطلب', en: 'Compeleting Order..' },
   infoTitle: { ar: 'اخطار', en: 'Info' },
-  captainCompletes: { ar: 'لا يمكنك انهاء الطلب ,الطيار هو المسئول عن انهائه', en: 'Captain carries out completing the order' },
+  captainCompletes: {
+    ar: 'لا يمكنك انهاء الطلب ,الطيار هو المسئول عن انهائه',
+    en: 'Captain carries out completing the order',
+  },
   shareOrder: { ar: 'شارك الطلب', en: 'Share Order' },
   shareItems: { ar: 'شارك المنتجات', en: 'Share Items' },
   shareAddress: { ar: 'شارك العنوان', en: 'Share Address' },

@@ -24,7 +24,8 @@ function between(a: CameraPosition, b: CameraPosition, t: number): CameraPositio
   };
 }
 
-const cameraText = (c: CameraPosition) => `${c.target.lat.toFixed(6)},${c.target.lng.toFixed(6)},${Math.round(c.zoom * 100) / 100}`;
+const cameraText = (c: CameraPosition) =>
+  `${c.target.lat.toFixed(6)},${c.target.lng.toFixed(6)},${Math.round(c.zoom * 100) / 100}`;
 
 /**
  * A drawn stand-in for the map where no maps key is set: a street grid that
@@ -149,16 +150,30 @@ export function StaticMapView({ initialCamera, onMapCreated }: MapViewProps) {
             style={{ left: size.width / 2 + p.x - centre.x, top: size.height / 2 + p.y - centre.y }}
             aria-hidden="true"
           >
-            <path d="M13.5 0C6 0 0 6 0 13.4 0 23.5 13.5 43 13.5 43S27 23.5 27 13.4C27 6 21 0 13.5 0z" fill="#ea4335" stroke="#a52714" />
+            <path
+              d="M13.5 0C6 0 0 6 0 13.4 0 23.5 13.5 43 13.5 43S27 23.5 27 13.4C27 6 21 0 13.5 0z"
+              fill="#ea4335"
+              stroke="#a52714"
+            />
             <circle cx="13.5" cy="13.5" r="4.8" fill="#a52714" />
           </svg>
         );
       })}
       <div className="static-map-zoom">
-        <button type="button" aria-label={pick(languageCode, texts.mapZoomIn)} data-testid="map-zoom-in" onClick={() => zoomBy(1)}>
+        <button
+          type="button"
+          aria-label={pick(languageCode, texts.mapZoomIn)}
+          data-testid="map-zoom-in"
+          onClick={() => zoomBy(1)}
+        >
           <IonIcon icon={add} />
         </button>
-        <button type="button" aria-label={pick(languageCode, texts.mapZoomOut)} data-testid="map-zoom-out" onClick={() => zoomBy(-1)}>
+        <button
+          type="button"
+          aria-label={pick(languageCode, texts.mapZoomOut)}
+          data-testid="map-zoom-out"
+          onClick={() => zoomBy(-1)}
+        >
           <IonIcon icon={remove} />
         </button>
       </div>

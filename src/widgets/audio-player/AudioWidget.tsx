@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonRange } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonRange } from '../ionic/range';
 import { play } from 'ionicons/icons';
 import { htmlAudioPlayer, type UrlAudioPlayer } from '../../platform/audio';
 import { useLanguageCode } from '../../app/root-context';
@@ -19,7 +20,13 @@ function clock(ms: number): string {
  * Plays a voice recording from a URL: a play button, disabled while the
  * recording plays, and, once its length is known, a slider to move in it.
  */
-export function AudioWidget({ url, createPlayer = htmlAudioPlayer }: { url: string; createPlayer?: () => UrlAudioPlayer }) {
+export function AudioWidget({
+  url,
+  createPlayer = htmlAudioPlayer,
+}: {
+  url: string;
+  createPlayer?: () => UrlAudioPlayer;
+}) {
   const languageCode = useLanguageCode();
   const [state, dispatch] = useReducer(audioReducer, initialAudioState);
   const player = useRef<UrlAudioPlayer | null>(null);

@@ -19,22 +19,43 @@ describe('audioReducer', () => {
     ],
     [
       'position reports',
-      [{ kind: 'accepted' }, { kind: 'playing', durationMs: 3200 }, { kind: 'position', ms: 250 }, { kind: 'position', ms: 1250 }],
+      [
+        { kind: 'accepted' },
+        { kind: 'playing', durationMs: 3200 },
+        { kind: 'position', ms: 250 },
+        { kind: 'position', ms: 1250 },
+      ],
       { playing: true, durationMs: 3200, positionMs: 1250 },
     ],
     [
       'the end puts the position at the length and frees the button',
-      [{ kind: 'accepted' }, { kind: 'playing', durationMs: 3200 }, { kind: 'position', ms: 3100 }, { kind: 'stopped' }],
+      [
+        { kind: 'accepted' },
+        { kind: 'playing', durationMs: 3200 },
+        { kind: 'position', ms: 3100 },
+        { kind: 'stopped' },
+      ],
       { playing: false, durationMs: 3200, positionMs: 3200 },
     ],
     [
       'an error zeroes length and position',
-      [{ kind: 'accepted' }, { kind: 'playing', durationMs: 3200 }, { kind: 'position', ms: 900 }, { kind: 'error', error: new Error('x') }],
+      [
+        { kind: 'accepted' },
+        { kind: 'playing', durationMs: 3200 },
+        { kind: 'position', ms: 900 },
+        { kind: 'error', error: new Error('x') },
+      ],
       { playing: false, durationMs: 0, positionMs: 0 },
     ],
     [
       'playing again after the end',
-      [{ kind: 'accepted' }, { kind: 'playing', durationMs: 3200 }, { kind: 'stopped' }, { kind: 'accepted' }, { kind: 'position', ms: 0 }],
+      [
+        { kind: 'accepted' },
+        { kind: 'playing', durationMs: 3200 },
+        { kind: 'stopped' },
+        { kind: 'accepted' },
+        { kind: 'position', ms: 0 },
+      ],
       { playing: true, durationMs: 3200, positionMs: 0 },
     ],
   ])('%s', (_name, events, expected) => {

@@ -19,7 +19,18 @@ interface Props {
 }
 
 /** The card row of the catalogue lists: a round picture, a bold title, an optional trailing control. */
-export function CatalogueCard({ picture, pictureSize = 75, title, titleSize = 16, subtitle, trailing, onTap, overlay, testId, fixedHeight }: Props) {
+export function CatalogueCard({
+  picture,
+  pictureSize = 75,
+  title,
+  titleSize = 16,
+  subtitle,
+  trailing,
+  onTap,
+  overlay,
+  testId,
+  fixedHeight,
+}: Props) {
   return (
     <div className="catalogue-card-slot" data-testid={testId}>
       <div

@@ -18,7 +18,14 @@ export function IosSwitch({ checked, label, onChange }: Props) {
     onChange(!checked);
   };
   return (
-    <button type="button" role="switch" aria-checked={checked} aria-label={label} className="ios-switch" onClick={toggle}>
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      aria-label={label}
+      className="ios-switch"
+      onClick={toggle}
+    >
       <span className="ios-switch-knob" />
     </button>
   );

@@ -21,7 +21,13 @@ export function ProductPoster({ url }: { url: string | null }) {
         )}
       </button>
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="poster-dialog">
-        <div className="poster-dialog-body" role="button" tabIndex={0} onClick={() => setOpen(false)} onKeyDown={() => setOpen(false)}>
+        <div
+          className="poster-dialog-body"
+          role="button"
+          tabIndex={0}
+          onClick={() => setOpen(false)}
+          onKeyDown={() => setOpen(false)}
+        >
           <ShowImageAsPoster url={shown ?? ''} />
         </div>
       </IonModal>

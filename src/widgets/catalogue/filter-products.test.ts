@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Product } from '../../providers/product';
 import { filterProducts } from './filter-products';
 
-const NAMES = ['Egyptian Rice-أرز مصري', 'Basmati Rice-ارز بسمتي', 'Instant Noodles-إندومي', 'Ice Cream-آيس كريم', 'Football-كرة قدم', 'Beach Ball-كره شاطئ', 'Milk-حليب'];
+const NAMES = [
+  'Egyptian Rice-أرز مصري',
+  'Basmati Rice-ارز بسمتي',
+  'Instant Noodles-إندومي',
+  'Ice Cream-آيس كريم',
+  'Football-كرة قدم',
+  'Beach Ball-كره شاطئ',
+  'Milk-حليب',
+];
 const products: Product[] = NAMES.map((name, id) => ({
   id,
   name,

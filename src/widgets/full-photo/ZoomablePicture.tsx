@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../ionic/spinner';
 import { imageOutline } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { Size } from './gallery-scale';
@@ -34,7 +35,11 @@ export function ZoomablePicture({ url, scales, className }: Props) {
     const el = box.current;
     if (!el) return;
     const measure = () =>
-      setViewport((v) => (v.width === el.clientWidth && v.height === el.clientHeight ? v : { width: el.clientWidth, height: el.clientHeight }));
+      setViewport((v) =>
+        v.width === el.clientWidth && v.height === el.clientHeight
+          ? v
+          : { width: el.clientWidth, height: el.clientHeight },
+      );
     measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
@@ -45,7 +50,8 @@ export function ZoomablePicture({ url, scales, className }: Props) {
     let live = true;
     setPicture({ state: 'loading' });
     const img = new Image();
-    img.onload = () => live && setPicture({ state: 'ready', size: { width: img.naturalWidth, height: img.naturalHeight } });
+    img.onload = () =>
+      live && setPicture({ state: 'ready', size: { width: img.naturalWidth, height: img.naturalHeight } });
     img.onerror = () => live && setPicture({ state: 'failed' });
     img.src = url;
     return () => {
@@ -60,7 +66,12 @@ export function ZoomablePicture({ url, scales, className }: Props) {
 
   return (
     // The zoom view places its content from the left edge, whatever the text direction.
-    <div ref={box} dir="ltr" className={`zoomable-picture ${className ?? ''}`} data-state={ready ? 'ready' : picture.state}>
+    <div
+      ref={box}
+      dir="ltr"
+      className={`zoomable-picture ${className ?? ''}`}
+      data-state={ready ? 'ready' : picture.state}
+    >
       {picture.state === 'loading' && <IonSpinner className="zoomable-picture-spinner" color="light" />}
       {picture.state === 'failed' && <IonIcon className="zoomable-picture-failed" icon={imageOutline} />}
       {ready && s && (

@@ -31,6 +31,12 @@ describe('galleryScales', () => {
   });
 
   it('a picture without a size yet is shown as it is', () => {
-    expect(galleryScales(0, { width: 0, height: 0 }, phone)).toEqual({ fit: 1, cover: 1, smallest: 1, largest: 1, initial: 1 });
+    expect(galleryScales(0, { width: 0, height: 0 }, phone)).toEqual({
+      fit: 1,
+      cover: 1,
+      smallest: 1,
+      largest: 1,
+      initial: 1,
+    });
   });
 });

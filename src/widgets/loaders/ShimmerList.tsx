@@ -3,7 +3,17 @@ import { isIos } from '../../platform/mode';
 import './loaders.css';
 
 /** A shape painted in `base` with a light band sweeping across it. */
-function Swept({ period, base, style, className }: { period: number; base: string; style?: CSSProperties; className?: string }) {
+function Swept({
+  period,
+  base,
+  style,
+  className,
+}: {
+  period: number;
+  base: string;
+  style?: CSSProperties;
+  className?: string;
+}) {
   return (
     <div
       className={`swept ${className ?? ''}`}

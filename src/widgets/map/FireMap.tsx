@@ -14,7 +14,12 @@ import minimize from '../../assets/img/minimize.png';
 import './fire-map.css';
 
 /** Where every map opens, before it is moved to its position. */
-export const START_CAMERA: CameraPosition = { target: { lat: 30.046035, lng: 31.23451 }, zoom: 15, bearing: 0, tilt: 0 };
+export const START_CAMERA: CameraPosition = {
+  target: { lat: 30.046035, lng: 31.23451 },
+  zoom: 15,
+  bearing: 0,
+  tilt: 0,
+};
 const ZOOM = 17;
 
 const markerId = (p: LatLng) => `${p.lat},${p.lng}`;
@@ -46,7 +51,11 @@ export function FireMap({ position, fullScreen }: { position: LatLng; fullScreen
   }, [controller, focus, lat, lng, fullScreen]);
 
   return (
-    <div className={`fire-map ${fullScreen ? 'fire-map-full' : 'fire-map-strip'}`} data-testid="fire-map" data-ready={controller !== null}>
+    <div
+      className={`fire-map ${fullScreen ? 'fire-map-full' : 'fire-map-strip'}`}
+      data-testid="fire-map"
+      data-ready={controller !== null}
+    >
       <Suspense fallback={<div className="fire-map-loading" />}>
         <View initialCamera={START_CAMERA} onMapCreated={onMapCreated} />
       </Suspense>
@@ -60,7 +69,13 @@ export function FireMap({ position, fullScreen }: { position: LatLng; fullScreen
         <IonIcon icon={locate} />
       </button>
       {fullScreen ? (
-        <button type="button" className="fire-map-corner" data-testid="map-shrink" aria-label={pick(languageCode, texts.mapShrink)} onClick={close}>
+        <button
+          type="button"
+          className="fire-map-corner"
+          data-testid="map-shrink"
+          aria-label={pick(languageCode, texts.mapShrink)}
+          onClick={close}
+        >
           <img src={minimize} width={35} height={35} alt="" />
         </button>
       ) : (

@@ -16,11 +16,19 @@ interface Props {
 export function AttachmentSection({ order, flags, mountPlayer }: Props) {
   const navigate = useNavigate();
   if (flags.hasImageAttachment) {
-    const items: GalleryExampleItem[] = thumbnailLinks(order.customerNote).map((link) => ({ id: link, resource: link, isSvg: false }));
+    const items: GalleryExampleItem[] = thumbnailLinks(order.customerNote).map((link) => ({
+      id: link,
+      resource: link,
+      isSvg: false,
+    }));
     return (
       <div className="order-card attachment-pictures" data-testid="attachment-pictures">
         {items.map((item, i) => (
-          <GalleryExampleItemThumbnail key={`${i}-${item.id}`} galleryExampleItem={item} onTap={() => openGallery(navigate, items, i)} />
+          <GalleryExampleItemThumbnail
+            key={`${i}-${item.id}`}
+            galleryExampleItem={item}
+            onTap={() => openGallery(navigate, items, i)}
+          />
         ))}
       </div>
     );

@@ -14,7 +14,15 @@ const SHOWN_RATING = 3;
 function StarRating() {
   const [rating, setRating] = useState(SHOWN_RATING);
   return (
-    <div className="star-rating" data-testid="captain-rating" data-rating={rating} role="slider" aria-valuemin={0} aria-valuemax={5} aria-valuenow={rating}>
+    <div
+      className="star-rating"
+      data-testid="captain-rating"
+      data-rating={rating}
+      role="slider"
+      aria-valuemin={0}
+      aria-valuemax={5}
+      aria-valuenow={rating}
+    >
       {[1, 2, 3, 4, 5].map((n) => {
         const full = rating >= n;
         const half = !full && rating >= n - 0.5;
@@ -41,7 +49,15 @@ function StarRating() {
 }
 
 /** Who carries the order, or the note that nobody does yet. */
-export function CaptainSection({ order, languageCode, onCall }: { order: DetailedOrder; languageCode: string; onCall(): void }) {
+export function CaptainSection({
+  order,
+  languageCode,
+  onCall,
+}: {
+  order: DetailedOrder;
+  languageCode: string;
+  onCall(): void;
+}) {
   return (
     <div className="captain-section" data-testid="captain-section">
       <div className="captain-heading">{pick(languageCode, texts.captainDetails)}</div>
@@ -53,7 +69,13 @@ export function CaptainSection({ order, languageCode, onCall }: { order: Detaile
               {order.captainName ?? ''}
             </div>
             <div className="captain-actions">
-              <button type="button" className="image-button" data-testid="captain-call" aria-label="call" onClick={onCall}>
+              <button
+                type="button"
+                className="image-button"
+                data-testid="captain-call"
+                aria-label="call"
+                onClick={onCall}
+              >
                 <img src={callPicture} alt="" width={60} height={60} />
               </button>
               <StarRating />

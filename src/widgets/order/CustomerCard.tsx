@@ -19,6 +19,26 @@ const PAYMENT = {
   cash: { icon: cash, text: texts.paymentCash, className: 'payment-cash' },
 } satisfies Record<PaymentKind, unknown>;
 
+/** One line of the card: an icon and its text. */
+function InfoRow({
+  testId,
+  icon,
+  colour = '#607D8B',
+  text,
+}: {
+  testId: string;
+  icon: string;
+  colour?: string;
+  text: string;
+}) {
+  return (
+    <div className="customer-row" data-testid={testId}>
+      <Glyph icon={icon} colour={colour} />
+      <span>{text}</span>
+    </div>
+  );
+}
+
 interface Props {
   order: DetailedOrder;
   flags: AttachmentFlags;
@@ -56,26 +76,25 @@ export function CustomerCard({ order, flags, languageCode, onCall, onChat }: Pro
         </div>
       </div>
       {order.otherTotal ? (
-        <div className="customer-row" data-testid="actual-total">
-          <Glyph icon={cash} colour="#4CAF50" />
-          <span>{t('actualOrderTotal') + order.otherTotal}</span>
-        </div>
+        <InfoRow testId="actual-total" icon={cash} colour="#4CAF50" text={t('actualOrderTotal') + order.otherTotal} />
       ) : null}
       <div className={`customer-row ${payment.className}`} data-testid="payment-row" data-payment={kind}>
-        {payment.icon === null ? <span className="atm-badge">ATM</span> : <Glyph icon={payment.icon} colour="#607D8B" />}
+        {payment.icon === null ? (
+          <span className="atm-badge">ATM</span>
+        ) : (
+          <Glyph icon={payment.icon} colour="#607D8B" />
+        )}
         <span>{pick(languageCode, payment.text)}</span>
       </div>
       {order.deliveryTime ? (
-        <div className="customer-row" data-testid="scheduled-row">
-          <Glyph icon={timer} colour="#607D8B" />
-          <span>{t('scheduledTo') + order.deliveryTime}</span>
-        </div>
+        <InfoRow testId="scheduled-row" icon={timer} text={t('scheduledTo') + order.deliveryTime} />
       ) : null}
       {(order.paymentMethod ?? '').includes('wallet') ? (
-        <div className="customer-row" data-testid="wallet-row">
-          <Glyph icon={wallet} colour="#607D8B" />
-          <span>{t('walletPaidBefore') + decimalText(order.walletAmount) + t('walletPaidAfter')}</span>
-        </div>
+        <InfoRow
+          testId="wallet-row"
+          icon={wallet}
+          text={t('walletPaidBefore') + decimalText(order.walletAmount) + t('walletPaidAfter')}
+        />
       ) : null}
       <hr className="order-divider" />
       <div className="customer-address">

@@ -12,7 +12,17 @@ function cssUrl(icon: string): string {
  * a captured picture of the region shows it too (an IonIcon draws inside a
  * shadow root that a capture cannot see). Filled icons only.
  */
-export function Glyph({ icon, colour, size = 20, className }: { icon: string; colour?: string; size?: number; className?: string }) {
+export function Glyph({
+  icon,
+  colour,
+  size = 20,
+  className,
+}: {
+  icon: string;
+  colour?: string;
+  size?: number;
+  className?: string;
+}) {
   const url = cssUrl(icon);
   const style: CSSProperties = {
     width: size,

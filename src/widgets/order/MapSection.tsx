@@ -6,7 +6,15 @@ import { FireMap } from '../map/FireMap';
 import { Glyph } from './Glyph';
 
 /** Where the order goes: the map strip and the link that opens Google Maps. */
-export function MapSection({ position, languageCode, onOpenMaps }: { position: LatLng; languageCode: string; onOpenMaps(): void }) {
+export function MapSection({
+  position,
+  languageCode,
+  onOpenMaps,
+}: {
+  position: LatLng;
+  languageCode: string;
+  onOpenMaps(): void;
+}) {
   const english = languageCode === 'en';
   const label = pickEnglishOnlyForEn(languageCode, texts.openInGoogleMaps);
   // The arrow follows the text in English and leads it otherwise, always pointing right.

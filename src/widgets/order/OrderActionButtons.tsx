@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonInput, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput } from '../ionic/input';
+import { IonToggle } from '../ionic/toggle';
 import { cash, checkmark, close, thumbsUp } from 'ionicons/icons';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
@@ -27,10 +29,7 @@ export function OrderActionButtons(p: Props) {
           <IonIcon slot="start" icon={checkmark} />
           {t('acceptOrder')}
         </IonButton>
-        <IonButton className="action-half action-reject" data-testid="reject-order" onClick={p.onReject}>
-          <IonIcon slot="start" icon={close} />
-          {t('rejectOrder')}
-        </IonButton>
+        <RejectButton languageCode={p.languageCode} onReject={p.onReject} />
       </div>
     );
   if (p.status !== 'pending') return null;
@@ -47,23 +46,54 @@ export function OrderActionButtons(p: Props) {
       </div>
       {p.otherTotalEnabled && (
         <>
-          <AmountInput testId="order-total-input" hint={t('orderTotalHint')} value={p.totalText} onChange={p.onTotalText} />
-          <AmountInput testId="delivery-cost-input" hint={t('deliveryCostHint')} value={p.feeText} onChange={p.onFeeText} />
+          <AmountInput
+            testId="order-total-input"
+            hint={t('orderTotalHint')}
+            value={p.totalText}
+            onChange={p.onTotalText}
+          />
+          <AmountInput
+            testId="delivery-cost-input"
+            hint={t('deliveryCostHint')}
+            value={p.feeText}
+            onChange={p.onFeeText}
+          />
         </>
       )}
-      <IonButton className="action-wide action-complete" color="primary" data-testid="complete-order" onClick={p.onComplete}>
+      <IonButton
+        className="action-wide action-complete"
+        color="primary"
+        data-testid="complete-order"
+        onClick={p.onComplete}
+      >
         <IonIcon slot="start" icon={thumbsUp} />
         {t('completeOrder')}
       </IonButton>
-      <IonButton className="action-half action-reject" data-testid="reject-order" onClick={p.onReject}>
-        <IonIcon slot="start" icon={close} />
-        {t('rejectOrder')}
-      </IonButton>
+      <RejectButton languageCode={p.languageCode} onReject={p.onReject} />
     </div>
   );
 }
 
-function AmountInput({ testId, hint, value, onChange }: { testId: string; hint: string; value: string; onChange(text: string): void }) {
+function RejectButton({ languageCode, onReject }: { languageCode: string; onReject(): void }) {
+  return (
+    <IonButton className="action-half action-reject" data-testid="reject-order" onClick={onReject}>
+      <IonIcon slot="start" icon={close} />
+      {pick(languageCode, texts.rejectOrder)}
+    </IonButton>
+  );
+}
+
+function AmountInput({
+  testId,
+  hint,
+  value,
+  onChange,
+}: {
+  testId: string;
+  hint: string;
+  value: string;
+  onChange(text: string): void;
+}) {
   return (
     <div className="action-wide amount-input">
       <IonIcon icon={cash} aria-hidden="true" />

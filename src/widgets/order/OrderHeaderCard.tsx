@@ -4,8 +4,19 @@ import type { DetailedOrder } from '../../providers/order';
 import { createdText, statusChipColour } from './order-figures';
 
 /** Who the order is for and when it came in, with its status. */
-export function OrderHeaderCard({ order, languageCode, locale }: { order: DetailedOrder; languageCode: string; locale: string }) {
-  const name = typeof order.store.name === 'string' && order.store.name !== '' ? order.store.name : pick(languageCode, texts.storeNameUnavailable);
+export function OrderHeaderCard({
+  order,
+  languageCode,
+  locale,
+}: {
+  order: DetailedOrder;
+  languageCode: string;
+  locale: string;
+}) {
+  const name =
+    typeof order.store.name === 'string' && order.store.name !== ''
+      ? order.store.name
+      : pick(languageCode, texts.storeNameUnavailable);
   return (
     <div className="order-card order-header" data-testid="order-header">
       <div className="order-header-text">
@@ -16,7 +27,11 @@ export function OrderHeaderCard({ order, languageCode, locale }: { order: Detail
           {createdText(order.dateCreated, locale)}
         </div>
       </div>
-      <span className="order-chip" data-testid="order-status-chip" style={{ background: statusChipColour(order.status) }}>
+      <span
+        className="order-chip"
+        data-testid="order-status-chip"
+        style={{ background: statusChipColour(order.status) }}
+      >
         {order.status ?? ''}
       </span>
     </div>

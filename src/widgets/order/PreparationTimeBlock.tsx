@@ -1,4 +1,4 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../ionic/select';
 import { time } from 'ionicons/icons';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';

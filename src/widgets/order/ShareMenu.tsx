@@ -16,7 +16,11 @@ export function ShareMenu({ languageCode, onShare }: { languageCode: string; onS
   const [event, setEvent] = useState<Event | null>(null);
   return (
     <>
-      <IonButton data-testid="share-menu" aria-label={pick(languageCode, texts.shareMenuLabel)} onClick={(e) => setEvent(e.nativeEvent)}>
+      <IonButton
+        data-testid="share-menu"
+        aria-label={pick(languageCode, texts.shareMenuLabel)}
+        onClick={(e) => setEvent(e.nativeEvent)}
+      >
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       <IonPopover isOpen={event !== null} event={event ?? undefined} onDidDismiss={() => setEvent(null)}>

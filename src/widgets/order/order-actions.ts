@@ -88,7 +88,11 @@ export async function acceptOrder(c: OrderActionContext, number: string, prepara
     await c.orders.changeOrderStatus(number, 'pending', customerID);
     await c.orders.fetchOrderDetails(number);
   })();
-  void c.fcm.sendNotification(acceptNotificationBody(minutes, c.languageCode), notificationTitle(fresh), fresh.customerFcmToken ?? '');
+  void c.fcm.sendNotification(
+    acceptNotificationBody(minutes, c.languageCode),
+    notificationTitle(fresh),
+    fresh.customerFcmToken ?? '',
+  );
   await change;
 }
 
@@ -108,7 +112,11 @@ export async function addExtraTime(c: OrderActionContext, order: DetailedOrder, 
   c.orders.fetchOrders(storeId(c));
   await c.orders.fetchOrderDetails(number);
   const held = c.orders.detailedOrder ?? order;
-  void c.fcm.sendNotification(extraTimeNotificationBody(minutesText, c.languageCode), notificationTitle(held), held.customerFcmToken ?? '');
+  void c.fcm.sendNotification(
+    extraTimeNotificationBody(minutesText, c.languageCode),
+    notificationTitle(held),
+    held.customerFcmToken ?? '',
+  );
 }
 
 export interface OtherTotal {
@@ -155,7 +163,12 @@ export type ShareEntry = 'Order Share' | 'Items Share' | 'Address Share';
  * Shares a region of the order as a picture, or, for the items of an
  * attachment order, the customer's first picture or recording itself.
  */
-export async function shareOrder(c: OrderActionContext, order: DetailedOrder, entry: ShareEntry, region: HTMLElement | null): Promise<void> {
+export async function shareOrder(
+  c: OrderActionContext,
+  order: DetailedOrder,
+  entry: ShareEntry,
+  region: HTMLElement | null,
+): Promise<void> {
   try {
     if (c.ios && (await c.device.deviceName()).toLowerCase().includes('ipad')) {
       void c.toast.show(pick(c.languageCode, texts.ipadRefusesShare));
@@ -176,7 +189,12 @@ export async function shareOrder(c: OrderActionContext, order: DetailedOrder, en
     }
     if (!region) return;
     const data = await c.capture.capturePng(region);
-    await c.share.shareFile({ title: orderScreenEnglish.shareTitle, fileName: `${number}.png`, data, mimeType: 'image/png' });
+    await c.share.shareFile({
+      title: orderScreenEnglish.shareTitle,
+      fileName: `${number}.png`,
+      data,
+      mimeType: 'image/png',
+    });
   } catch (e) {
     log('error: ', e);
   }

@@ -29,7 +29,8 @@ function productNameText(item: LineItem): string {
  */
 export function attachmentFlags(order: DetailedOrder | null): AttachmentFlags {
   const items = order?.lineItems ?? [];
-  const isAttachmentOrder = order !== null && (items.length === 0 || (items.length === 1 && productNameText(items[0]!).includes('empty')));
+  const isAttachmentOrder =
+    order !== null && (items.length === 0 || (items.length === 1 && productNameText(items[0]!).includes('empty')));
   const note = order?.customerNote ?? '';
   return {
     isAttachmentOrder,
@@ -43,10 +44,14 @@ export function attachmentParts(note: string | null | undefined): string[] {
   return (note ?? '').split(ATTACHMENT_SEPARATOR);
 }
 
-/** The links shown as thumbnails: the first one, or the first two when the note holds two or more. */
+/**
+ * The links shown as thumbnails: the first one, or the first two when the
+ * note holds two or more; a recording among them is not drawn as a picture.
+ */
 export function thumbnailLinks(note: string | null | undefined): string[] {
   const parts = attachmentParts(note);
-  return parts.length < 3 ? [parts[0]!] : [parts[0]!, parts[1]!];
+  const shown = parts.length < 3 ? [parts[0]!] : [parts[0]!, parts[1]!];
+  return shown.filter((link) => IMAGE_EXTENSIONS.some((e) => link.includes(e)));
 }
 
 /** The first link of the note: the one shared and played. */

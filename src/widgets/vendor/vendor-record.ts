@@ -8,6 +8,10 @@ export type TextField = 'deliveryDuration' | 'deliveryFees' | 'minOrder' | 'deli
  * screen, the order screen) sees the value at once, saved or not, until the
  * next load replaces the record.
  */
-export function setRecordField<F extends SwitchField | TextField>(vendor: Vendor, field: F, value: NonNullable<Vendor[F]>): void {
+export function setRecordField<F extends SwitchField | TextField>(
+  vendor: Vendor,
+  field: F,
+  value: NonNullable<Vendor[F]>,
+): void {
   vendor[field] = value;
 }
