@@ -177,6 +177,19 @@ describe('home screen', () => {
     await s.close();
   });
 
+  it('goes back from an opened order without asking, and asks on the next back', async () => {
+    const s = await home();
+    await s.page.locator('[data-testid="order-item"]').first().click();
+    await s.page.waitForURL(/\/order$/);
+    await s.page.goBack({ waitUntil: 'commit' });
+    await s.page.waitForURL((u) => !u.pathname.startsWith('/order'));
+    await s.page.waitForTimeout(500);
+    expect(await s.page.locator('ion-alert').count()).toBe(0);
+    await s.page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await s.page.locator('ion-alert').getByText('Exit Nuvra Admin App').waitFor();
+    await s.close();
+  });
+
   it('asks before the app is left with the back action, and stays on "No"', async () => {
     const s = await home();
     await s.page.goBack({ waitUntil: 'commit' }).catch(() => undefined);

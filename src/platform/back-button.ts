@@ -22,15 +22,21 @@ export function onSystemBack(handler: BackHandler): () => void {
       remove?.();
     };
   }
-  // In a browser the back action is a history step: a guard entry on top
-  // of this screen's entry catches it and is laid again at once, so the
-  // screen stays whatever the handler decides; leaving steps back past both.
-  const guard = { nuvraBackGuard: Math.random() };
-  history.pushState(guard, '', location.href);
+  // In a browser the back action is a history step. A guard entry laid on
+  // top of this screen's own entry (carrying the router's state, so the
+  // router sees the same place) catches it: stepping back onto the guard
+  // from a page above is an ordinary return; stepping from the guard down
+  // to the screen's own entry is the back action, which lays the guard
+  // again, so the screen stays whatever the handler decides.
+  const id = Math.random();
+  const path = location.pathname;
+  const guardState = () => ({ ...(history.state as object | null), nuvraBackGuard: id });
+  history.pushState(guardState(), '', location.href);
   let leaving = false;
-  const onPop = () => {
-    if (leaving) return;
-    history.pushState(guard, '', location.href);
+  const onPop = (e: PopStateEvent) => {
+    if (leaving || location.pathname !== path) return;
+    if ((e.state as { nuvraBackGuard?: number } | null)?.nuvraBackGuard === id) return;
+    history.pushState(guardState(), '', location.href);
     handler(() => {
       leaving = true;
       history.go(-2);

@@ -76,6 +76,7 @@ export default function OrderScreen() {
   const itemsArea = useRef<HTMLDivElement>(null);
   const customerArea = useRef<HTMLDivElement>(null);
   const player = useRef<HTMLAudioElement | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
 
   const t = (key: keyof typeof texts) => pick(languageCode, texts[key]);
 
@@ -116,6 +117,13 @@ export default function OrderScreen() {
   );
 
   const order = orders.detailedOrder;
+
+  // Another order shown on this page starts at its top, not where the
+  // previous one was left.
+  const shownNumber = order?.number;
+  useEffect(() => {
+    if (shownNumber) void content.current?.scrollToTop(0);
+  }, [shownNumber]);
   const loading =
     orders.loadingOrder || orders.changingOrderStatus || orders.changingOrderTime || order === null || openingProduct;
   const flags = attachmentFlags(order);
@@ -216,7 +224,7 @@ export default function OrderScreen() {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent data-screen="OrderScreen">
+      <IonContent data-screen="OrderScreen" ref={content}>
         {loading ? (
           <OrderCardPlaceholder />
         ) : (
