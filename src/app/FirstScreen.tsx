@@ -1,6 +1,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { IonPage } from '@ionic/react';
 import { LoadingScreen } from '../screens/LoadingScreen';
+import type { PreferencesStore } from '../platform/preferences';
+import { log } from '../util/log';
+import { getSharedPrefrences } from './start';
 import { OfflineWrapper } from '../widgets/status/OfflineWrapper';
 
 type Screen = { default: ComponentType };
@@ -18,6 +21,29 @@ const loaded: { login?: ComponentType; home?: ComponentType } = {};
 export async function loadFirstScreen(signedIn: boolean): Promise<void> {
   if (signedIn) loaded.home = (await homeCode()).default;
   else loaded.login = (await loginCode()).default;
+}
+
+let reading: Promise<string[] | null> | undefined;
+
+/**
+ * The stored sign-in record, read once, together with the code of the
+ * screen it selects. The entry point starts it before the root exists, so
+ * the screen's code downloads while the rest starts up; the root then
+ * takes the same read.
+ */
+export function firstScreenRead(prefs: PreferencesStore): Promise<string[] | null> {
+  reading ??= getSharedPrefrences(prefs)
+    .catch((e: unknown) => {
+      // An unreadable store must not keep the app on its loading screen:
+      // treat it as "nobody signed in" so the sign-in screen opens.
+      log('preferences unreadable: ', e);
+      return null;
+    })
+    .then(async (userData) => {
+      await loadFirstScreen(userData !== null).catch((e: unknown) => log('screen code failed to load: ', e));
+      return userData;
+    });
+  return reading;
 }
 
 /** The screen the app opens with, chosen by the root's state. */

@@ -10,8 +10,8 @@ import { directionOf, languageOf } from '../i18n/language';
 import { log } from '../util/log';
 import { createRebuildHolders, HoldersContext, type Holders } from './holders';
 import { RootContext, type RootHandle } from './root-context';
-import { fetchLocale, getSharedPrefrences, resolveLocale, startSessionLoads } from './start';
-import { FirstScreen, loadFirstScreen } from './FirstScreen';
+import { fetchLocale, resolveLocale, startSessionLoads } from './start';
+import { FirstScreen, firstScreenRead } from './FirstScreen';
 import { appRoutes } from './routes';
 
 interface RootState {
@@ -36,17 +36,7 @@ export function MyApp() {
     const prefs = platformServices().preferences;
     // Both reads start together; either may finish first.
     setState((s) => ({ ...s, isLoading: true }));
-    getSharedPrefrences(prefs)
-      .catch((e: unknown) => {
-        // An unreadable store must not keep the app on its loading screen:
-        // treat it as "nobody signed in" so the sign-in screen opens.
-        log('preferences unreadable: ', e);
-        return null;
-      })
-      .then(async (userData) => {
-        await loadFirstScreen(userData !== null).catch((e: unknown) => log('screen code failed to load: ', e));
-        setState((s) => ({ ...s, isLoading: false, userData }));
-      });
+    firstScreenRead(prefs).then((userData) => setState((s) => ({ ...s, isLoading: false, userData })));
     fetchLocale(prefs)
       .catch((e: unknown) => {
         log('preferences unreadable: ', e);
