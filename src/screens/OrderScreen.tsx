@@ -8,6 +8,7 @@ import {
   IonToolbar,
   useIonAlert,
   useIonRouter,
+  useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
 import { useLocation, useNavigate } from 'react-router-dom';
@@ -119,10 +120,25 @@ export default function OrderScreen() {
   const order = orders.detailedOrder;
 
   // Another order shown on this page starts at its top, not where the
-  // previous one was left.
-  const shownNumber = order?.number;
-  useEffect(() => {
-    if (shownNumber) void content.current?.scrollToTop(0);
+  // previous one was left: checked when it appears and once the page has
+  // entered (a closing dialog may have moved the scroll in between).
+  const shownNumber = order?.number ?? undefined;
+  const topOf = useRef<string | undefined>(undefined);
+  const scrollTopForNew = useCallback(() => {
+    if (shownNumber && topOf.current !== shownNumber) {
+      topOf.current = shownNumber;
+      void content.current?.scrollToTop(0);
+    }
+  }, [shownNumber]);
+  useEffect(scrollTopForNew, [scrollTopForNew]);
+  // Coming back from the gallery or the map keeps the place; a page that
+  // enters with another order than it left with starts at the top.
+  const leftWith = useRef<string | undefined>(undefined);
+  useIonViewWillLeave(() => {
+    leftWith.current = shownNumber;
+  }, [shownNumber]);
+  useIonViewDidEnter(() => {
+    if (shownNumber && leftWith.current !== shownNumber) void content.current?.scrollToTop(0);
   }, [shownNumber]);
   const loading =
     orders.loadingOrder || orders.changingOrderStatus || orders.changingOrderTime || order === null || openingProduct;
