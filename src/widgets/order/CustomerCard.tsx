@@ -106,7 +106,9 @@ export function CustomerCard({ order, flags, languageCode, onCall, onChat }: Pro
           data-testid="address-picture"
           data-picture={b.address === PICK_UP_AT_STORE ? 'shops' : 'food-delivery'}
         />
-        <span data-testid="customer-address">{`${b.address ?? ''} - ${b.city ?? ''}`}</span>
+        <span data-testid="customer-address">
+          <bdi>{b.address ?? ''}</bdi> - <bdi>{b.city ?? ''}</bdi>
+        </span>
       </div>
       {customerNoteShown(order, flags) ? (
         <>

@@ -66,10 +66,15 @@ export const OrderItem = memo(function OrderItem({ order }: { order: Order }) {
             data-payment={atm ? 'atm' : 'money'}
             aria-hidden="true"
           />
-          <span className="order-item-name">{order.customerName ?? ''}</span>
+          <span className="order-item-name" dir="auto">
+            {order.customerName ?? ''}
+          </span>
         </div>
         <div className="order-item-divider" />
-        <div className="order-item-address">{order.address ?? ''}</div>
+        <div className="order-item-address">
+          {/* Addresses come in either language; each reads in its own direction. */}
+          <span dir="auto">{order.address ?? ''}</span>
+        </div>
       </div>
       <div className="order-item-when">
         <div className="order-item-date">{order.date ?? ''}</div>
