@@ -169,7 +169,7 @@ describe('photo gallery', () => {
         const second = document.querySelector('[data-testid="gallery-picture"][data-index="1"]');
         return second !== null && Math.abs(second.getBoundingClientRect().left) < 2;
       });
-      expect(await pageInView(page)).toEqual([['1', SECOND]]);
+      await expect.poll(() => pageInView(page), { timeout: 5000 }).toEqual([['1', SECOND]]);
       // Touches count only once the page transition has ended.
       await page.waitForFunction(() => document.getAnimations().length === 0);
 
@@ -194,7 +194,8 @@ describe('photo gallery', () => {
         const first = document.querySelector('[data-testid="gallery-picture"][data-index="0"]');
         return first !== null && Math.abs(first.getBoundingClientRect().left) < 2;
       });
-      expect(await pageInView(page)).toEqual([['0', FIRST]]);
+      // While the snap settles both pages may touch the edge for a frame.
+      await expect.poll(() => pageInView(page), { timeout: 5000 }).toEqual([['0', FIRST]]);
 
       const back = page.getByTestId('gallery-back');
       if (backText === null) {
