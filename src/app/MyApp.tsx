@@ -12,6 +12,7 @@ import { createRebuildHolders, HoldersContext, type Holders } from './holders';
 import { RootContext, type RootHandle } from './root-context';
 import { fetchLocale, resolveLocale, startSessionLoads } from './start';
 import { FirstScreen, firstScreenRead } from './FirstScreen';
+import { LoadingScreen } from '../screens/LoadingScreen';
 import { appRoutes } from './routes';
 
 interface RootState {
@@ -75,12 +76,18 @@ export function MyApp() {
     <RootContext.Provider value={root}>
       <HoldersContext.Provider value={holders}>
         <IonApp>
-          <IonReactRouter>
-            <IonRouterOutlet>
-              <Route path="/" element={<FirstScreen isLoading={state.isLoading} userData={state.userData} />} />
-              {appRoutes}
-            </IonRouterOutlet>
-          </IonReactRouter>
+          {/* While the record is read the loading screen stands alone; the
+              router and its pages are set up once the first screen is known. */}
+          {state.isLoading ? (
+            <LoadingScreen />
+          ) : (
+            <IonReactRouter>
+              <IonRouterOutlet>
+                <Route path="/" element={<FirstScreen isLoading={state.isLoading} userData={state.userData} />} />
+                {appRoutes}
+              </IonRouterOutlet>
+            </IonReactRouter>
+          )}
         </IonApp>
       </HoldersContext.Provider>
     </RootContext.Provider>
