@@ -46,13 +46,15 @@ export function firstScreenRead(prefs: PreferencesStore): Promise<string[] | nul
   return reading;
 }
 
-/** The screen the app opens with, chosen by the root's state. */
-export function FirstScreen({ isLoading, userData }: { isLoading: boolean; userData: string[] | null }) {
+/**
+ * The screen the app opens with, chosen by the stored record once it is
+ * known (the root shows the loading screen before).
+ */
+export function FirstScreen({ userData }: { userData: string[] | null }) {
   const Login = loaded.login ?? LazyLogin;
   const Home = loaded.home ?? LazyHome;
   let body;
-  if (isLoading) body = <LoadingScreen />;
-  else if (!userData) body = <Login />;
+  if (!userData) body = <Login />;
   else
     body = (
       <OfflineWrapper>

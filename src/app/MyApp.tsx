@@ -83,7 +83,7 @@ export function MyApp() {
           ) : (
             <IonReactRouter>
               <IonRouterOutlet>
-                <Route path="/" element={<FirstScreen isLoading={state.isLoading} userData={state.userData} />} />
+                <Route path="/" element={<FirstScreen userData={state.userData} />} />
                 {appRoutes}
               </IonRouterOutlet>
             </IonReactRouter>
