@@ -75,8 +75,8 @@ rate=44100
 # partials, each with a quick attack and a decaying tail.
 bell() {
   local f=$1 len=$2 out=$3 i=0 parts=()
-  for spec in "1.000 1.00" "2.000 0.45" "2.760 0.22" "5.400 0.10"; do
-    read -r mul vol <<<"$spec"
+  for partial in "1.000 1.00" "2.000 0.45" "2.760 0.22" "5.400 0.10"; do
+    read -r mul vol <<<"$partial"
     local pf
     pf=$(awk -v f="$f" -v m="$mul" 'BEGIN { printf "%.2f", f * m }')
     "$SOX" -n -r "$rate" -c 1 -b 16 "$tmp/p$i.wav" synth "$len" sine "$pf" \

@@ -16,18 +16,18 @@ import { KeyboardDoneBar } from './KeyboardDoneBar';
 import { setRecordField, type SwitchField, type TextField } from './vendor-record';
 import './vendor-settings.css';
 
-interface SwitchSpec {
+interface SwitchSetting {
   field: SwitchField;
   key: string;
   label: TextKey;
 }
 
-const OPEN: SwitchSpec = { field: 'isOpen', key: 'open_close', label: 'settingsOpen' };
-const BUSY: SwitchSpec = { field: 'isBusy', key: 'busy', label: 'settingsBusy' };
-const CHATS: SwitchSpec = { field: 'acceptChats', key: 'accept_chats', label: 'settingsAcceptChats' };
-const NOTIFY: SwitchSpec = { field: 'sendNotification', key: 'send_notification', label: 'settingsSendNotification' };
+const OPEN: SwitchSetting = { field: 'isOpen', key: 'open_close', label: 'settingsOpen' };
+const BUSY: SwitchSetting = { field: 'isBusy', key: 'busy', label: 'settingsBusy' };
+const CHATS: SwitchSetting = { field: 'acceptChats', key: 'accept_chats', label: 'settingsAcceptChats' };
+const NOTIFY: SwitchSetting = { field: 'sendNotification', key: 'send_notification', label: 'settingsSendNotification' };
 
-interface NumberSpec {
+interface NumberSetting {
   field: TextField;
   key: string;
   label: TextKey;
@@ -37,7 +37,7 @@ interface NumberSpec {
   className: string;
 }
 
-const DURATION: NumberSpec = {
+const DURATION: NumberSetting = {
   field: 'deliveryDuration',
   key: 'delivery_duration',
   label: 'settingsDurationLabel',
@@ -46,7 +46,7 @@ const DURATION: NumberSpec = {
   icon: timerOutline,
   className: 'settings-field-wide',
 };
-const FEES: NumberSpec = {
+const FEES: NumberSetting = {
   field: 'deliveryFees',
   key: 'delivery_fees',
   label: 'settingsFeesLabel',
@@ -55,7 +55,7 @@ const FEES: NumberSpec = {
   icon: cashOutline,
   className: 'settings-field-half',
 };
-const MIN_ORDER: NumberSpec = {
+const MIN_ORDER: NumberSetting = {
   field: 'minOrder',
   key: 'min_order',
   label: 'settingsMinOrderLabel',
@@ -77,12 +77,12 @@ interface FieldHandle {
 }
 
 function NumberField({
-  spec,
+  setting,
   languageCode,
   onSubmitted,
   ref,
 }: {
-  spec: NumberSpec;
+  setting: NumberSetting;
   languageCode: string;
   onSubmitted: (text: string) => void;
   ref: Ref<FieldHandle>;
@@ -96,7 +96,7 @@ function NumberField({
   useImperativeHandle(ref, () => ({
     text,
     validate() {
-      const message = text() === '' ? pick(languageCode, texts[spec.empty]) : null;
+      const message = text() === '' ? pick(languageCode, texts[setting.empty]) : null;
       setError(message);
       return message === null;
     },
@@ -114,15 +114,15 @@ function NumberField({
   };
 
   return (
-    <div className={`settings-field ${spec.className}`} data-testid={`settings-${spec.key}`}>
+    <div className={`settings-field ${setting.className}`} data-testid={`settings-${setting.key}`}>
       <div className="settings-field-row">
-        <IonIcon icon={spec.icon} className="settings-field-icon" aria-hidden="true" />
+        <IonIcon icon={setting.icon} className="settings-field-icon" aria-hidden="true" />
         <IonInput
           ref={input}
           className="settings-input"
-          label={pick(languageCode, texts[spec.label])}
+          label={pick(languageCode, texts[setting.label])}
           labelPlacement="floating"
-          placeholder={pick(languageCode, texts[spec.hint])}
+          placeholder={pick(languageCode, texts[setting.hint])}
           type="text"
           inputmode="decimal"
           enterkeyhint="done"
@@ -136,25 +136,25 @@ function NumberField({
 }
 
 function LabelledSwitch({
-  spec,
+  setting,
   vendor,
   languageCode,
   onChange,
 }: {
-  spec: SwitchSpec;
+  setting: SwitchSetting;
   vendor: Vendor;
   languageCode: string;
-  onChange: (spec: SwitchSpec, value: boolean) => void;
+  onChange: (setting: SwitchSetting, value: boolean) => void;
 }) {
   return (
-    <div className="settings-switch" data-testid={`settings-${spec.key}`}>
-      <span className="settings-switch-label">{pick(languageCode, texts[spec.label])}</span>
+    <div className="settings-switch" data-testid={`settings-${setting.key}`}>
+      <span className="settings-switch-label">{pick(languageCode, texts[setting.label])}</span>
       <IonToggle
         mode="ios"
         color="secondary"
-        checked={vendor[spec.field] === true}
-        aria-label={pick(languageCode, texts[spec.label])}
-        onIonChange={(e) => onChange(spec, e.detail.checked)}
+        checked={vendor[setting.field] === true}
+        aria-label={pick(languageCode, texts[setting.label])}
+        onIonChange={(e) => onChange(setting, e.detail.checked)}
       />
     </div>
   );
@@ -213,24 +213,24 @@ export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSave
   // Every rebuild shows the record's values in the number fields, so text
   // that was neither submitted nor saved gives way to the record.
   useLayoutEffect(() => {
-    for (const spec of NUMBER_FIELDS) fields.current.get(spec.field)?.setText(vendor[spec.field] ?? '');
+    for (const setting of NUMBER_FIELDS) fields.current.get(setting.field)?.setText(vendor[setting.field] ?? '');
   });
 
-  const fieldRef = (spec: NumberSpec) => (h: FieldHandle | null) => {
-    if (h) fields.current.set(spec.field, h);
-    else fields.current.delete(spec.field);
+  const fieldRef = (setting: NumberSetting) => (h: FieldHandle | null) => {
+    if (h) fields.current.set(setting.field, h);
+    else fields.current.delete(setting.field);
   };
 
-  const onSwitch = (spec: SwitchSpec, value: boolean) => {
-    if (vendor[spec.field] === value) return;
-    setRecordField(vendor, spec.field, value);
-    changes.current[spec.key] = String(value);
+  const onSwitch = (setting: SwitchSetting, value: boolean) => {
+    if (vendor[setting.field] === value) return;
+    setRecordField(vendor, setting.field, value);
+    changes.current[setting.key] = String(value);
     rebuild();
   };
 
-  const onFieldSubmitted = (spec: NumberSpec, text: string) => {
-    setRecordField(vendor, spec.field, text);
-    changes.current[spec.key] = text;
+  const onFieldSubmitted = (setting: NumberSetting, text: string) => {
+    setRecordField(vendor, setting.field, text);
+    changes.current[setting.key] = text;
     rebuild();
   };
 
@@ -242,11 +242,11 @@ export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSave
   };
 
   const submit = async () => {
-    const handles = NUMBER_FIELDS.map((spec) => [spec, fields.current.get(spec.field)] as const);
+    const handles = NUMBER_FIELDS.map((setting) => [setting, fields.current.get(setting.field)] as const);
     // Every field shows its message, not just the first empty one.
     const verdicts = handles.map(([, h]) => h?.validate() ?? true);
     if (verdicts.includes(false)) return;
-    for (const [spec, h] of handles) if (h) setRecordField(vendor, spec.field, h.text());
+    for (const [setting, h] of handles) if (h) setRecordField(vendor, setting.field, h.text());
     if (Object.keys(changes.current).length === 0) {
       onSaved();
       return;
@@ -260,11 +260,11 @@ export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSave
   const name = vendor.marketName?.trim() ? vendor.marketName : pick(languageCode, texts.settingsNoName);
   const t = (key: TextKey) => pick(languageCode, texts[key]);
   const switchProps = { vendor, languageCode, onChange: onSwitch };
-  const fieldProps = (spec: NumberSpec) => ({
-    spec,
+  const fieldProps = (setting: NumberSetting) => ({
+    setting,
     languageCode,
-    ref: fieldRef(spec),
-    onSubmitted: (text: string) => onFieldSubmitted(spec, text),
+    ref: fieldRef(setting),
+    onSubmitted: (text: string) => onFieldSubmitted(setting, text),
   });
 
   return (
@@ -274,16 +274,16 @@ export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSave
           {name}
         </div>
         <div className="settings-row-spread">
-          <LabelledSwitch spec={OPEN} {...switchProps} />
-          <LabelledSwitch spec={BUSY} {...switchProps} />
+          <LabelledSwitch setting={OPEN} {...switchProps} />
+          <LabelledSwitch setting={BUSY} {...switchProps} />
         </div>
         <hr className="settings-divider" />
         <div className="settings-row-centre">
-          <LabelledSwitch spec={CHATS} {...switchProps} />
+          <LabelledSwitch setting={CHATS} {...switchProps} />
         </div>
         <hr className="settings-divider" />
         <div className="settings-row-centre">
-          <LabelledSwitch spec={NOTIFY} {...switchProps} />
+          <LabelledSwitch setting={NOTIFY} {...switchProps} />
         </div>
         <hr className="settings-divider" />
         <div className="settings-row-centre">
