@@ -124,7 +124,7 @@ describe('products list', () => {
       expect(await rowTitles(page, 'product-')).toEqual(expected);
     }
     expect(await field.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(244, 67, 54)');
-    await page.locator('.products-search-clear').click();
+    await page.getByTestId('search-clear').click();
     expect(await field.inputValue()).toBe('');
     expect(await rowTitles(page, 'product-')).toHaveLength(4);
     expect(await field.evaluate((e) => getComputedStyle(e).color)).not.toBe('rgb(244, 67, 54)');

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { close, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { useHolder } from '../app/holders';
@@ -9,6 +9,7 @@ import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { isIos } from '../platform/mode';
 import { ProductProvider, type Product } from '../providers/product';
+import { SearchField } from '../widgets/search/SearchField';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { ProdItem } from '../widgets/catalogue/ProdItem';
@@ -67,25 +68,17 @@ export default function ProductsScreen() {
           <div className="products-body">
             {searchVisible && (
               <div className="products-search">
-                <input
-                  className={`products-search-input ${mode}${displayed.length === 0 ? ' no-match' : ''}`}
-                  data-testid="search-field"
-                  type="search"
-                  enterKeyHint="search"
-                  autoFocus
+                <SearchField
+                  look={mode}
                   value={query}
-                  aria-label={pick(lang, texts.searchProducts)}
-                  onChange={(e) => onQuery(e.target.value)}
+                  noMatch={displayed.length === 0}
+                  label={pick(lang, texts.searchProducts)}
+                  clearLabel={pick(lang, texts.clearSearch)}
+                  onChange={onQuery}
+                  onClear={clear}
+                  inputTestId="search-field"
+                  clearTestId="search-clear"
                 />
-                <IonButton
-                  fill="clear"
-                  color="dark"
-                  className="products-search-clear"
-                  onClick={clear}
-                  aria-label={pick(lang, texts.clearSearch)}
-                >
-                  <IonIcon slot="icon-only" icon={close} />
-                </IonButton>
               </div>
             )}
             <Virtuoso

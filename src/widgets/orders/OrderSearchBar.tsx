@@ -1,6 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { SearchField } from '../search/SearchField';
 import { IonRadio, IonRadioGroup } from '../ionic/radio';
-import { close } from 'ionicons/icons';
 import { isArabic, pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { searchFieldsArabic, searchFieldsEnglish } from './order-search';
@@ -28,28 +27,17 @@ export function OrderSearchBar({ languageCode, field, text, noMatch, onField, on
           </IonRadio>
         ))}
       </IonRadioGroup>
-      <div className="order-search-row">
-        <input
-          className={`order-search-input${noMatch ? ' no-match' : ''}`}
-          data-testid="order-search-input"
-          type="search"
-          enterKeyHint="search"
-          autoFocus
-          value={text}
-          aria-label={pick(languageCode, texts.searchOrders)}
-          onChange={(e) => onText(e.target.value)}
-        />
-        <IonButton
-          fill="clear"
-          color="dark"
-          className="order-search-clear"
-          data-testid="order-search-clear"
-          onClick={onClear}
-          aria-label={pick(languageCode, texts.clearOrderSearch)}
-        >
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-      </div>
+      <SearchField
+        look="md"
+        value={text}
+        noMatch={noMatch}
+        label={pick(languageCode, texts.searchOrders)}
+        clearLabel={pick(languageCode, texts.clearOrderSearch)}
+        onChange={onText}
+        onClear={onClear}
+        inputTestId="order-search-input"
+        clearTestId="order-search-clear"
+      />
     </div>
   );
 }

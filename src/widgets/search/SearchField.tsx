@@ -1,0 +1,45 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import './search-field.css';
+
+interface Props {
+  value: string;
+  /** Red text while nothing matches. */
+  noMatch: boolean;
+  /** The field's look: a Material underline, or the iOS-style box. */
+  look: 'md' | 'ios';
+  label: string;
+  clearLabel: string;
+  onChange(text: string): void;
+  onClear(): void;
+  inputTestId: string;
+  clearTestId?: string;
+}
+
+/** A one-line search box, focused when it appears, with a clear button beside it. */
+export function SearchField(p: Props) {
+  return (
+    <div className="search-field">
+      <input
+        className={`search-field-input ${p.look}${p.noMatch ? ' no-match' : ''}`}
+        data-testid={p.inputTestId}
+        type="search"
+        enterKeyHint="search"
+        autoFocus
+        value={p.value}
+        aria-label={p.label}
+        onChange={(e) => p.onChange(e.target.value)}
+      />
+      <IonButton
+        fill="clear"
+        color="dark"
+        className="search-field-clear"
+        data-testid={p.clearTestId}
+        onClick={p.onClear}
+        aria-label={p.clearLabel}
+      >
+        <IonIcon slot="icon-only" icon={close} />
+      </IonButton>
+    </div>
+  );
+}
