@@ -62,6 +62,18 @@ const shownIds = (page: Page, list = 'new') =>
     cards.map((c) => c.getAttribute('data-order-id')),
   );
 
+/** The cards in view once the list has stopped re-laying itself out. */
+async function settledIds(page: Page, list = 'new'): Promise<(string | null)[]> {
+  let last = await shownIds(page, list);
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const now = await shownIds(page, list);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}
+
 const tabState = (page: Page) =>
   page.$$eval('[role="tab"]', (tabs) =>
     tabs.map((t) => [t.getAttribute('aria-selected'), getComputedStyle(t).backgroundColor]),
@@ -201,7 +213,7 @@ describe('order list search', () => {
     const withoutBar = await shownIds(page);
     await page.locator('[data-testid="orders-search-toggle"]').click();
     await page.locator('[data-testid="order-search"]').waitFor();
-    const all = await shownIds(page);
+    const all = await settledIds(page);
     expect(all.length).toBeGreaterThan(3);
     expect(await page.locator('[data-testid="order-search-input"]').evaluate((e) => e === document.activeElement)).toBe(
       true,
