@@ -10,6 +10,7 @@ import { browserLauncher, type UrlLauncher } from './launcher';
 import { deviceShare, type SharePort } from './share';
 import { deviceInfo, type DeviceInfo } from './device';
 import { htmlCapture, type ScreenCapture } from './capture';
+import { deviceImagePicker, type ImagePicker } from './image-picker';
 
 /**
  * The adapters the running app uses, chosen once at start-up from the
@@ -35,6 +36,8 @@ export interface Services {
   device: DeviceInfo;
   /** Pictures of screen regions. */
   capture: ScreenCapture;
+  /** Pictures from the camera or the gallery (product and chat pictures). */
+  imagePicker: ImagePicker;
 }
 
 let services: Services | undefined;
@@ -57,6 +60,7 @@ export function platformServices(): Services {
       share: deviceShare(),
       device: deviceInfo(),
       capture: htmlCapture,
+      imagePicker: deviceImagePicker(),
     };
     if (sandbox) {
       const token = services.pushToken;
