@@ -74,7 +74,10 @@ type SeedProduct = {
   featured?: boolean;
   description?: string;
   /** Variable products: attribute names and one option list per variation. */
-  variations?: { attributes: string[]; rows: { id: number; options: string[]; price: string; sale?: string; noImage?: boolean }[] };
+  variations?: {
+    attributes: string[];
+    rows: { id: number; options: string[]; price: string; sale?: string; noImage?: boolean }[];
+  };
 };
 type SeedSub = { id: number; name: string; image: string | false; products: SeedProduct[] };
 type SeedParent = { id: number; name: string; image: string | false; subs: SeedSub[] };
@@ -239,6 +242,23 @@ const STORE_TREE: SeedParent[] = [
               ],
             },
           },
+          {
+            // More variations than WooCommerce's default page holds; the name as WordPress stores it.
+            id: 130,
+            name: 'Players&#8217; Shorts &#8211; Home &amp; Away-شورت اللاعبين',
+            price: '120.00',
+            variations: {
+              attributes: ['Size', 'Colour'],
+              rows: ['S', 'M', 'L', 'XL'].flatMap((size, i) =>
+                ['White', 'Black', 'Blue'].map((colour, k) => ({
+                  id: 510 + i * 3 + k,
+                  options: [size, colour],
+                  price: `${110 + i * 5}.00`,
+                  noImage: true,
+                })),
+              ),
+            },
+          },
         ],
       },
       { id: 31, name: 'Board Games-ألعاب لوحية', image: 'games', products: [] },
@@ -299,10 +319,16 @@ function slugify(name: string): string {
   const en = name.split('-')[0] ?? name;
   return (
     en
+      .replace(/&#?\w+;/g, ' ')
       .toLowerCase()
       .replace(/[^a-z0-9]+/g, '-')
       .replace(/^-|-$/g, '') || 'item'
   );
+}
+
+/** WordPress keeps a term name's "&" as "&amp;", and the store endpoint sends it so. */
+function termName(name: string): string {
+  return name.replace(/&/g, '&amp;');
 }
 
 function imageUrl(ctx: SandboxContext, image: string): string {
@@ -419,13 +445,26 @@ export function productJson(ctx: SandboxContext, row: ProductRow) {
     categories: cat ? [{ id: cat.id, name: cat.name, slug: cat.slug }] : [],
     tags: [],
     images: row.image ? [wooImage(ctx, 100000 + row.id, row.image, row.date_created)] : [],
-    attributes: attributes.map((a, i) => ({ id: a.id, name: a.name, position: i, visible: true, variation: true, options: a.options })),
+    attributes: attributes.map((a, i) => ({
+      id: a.id,
+      name: a.name,
+      position: i,
+      visible: true,
+      variation: true,
+      options: a.options,
+    })),
     default_attributes: [],
     variations,
     grouped_products: [],
     menu_order: 0,
     meta_data: [{ id: 700000 + row.id, key: '_vendor_id', value: String(row.author) }],
-    store: { id: row.author, name: author?.display_name ?? '', shop_name: author?.display_name ?? '', url: '', address: {} },
+    store: {
+      id: row.author,
+      name: author?.display_name ?? '',
+      shop_name: author?.display_name ?? '',
+      url: '',
+      address: {},
+    },
     _links: links(ctx, `/wp-json/wc/v3/products/${row.id}`, '/wp-json/wc/v3/products'),
   };
 }
@@ -529,7 +568,12 @@ function categoryEnvelope(ctx: SandboxContext, storeId: number, allCats: boolean
       catName: p.name,
       catImage: image(p),
       catCount: total,
-      subCategories: subs.map((s) => ({ catID: s.id, catName: s.name, catImage: image(s), catCount: counts.get(s.id) ?? 0 })),
+      subCategories: subs.map((s) => ({
+        catID: s.id,
+        catName: s.name,
+        catImage: image(s),
+        catCount: counts.get(s.id) ?? 0,
+      })),
     });
   }
   // A store with nothing of its own gets the backend's "no categories" answer.
@@ -741,9 +785,9 @@ export const catalogue: SandboxModule = {
 
     insertCat.run(UNCATEGORIZED_ID, null, 'uncategorized', 'uncategorized', null, 99);
     [...STORE_TREE, ...OTHER_TREE].forEach((parent, i) => {
-      insertCat.run(parent.id, null, parent.name, slugify(parent.name), parent.image || null, i);
+      insertCat.run(parent.id, null, termName(parent.name), slugify(parent.name), parent.image || null, i);
       parent.subs.forEach((sub, k) => {
-        insertCat.run(sub.id, parent.id, sub.name, slugify(sub.name), sub.image || null, k);
+        insertCat.run(sub.id, parent.id, termName(sub.name), slugify(sub.name), sub.image || null, k);
         for (const p of sub.products) addProduct(CATALOGUE_STORE, sub.id, p);
       });
     });
@@ -778,7 +822,8 @@ export const catalogue: SandboxModule = {
       const category = c.req.query('category');
       if (category !== undefined) {
         const ids = category.split(',').map((s) => intParam(s.trim()));
-        if (ids.some((i) => i === null)) return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): category', 400);
+        if (ids.some((i) => i === null))
+          return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): category', 400);
         // A category matches its own products and those of its sub-categories.
         where.push(
           `category_id IN (SELECT id FROM catalogue_categories WHERE id IN (${ids.map(() => '?').join(',')}) OR parent_id IN (${ids.map(() => '?').join(',')}))`,
@@ -792,7 +837,8 @@ export const catalogue: SandboxModule = {
         args.push(status);
       }
       const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM catalogue_products ${filter}`).get(...args) as { n: number }).n;
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM catalogue_products ${filter}`).get(...args) as { n: number })
+        .n;
       const rows = db
         .prepare(`SELECT * FROM catalogue_products ${filter} ORDER BY date_created DESC, id DESC LIMIT ? OFFSET ?`)
         .all(...args, perPage, (page - 1) * perPage) as ProductRow[];
@@ -821,13 +867,16 @@ export const catalogue: SandboxModule = {
     app.get('/wp-json/wc/v3/products/:id/variations', (c) => {
       const row = productRow(db, intParam(c.req.param('id')) ?? -1);
       if (!row) return wooError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
+      // WooCommerce pages: ten a page unless asked, a hundred at most, the totals in the headers.
       const perPage = intParam(c.req.query('per_page') ?? '10');
+      const page = intParam(c.req.query('page') ?? '1');
       if (perPage === null || perPage < 1 || perPage > 100)
         return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): per_page', 400);
+      if (page === null || page < 1) return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): page', 400);
       const all = variationRows(db, row.id);
       c.header('X-WP-Total', String(all.length));
       c.header('X-WP-TotalPages', String(Math.ceil(all.length / perPage)));
-      return c.json(all.slice(0, perPage).map((v) => variationJson(ctx, v)));
+      return c.json(all.slice((page - 1) * perPage, page * perPage).map((v) => variationJson(ctx, v)));
     });
 
     // Pictures of the seed, so the app's network images show something.

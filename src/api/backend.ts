@@ -60,6 +60,11 @@ export class Backend {
     return this.send(this.url(key, suffix), { method: 'GET' });
   }
 
+  /** A GET whose answer headers matter too (WooCommerce's paging totals). */
+  getWithHeaders(key: EndpointKey, suffix = ''): Promise<{ body: unknown; headers: Headers }> {
+    return this.exchange(this.url(key, suffix), { method: 'GET' });
+  }
+
   postForm(key: EndpointKey, suffix: string, fields: FormFields): Promise<unknown> {
     const body = new URLSearchParams(
       Array.isArray(fields) ? (fields as [string, string][]) : Object.entries(fields as Record<string, string>),
@@ -85,18 +90,24 @@ export class Backend {
    * a body that is not JSON throws as well. The HTTP status is not looked at.
    */
   private async send(url: string, init: RequestInit): Promise<unknown> {
+    return (await this.exchange(url, init)).body;
+  }
+
+  private async exchange(url: string, init: RequestInit): Promise<{ body: unknown; headers: Headers }> {
     const headers = new Headers(init.headers);
     headers.set('Authorization', this.authorization);
     let text: string;
+    let answerHeaders: Headers;
     try {
       const res = await this.fetcher(url, { ...init, headers });
+      answerHeaders = res.headers;
       text = await res.text();
     } catch (e) {
       logRequestError(e);
       throw new RequestError('request failed', { cause: e });
     }
     try {
-      return JSON.parse(text) as unknown;
+      return { body: JSON.parse(text) as unknown, headers: answerHeaders };
     } catch (e) {
       logRequestError(e);
       throw new RequestError('answer is not JSON', { cause: e });

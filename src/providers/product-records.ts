@@ -1,3 +1,4 @@
+import { decodeHTML } from 'entities/decode';
 import {
   asObject,
   readBool,
@@ -73,6 +74,14 @@ export interface ScreenArguments {
 
 const text = (o: unknown, k: string): string => readText(o, k) ?? '';
 
+/**
+ * Names and descriptions as the store typed them. WordPress keeps "&" as
+ * "&amp;" and turns dashes and quotes into references ("&#8211;",
+ * "&#8217;"); they are decoded once, here, and shown as text from then on.
+ */
+const shownText = (o: unknown, k: string): string => decodeHTML(text(o, k));
+const requireShownText = (o: unknown, k: string): string => decodeHTML(requireText(o, k));
+
 function readPriced(o: unknown): Priced {
   return {
     status: text(o, 'status'),
@@ -98,8 +107,8 @@ function readProduct(json: unknown, opts: ProductReadOptions): Product {
   const first = images && images.length > 0 ? asObject(images[0], 'images[0]') : null;
   return {
     id: requireInt(o, 'id'),
-    name: text(o, 'name'),
-    description: text(o, 'description'),
+    name: shownText(o, 'name'),
+    description: shownText(o, 'description'),
     imageUrl: first ? text(first, 'src') : '',
     type: text(o, 'type'),
     ...readPriced(o),
@@ -121,7 +130,7 @@ export const Product = {
 export function _buildVariationName(attributes: readonly Json[]): string {
   let name = '';
   for (const a of attributes) {
-    const option = text(a, 'option');
+    const option = shownText(a, 'option');
     name = name === '' ? option : `${name}-${option}`;
   }
   return name;
@@ -133,7 +142,7 @@ export function variationFromJson(json: unknown): Variation {
   return {
     id: requireInt(o, 'id'),
     name: _buildVariationName(readList(o, 'attributes') ?? []),
-    desc: text(o, 'description'),
+    desc: shownText(o, 'description'),
     imageUrl: image ? text(image, 'src') : '',
     ...readPriced(o),
   };
@@ -144,7 +153,12 @@ export function subCategoryFromJson(json: unknown): SubCategory {
   const o = asObject(json, 'sub-category');
   const image = o.catImage;
   if (image !== false && typeof image !== 'string') throw new JsonTypeError('catImage', 'a text or false', image);
-  return { id: requireInt(o, 'catID'), name: requireText(o, 'catName'), imageUrl: image, count: requireInt(o, 'catCount') };
+  return {
+    id: requireInt(o, 'catID'),
+    name: requireShownText(o, 'catName'),
+    imageUrl: image,
+    count: requireInt(o, 'catCount'),
+  };
 }
 
 /** A parent entry without its sub-categories; `catImage` false becomes "". */
@@ -154,7 +168,7 @@ export function categoryHeadFromJson(json: unknown): Category {
   if (image !== false && typeof image !== 'string') throw new JsonTypeError('catImage', 'a text or false', image);
   return {
     catID: requireInt(o, 'catID'),
-    catName: requireText(o, 'catName'),
+    catName: requireShownText(o, 'catName'),
     catImage: image === false ? '' : image,
     catCount: requireInt(o, 'catCount'),
     childCats: [],

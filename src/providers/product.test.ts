@@ -3,7 +3,7 @@ import { startTestSandbox } from '../../sandbox/test-sandbox';
 import { DEFAULT_API_CREDENTIAL } from '../../sandbox/server';
 import type { FaultKind } from '../../sandbox/faults';
 import { setLogSink } from '../util/log';
-import { Product, ProductProvider } from './product';
+import { Product, ProductProvider, type PresenceOutcome } from './product';
 
 let env: Awaited<ReturnType<typeof startTestSandbox>>;
 beforeAll(async () => {
@@ -48,6 +48,42 @@ function answering(text: string) {
   });
 }
 
+interface Call {
+  path: string;
+  method: string;
+  body: string;
+}
+
+/**
+ * A backend whose answers the test writes: `answer` gets each request and
+ * returns the JSON value to send, a `Response` as it is, an `Error` to fail
+ * the request, or a promise of one of these to hold the answer back.
+ */
+function scripted(answer: (call: Call) => unknown) {
+  const calls: Call[] = [];
+  const p = new ProductProvider({
+    backend: {
+      baseUrl: 'http://backend.test',
+      apiCredential: 'app:secret',
+      fetch: (async (input: string | URL | Request, init?: RequestInit) => {
+        const u = new URL(String(input));
+        const call = { path: u.pathname + u.search, method: init?.method ?? 'GET', body: String(init?.body ?? '') };
+        calls.push(call);
+        const v = await answer(call);
+        if (v instanceof Error) throw v;
+        return v instanceof Response ? v : new Response(JSON.stringify(v));
+      }) as typeof fetch,
+    },
+  });
+  return { p, calls };
+}
+
+function deferred<T = unknown>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 let restoreLog: (() => void) | null = null;
 /** Collects the diagnostic lines of one test instead of printing them. */
 function quietLog(): string[] {
@@ -59,6 +95,24 @@ function quietLog(): string[] {
 afterEach(() => {
   restoreLog?.();
   restoreLog = null;
+});
+
+/** A WooCommerce product object with just what the reads look at. */
+const good = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  name: `P${id}`,
+  description: '',
+  images: [],
+  type: 'simple',
+  status: 'publish',
+  featured: false,
+  categories: [],
+  on_sale: false,
+  stock_status: 'instock',
+  price: '1.00',
+  regular_price: '1.00',
+  sale_price: '',
+  ...over,
 });
 
 const PARENT = (over: Record<string, unknown> = {}) => ({
@@ -107,17 +161,26 @@ describe('fetchCategories', () => {
   });
 
   it.each([
-    ['Status 1 with empty Data', { Status: 1, Data: [] }, []],
-    ['Status as text', { Status: '1', Data: [PARENT()] }, []],
+    ['Status 1 with empty Data', { Status: 1, Data: [] }, [], false],
+    ['Status 0, the store has none', { Status: 0, Data: [], Message: 'none' }, [], false],
+    ['Status as text', { Status: '1', Data: [PARENT()] }, [], true],
+    [
+      'no Status (a WordPress error object)',
+      { code: 'internal_server_error', message: 'x', data: { status: 500 } },
+      [],
+      true,
+    ],
     [
       'an entry without subCategories is left out',
       { Status: 1, Data: [PARENT({ subCategories: undefined }), PARENT({ catID: 11 })] },
       [11],
+      false,
     ],
     [
       'an entry with a wrong type is left out',
       { Status: 1, Data: [PARENT({ catCount: '3' }), PARENT({ catID: 11 })] },
       [11],
+      false,
     ],
     [
       'a sub-category with a numeric image spoils its parent',
@@ -129,19 +192,22 @@ describe('fetchCategories', () => {
         ],
       },
       [11],
+      false,
     ],
     [
       '"Uncategorized" with a capital is kept',
       { Status: 1, Data: [PARENT({ catName: 'uncategorized' }), PARENT({ catID: 11, catName: 'Uncategorized' })] },
       [11],
+      false,
     ],
-    ['Data that is not a list', { Status: 1, Data: {} }, []],
-  ])('%s', async (_what, body, ids) => {
+    ['Data that is not a list', { Status: 1, Data: {} }, [], true],
+  ])('%s', async (_what, body, ids, failed) => {
     quietLog();
     const p = answering(JSON.stringify(body));
     await p.fetchCategories('en', '57');
     expect(p.categories.map((c) => c.catID)).toEqual(ids);
     expect(p.allCategories.map((c) => c.catID)).toEqual([0, ...ids]);
+    expect(p.categoriesFailed).toBe(failed);
   });
 
   it('replaces the lists instead of clearing them, so a screen keeps the old one', async () => {
@@ -209,22 +275,6 @@ describe('fetchProducts', () => {
     expect(notifies()).toBe(2);
   });
 
-  const good = (id: number, over: Record<string, unknown> = {}) => ({
-    id,
-    name: `P${id}`,
-    description: '',
-    images: [],
-    type: 'simple',
-    status: 'publish',
-    featured: false,
-    categories: [],
-    on_sale: false,
-    stock_status: 'instock',
-    price: '1.00',
-    regular_price: '1.00',
-    sale_price: '',
-    ...over,
-  });
   it.each([
     ['"featured" not a boolean', { featured: 'no' }],
     ['"categories" not a list', { categories: {} }],
@@ -252,7 +302,7 @@ describe('fetchProductVariation', () => {
   it('names variations from their options and reads a null image as ""', async () => {
     const { p, sent } = holder();
     await p.fetchProductVariation('111');
-    expect(sent[0]?.url).toBe('/wp-json/wc/v3/products/111/variations');
+    expect(sent.map((x) => x.url)).toEqual(['/wp-json/wc/v3/products/111/variations?per_page=100&page=1']);
     expect(p.variations.map((v) => [v.id, v.name])).toEqual([
       [501, 'Large-Red'],
       [502, 'Large-Green'],
@@ -372,47 +422,278 @@ describe('editProductPresence', () => {
 });
 
 describe('failures lower every flag and notify', () => {
-  const reads: [string, (p: ProductProvider) => Promise<unknown>, (p: ProductProvider) => boolean, string][] = [
+  type Failed = (p: ProductProvider, result: unknown) => boolean;
+  const reads: [string, (p: ProductProvider) => Promise<unknown>, (p: ProductProvider) => boolean, string, Failed][] = [
     [
       'fetchCategories',
       (p) => p.fetchCategories('ar', '57'),
       (p) => p.isLoadingCategories,
       '/wp-json/wc/v2/supermarket/*',
+      (p) => p.categoriesFailed,
     ],
     [
       'fetchAllCategories',
       (p) => p.fetchAllCategories('57'),
       (p) => p.isLoadingAllCategories,
       '/wp-json/wc/v2/supermarket/*',
+      (p) => p.allCategoriesFailed,
     ],
-    ['fetchProducts', (p) => p.fetchProducts('57', '20'), (p) => p.loadingProducts, '/wp-json/wc/v3/products'],
+    [
+      'fetchProducts',
+      (p) => p.fetchProducts('57', '20'),
+      (p) => p.loadingProducts,
+      '/wp-json/wc/v3/products',
+      (p) => p.productsFailed,
+    ],
     [
       'fetchProductVariation',
       (p) => p.fetchProductVariation('111'),
       (p) => p.loadingVariations,
       '/wp-json/wc/v3/products/*',
+      (p) => p.variationsFailed,
     ],
     [
       'editProductPresence',
       (p) => p.editProductPresence(101, { status: 'draft' }),
       (p) => p.editingProductPresence,
       '/wp-json/wc/v3/products/*',
+      (_p, result) => !(result as PresenceOutcome).confirmed,
     ],
   ];
   const kinds: FaultKind[] = ['drop', 'non-json', 'null', 'http500', 'wrong-types'];
   const cases = reads.flatMap((r) => kinds.map((k) => [r[0], k, r] as const));
 
-  it.each(cases)('%s with %s', async (_name, kind, [, run, flag, path]) => {
+  it.each(cases)('%s with %s', async (_name, kind, [, run, flag, path, failed]) => {
     const lines = quietLog();
     env.sandbox.faults.add({ path, kind });
     const { p, notifies } = holder();
-    await run(p);
+    const result = await run(p);
     expect(flag(p)).toBe(false);
+    expect(failed(p, result)).toBe(true);
     expect(notifies()).toBe(2);
     expect(p.categories).toEqual([]);
     expect(p.products).toEqual([]);
     expect(p.variations).toEqual([]);
     expect(p.productPresenceChanged).toBe(false);
     if (kind === 'drop' || kind === 'non-json') expect(lines.some((l) => l.startsWith('error: '))).toBe(true);
+  });
+});
+
+describe('overlapping reads: only the latest answer of a kind counts', () => {
+  const categories = (...ids: number[]) => ({ Status: 1, Data: ids.map((id) => PARENT({ catID: id })) });
+
+  type Kind = {
+    start: (p: ProductProvider, which: 'first' | 'second') => Promise<unknown>;
+    answer: (which: 'first' | 'second') => unknown;
+    list: (p: ProductProvider) => unknown[];
+    ids: (which: 'first' | 'second') => number[];
+    flag: (p: ProductProvider) => boolean;
+  };
+  const idsOf = (l: unknown[]) =>
+    l.map((x) => (x as { id?: number; catID?: number }).id ?? (x as { catID: number }).catID);
+  const kinds: [string, Kind][] = [
+    [
+      'products of two sub-categories',
+      {
+        start: (p, w) => p.fetchProducts('57', w === 'first' ? '20' : '21'),
+        answer: (w) => (w === 'first' ? [good(1), good(2)] : [good(3)]),
+        list: (p) => p.products,
+        ids: (w) => (w === 'first' ? [1, 2] : [3]),
+        flag: (p) => p.loadingProducts,
+      },
+    ],
+    [
+      'variations of two products',
+      {
+        start: (p, w) => p.fetchProductVariation(w === 'first' ? '111' : '129'),
+        answer: (w) => (w === 'first' ? [{ id: 501 }, { id: 502 }] : [{ id: 504 }]),
+        list: (p) => p.variations,
+        ids: (w) => (w === 'first' ? [501, 502] : [504]),
+        flag: (p) => p.loadingVariations,
+      },
+    ],
+    [
+      'two category reads (a refresh during start)',
+      {
+        start: (p, w) => p.fetchCategories(w === 'first' ? 'ar' : 'en', '57'),
+        answer: (w) => (w === 'first' ? categories(10, 11) : categories(10, 11, 12)),
+        list: (p) => p.categories,
+        ids: (w) => (w === 'first' ? [10, 11] : [10, 11, 12]),
+        flag: (p) => p.isLoadingCategories,
+      },
+    ],
+  ];
+  const orders = ['first answer first', 'second answer first'] as const;
+  const cases = kinds.flatMap(([name, kind]) => orders.map((order) => [name, order, kind] as const));
+
+  it.each(cases)('%s, %s', async (_name, order, kind) => {
+    const held = { first: deferred(), second: deferred() };
+    const { p } = scripted(
+      (c) => (c.path.includes('lang=ar') || /[?&]category=20|\/111\//.test(c.path) ? held.first : held.second).promise,
+    );
+    const first = kind.start(p, 'first');
+    const second = kind.start(p, 'second');
+    const [early, late] =
+      order === 'first answer first' ? (['first', 'second'] as const) : (['second', 'first'] as const);
+    held[early].resolve(kind.answer(early));
+    await (early === 'first' ? first : second);
+    // The first read's answer is dropped; the second one's is the list, and only it lowers the flag.
+    expect(kind.flag(p)).toBe(early === 'first');
+    held[late].resolve(kind.answer(late));
+    await Promise.all([first, second]);
+    expect(idsOf(kind.list(p))).toEqual(kind.ids('second'));
+    expect(kind.flag(p)).toBe(false);
+  });
+
+  it('the full tree and the store tree at once never list a category twice, and both flags come down', async () => {
+    const held = { all: deferred(), own: deferred() };
+    const { p } = scripted((c) => (c.path.includes('allCats=true') ? held.all : held.own).promise);
+    const all = p.fetchAllCategories('57');
+    const own = p.fetchCategories('en', '57');
+    held.own.resolve(categories(10, 11));
+    await own;
+    held.all.resolve(categories(10, 11, 15));
+    await all;
+    // The read that started last owns allCategories.
+    expect(p.allCategories.map((c) => c.catID)).toEqual([0, 10, 11]);
+    expect(p.allCategories[1]).toBe(p.categories[0]);
+    expect([p.isLoadingAllCategories, p.isLoadingCategories]).toEqual([false, false]);
+  });
+
+  it('a failed earlier read does not mark the later one failed', async () => {
+    quietLog();
+    const held = deferred();
+    const { p } = scripted((c) => (c.path.includes('category=20') ? held.promise : [good(3)]));
+    const first = p.fetchProducts('57', '20');
+    await p.fetchProducts('57', '21');
+    held.resolve(new TypeError('network down'));
+    await first;
+    expect([p.productsFailed, p.products.map((x) => x.id)]).toEqual([false, [3]]);
+  });
+
+  it('two overlapping show/hide changes each get their own outcome; the flag stays up until both end', async () => {
+    quietLog();
+    const held = deferred();
+    const { p } = scripted((c) => {
+      if (c.path.endsWith('/101')) return held.promise;
+      if (c.method === 'POST') return { id: 102, status: 'draft' };
+      return good(102, { status: 'draft' });
+    });
+    const hideA = p.editProductPresence(101, { status: 'draft' });
+    const b = await p.editProductPresence(102, { status: 'draft' });
+    expect(b).toEqual({ confirmed: true, status: 'draft' });
+    expect([p.editingProductPresence, p.presenceProductId]).toEqual([true, 102]);
+    // The backend refuses the first: it still holds "publish".
+    held.resolve({ code: 'rest_invalid_param', message: 'x', data: { status: 400 } });
+    expect(await hideA).toEqual({ confirmed: false, status: null });
+    expect(p.editingProductPresence).toBe(false);
+  });
+});
+
+describe('editProductPresence tells what the backend holds', () => {
+  it.each([
+    ['a confirmation', [{ id: 7, status: 'draft' }], { confirmed: true, status: 'draft' }, 1],
+    ['an answer with another status', [{ id: 7, status: 'publish' }], { confirmed: false, status: 'publish' }, 1],
+    [
+      'wrong types, then the product read again',
+      [{ id: '7', status: 5 }, good(7, { status: 'draft' })],
+      { confirmed: true, status: 'draft' },
+      2,
+    ],
+    [
+      'an error object, then the product read again',
+      [{ code: 'x', message: 'y', data: { status: 500 } }, good(7)],
+      { confirmed: false, status: 'publish' },
+      2,
+    ],
+    [
+      'no answer, and the read again fails too',
+      [new TypeError('down'), new TypeError('down')],
+      { confirmed: false, status: null },
+      2,
+    ],
+  ])('%s', async (_what, answers, outcome, requests) => {
+    quietLog();
+    const queue = [...answers];
+    const { p, calls } = scripted(() => queue.shift());
+    expect(await p.editProductPresence(7, { status: 'draft' })).toEqual(outcome);
+    expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(
+      ['POST /wp-json/wc/v3/products/7', 'GET /wp-json/wc/v3/products/7'].slice(0, requests),
+    );
+    expect(p.productPresenceChanged).toBe(outcome.confirmed);
+  });
+});
+
+describe('variations over several pages', () => {
+  const variation = (id: number) => ({ id, attributes: [{ option: `V${id}` }], image: null });
+  const pageOf = (from: number, n: number, totalPages: number) =>
+    new Response(JSON.stringify(Array.from({ length: n }, (_, i) => variation(from + i))), {
+      headers: { 'X-WP-Total': String(100 * (totalPages - 1) + n), 'X-WP-TotalPages': String(totalPages) },
+    });
+
+  it('follows X-WP-TotalPages, a hundred a page, and keeps every variation in order', async () => {
+    const { p, calls } = scripted((c) => (c.path.endsWith('page=1') ? pageOf(1, 100, 2) : pageOf(101, 20, 2)));
+    await p.fetchProductVariation('900');
+    expect(calls.map((c) => c.path)).toEqual([
+      '/wp-json/wc/v3/products/900/variations?per_page=100&page=1',
+      '/wp-json/wc/v3/products/900/variations?per_page=100&page=2',
+    ]);
+    expect(p.variations.map((v) => v.id)).toEqual(Array.from({ length: 120 }, (_, i) => i + 1));
+    expect([p.loadingVariations, p.variationsFailed]).toEqual([false, false]);
+  });
+
+  it('a second page that fails keeps the first one and marks the read failed', async () => {
+    quietLog();
+    const { p } = scripted((c) => (c.path.endsWith('page=1') ? pageOf(1, 100, 2) : new TypeError('network down')));
+    await p.fetchProductVariation('900');
+    expect([p.variations.length, p.variationsFailed, p.loadingVariations]).toEqual([100, true, false]);
+  });
+
+  it('the sandbox product with twelve variations keeps all twelve (more than the default page of ten)', async () => {
+    const { p } = holder();
+    await p.fetchProductVariation('130');
+    expect(p.variations).toHaveLength(12);
+    expect(p.variations.map((v) => v.name).slice(0, 4)).toEqual(['S-White', 'S-Black', 'S-Blue', 'M-White']);
+  });
+});
+
+describe('names carrying HTML character references', () => {
+  it('are decoded once where products, variations and categories are read', async () => {
+    const { p } = scripted((c) => {
+      if (c.path.includes('/categories'))
+        return {
+          Status: 1,
+          Data: [
+            PARENT({
+              catName: 'Toys &amp; Sports-ألعاب ورياضة',
+              subCategories: [{ catID: 20, catName: 'Kids&#8217; Toys-ألعاب أطفال', catImage: false, catCount: 1 }],
+            }),
+          ],
+        };
+      if (c.path.includes('/variations'))
+        return [{ id: 1, attributes: [{ option: 'Black &amp; White' }], description: 'a &lt;b&gt;' }];
+      return [good(1, { name: 'Shorts &#8211; Home &amp;amp; Away-شورت', description: '<p>Cotton &amp; silk</p>' })];
+    });
+    await p.fetchCategories('ar', '57');
+    await p.fetchProducts('57', '20');
+    await p.fetchProductVariation('1');
+    expect(p.categories[0]?.catName).toBe('Toys & Sports-ألعاب ورياضة');
+    expect(p.categories[0]?.childCats[0]?.name).toBe('Kids’ Toys-ألعاب أطفال');
+    // Once: a reference for "&amp;" itself stays the text "&amp;".
+    expect(p.products[0]?.name).toBe('Shorts – Home &amp; Away-شورت');
+    expect(p.products[0]?.description).toBe('<p>Cotton & silk</p>');
+    expect(p.variations[0]).toMatchObject({ name: 'Black & White', desc: 'a <b>' });
+  });
+
+  it('the sandbox sends category names as WordPress keeps them, and the app shows them plain', async () => {
+    const body = (await (
+      await fetch(`${env.url}/wp-json/wc/v2/supermarket/57/categories?lang=ar`, {
+        headers: { Authorization: `Basic ${btoa(DEFAULT_API_CREDENTIAL)}` },
+      })
+    ).json()) as { Data: { catName: string }[] };
+    expect(body.Data[0]?.catName).toBe('Dairy &amp; Eggs-ألبان وبيض');
+    const { p } = holder();
+    await p.fetchProducts('57', '30');
+    expect(p.products.map((x) => x.name)).toContain('Players’ Shorts – Home & Away-شورت اللاعبين');
   });
 });

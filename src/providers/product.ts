@@ -1,5 +1,5 @@
 import { Backend, RequestError, type BackendSettings } from '../api/backend';
-import { asList, asObject, isObject, readList, readText, type Json } from '../api/readers';
+import { asList, asObject, isObject, JsonTypeError, readList, readText, type Json } from '../api/readers';
 import { log } from '../util/log';
 import { ChangeNotifier } from './change-notifier';
 import {
@@ -37,11 +37,42 @@ function reportFailure(e: unknown): void {
   if (!(e instanceof RequestError)) log('error: ', e);
 }
 
-/** The "Data" entries of a category envelope, or [] unless "Status" is 1. */
+/**
+ * The "Data" entries of a category envelope. "Status" 1 with a list is the
+ * store's tree; another whole "Status" is the backend's "no categories"
+ * answer. Anything else (null, an error object, text where numbers belong)
+ * is not an answer at all, and the read counts as failed.
+ */
 function envelopeEntries(body: unknown): Json[] {
-  if (!isObject(body) || body.Status !== 1 || !Array.isArray(body.Data)) return [];
-  return body.Data;
+  if (!isObject(body) || typeof body.Status !== 'number' || !Number.isInteger(body.Status))
+    throw new JsonTypeError('category envelope', 'an object with a whole "Status"', body);
+  if (body.Status !== 1) return [];
+  return asList(body.Data, 'Data');
 }
+
+/** Variations are read a hundred at a time, WooCommerce's largest page. */
+const VARIATIONS_PER_PAGE = 100;
+
+/** The page count WooCommerce reports; 1 when it reports none. */
+function totalPages(headers: Headers): number {
+  const n = Number(headers.get('X-WP-TotalPages'));
+  return Number.isInteger(n) && n > 0 ? n : 1;
+}
+
+/** What a show/hide ended with: whether the backend confirmed it, and the status it holds when known. */
+export interface PresenceOutcome {
+  confirmed: boolean;
+  status: string | null;
+}
+
+/**
+ * The read kinds, each with the number of its latest request: only the
+ * latest answer of a kind may set that kind's fields and lower its flag,
+ * so overlapping reads never mix their lists. `allCategories` is filled by
+ * both category reads, so it has a number of its own that both take.
+ */
+type ReadKind =
+  'categories' | 'allCategoriesRead' | 'allCategoriesList' | 'products' | 'variations' | 'product' | 'parent';
 
 /** State holder of the store's catalogue: categories, products, variations. */
 export class ProductProvider extends ChangeNotifier {
@@ -67,6 +98,23 @@ export class ProductProvider extends ChangeNotifier {
   variationSettingsChanged = false;
   editingProductPresence = false;
   currentProduct: Product | null = null;
+  /** The latest read of its kind failed (no answer, or not the answer's shape): the screens offer a retry. */
+  categoriesFailed = false;
+  allCategoriesFailed = false;
+  productsFailed = false;
+  variationsFailed = false;
+
+  private readonly latest: Record<ReadKind, number> = {
+    categories: 0,
+    allCategoriesRead: 0,
+    allCategoriesList: 0,
+    products: 0,
+    variations: 0,
+    product: 0,
+    parent: 0,
+  };
+  /** Show/hide changes under way: the flag stays up while any runs. */
+  private presenceRuns = 0;
 
   constructor(deps: ProductProviderDeps = {}) {
     super();
@@ -74,107 +122,151 @@ export class ProductProvider extends ChangeNotifier {
     this.authorization = this.backend.authorization;
   }
 
+  /** A new request of `kind`: its number, which is the latest until the next one. */
+  private ticket(kind: ReadKind): number {
+    return ++this.latest[kind];
+  }
+
+  private isLatest(kind: ReadKind, ticket: number): boolean {
+    return this.latest[kind] === ticket;
+  }
+
   /** The store's categories; also rebuilds `allCategories` behind "All Cats". */
   async fetchCategories(languageCode: string, storeId: string): Promise<void> {
+    const own = this.ticket('categories');
+    const all = this.ticket('allCategoriesList');
     this.isLoadingCategories = true;
+    this.categoriesFailed = false;
     this.categories = [];
     this.allCategories = [allCatsCategory()];
     this.notifyListeners();
-    try {
-      const body = await this.backend.get('VENDORS_URL', `/${storeId}/categories?lang=${encodeURIComponent(languageCode)}`);
-      // Appended to the lists current when the answer arrives (a later read may have replaced them).
-      for (const category of this.readCategoryEntries(body)) {
-        this.categories.push(category);
-        this.allCategories.push(category);
-      }
-    } catch (e) {
-      reportFailure(e);
-    } finally {
-      this.isLoadingCategories = false;
-      this.notifyListeners();
-    }
+    const read = await this.readCategories(`/${storeId}/categories?lang=${encodeURIComponent(languageCode)}`);
+    // The same objects in both lists.
+    if (read && this.isLatest('allCategoriesList', all)) this.allCategories = [allCatsCategory(), ...read];
+    if (!this.isLatest('categories', own)) return;
+    if (read) this.categories = read;
+    this.categoriesFailed = read === null;
+    this.isLoadingCategories = false;
+    this.notifyListeners();
   }
 
   /** Every category, for choosing one; always asked in Arabic. Leaves `categories` alone. */
   async fetchAllCategories(storeId: string): Promise<void> {
+    const own = this.ticket('allCategoriesRead');
+    const all = this.ticket('allCategoriesList');
     this.isLoadingAllCategories = true;
+    this.allCategoriesFailed = false;
     this.allCategories = [allCatsCategory()];
     this.notifyListeners();
-    try {
-      const body = await this.backend.get('VENDORS_URL', `/${storeId}/categories?lang=ar&allCats=true`);
-      for (const category of this.readCategoryEntries(body)) this.allCategories.push(category);
-    } catch (e) {
-      reportFailure(e);
-    } finally {
-      this.isLoadingAllCategories = false;
-      this.notifyListeners();
-    }
+    const read = await this.readCategories(`/${storeId}/categories?lang=ar&allCats=true`);
+    if (read && this.isLatest('allCategoriesList', all)) this.allCategories = [allCatsCategory(), ...read];
+    if (!this.isLatest('allCategoriesRead', own)) return;
+    this.allCategoriesFailed = read === null;
+    this.isLoadingAllCategories = false;
+    this.notifyListeners();
   }
 
-  /** Each entry on its own: one that cannot be read is left out, the rest still count. */
-  private readCategoryEntries(body: unknown): Category[] {
-    const out: Category[] = [];
-    for (const entry of envelopeEntries(body)) {
-      try {
-        const category = categoryFromJson(entry);
-        if (category) out.push(category);
-      } catch (e) {
-        log('error: ', e);
+  /**
+   * One category read; null when it failed. Each entry is read on its own:
+   * one that cannot be read is left out, the rest still count.
+   */
+  private async readCategories(suffix: string): Promise<Category[] | null> {
+    try {
+      const entries = envelopeEntries(await this.backend.get('VENDORS_URL', suffix));
+      const out: Category[] = [];
+      for (const entry of entries) {
+        try {
+          const category = categoryFromJson(entry);
+          if (category) out.push(category);
+        } catch (e) {
+          log('error: ', e);
+        }
       }
+      return out;
+    } catch (e) {
+      reportFailure(e);
+      return null;
     }
-    return out;
   }
 
   /**
    * The whole sub-category in one page. Products whose name contains
    * "empty" are placeholders the store keeps on the backend; they are never
-   * listed.
+   * listed. A malformed element ends the read as failed; the ones before it stay.
    */
   async fetchProducts(authorId: string, categoryId: string): Promise<void> {
+    const own = this.ticket('products');
     this.loadingProducts = true;
+    this.productsFailed = false;
     this.products = [];
     this.notifyListeners();
+    const read: Product[] = [];
+    let failed = false;
     try {
       const body = await this.backend.get(
         'PRODUCTS_URL',
         `?author=${encodeURIComponent(authorId)}&category=${encodeURIComponent(categoryId)}&per_page=1000`,
       );
-      const list = this.products;
-      // A malformed element ends the read; the ones before it stay.
       for (const element of asList(body, 'products')) {
         const product = Product.fromListJson(element);
-        if (!product.name.includes('empty')) list.push(product);
+        if (!product.name.includes('empty')) read.push(product);
       }
     } catch (e) {
       reportFailure(e);
-    } finally {
-      this.loadingProducts = false;
-      this.notifyListeners();
+      failed = true;
     }
+    if (!this.isLatest('products', own)) return;
+    this.products = read;
+    this.productsFailed = failed;
+    this.loadingProducts = false;
+    this.notifyListeners();
   }
 
-  /** The variations of one product (the backend's default page). */
+  /**
+   * The variations of one product, a hundred a page, following the pages
+   * WooCommerce reports (`X-WP-TotalPages`), so none is left out.
+   */
   async fetchProductVariation(productId: string): Promise<void> {
+    const own = this.ticket('variations');
     this.loadingVariations = true;
+    this.variationsFailed = false;
     this.variations = [];
     this.notifyListeners();
+    const read: Variation[] = [];
+    let failed = false;
     try {
-      const body = await this.backend.get('PRODUCTS_URL', `/${encodeURIComponent(productId)}/variations`);
-      const list = this.variations;
-      for (const element of asList(body, 'variations')) list.push(variationFromJson(element));
+      for (let page = 1; ; page++) {
+        const { body, headers } = await this.backend.getWithHeaders(
+          'PRODUCTS_URL',
+          `/${encodeURIComponent(productId)}/variations?per_page=${VARIATIONS_PER_PAGE}&page=${page}`,
+        );
+        // A later read has taken over: asking for more pages of this one is wasted.
+        if (!this.isLatest('variations', own)) return;
+        const elements = asList(body, 'variations');
+        for (const element of elements) read.push(variationFromJson(element));
+        if (page >= totalPages(headers) || elements.length === 0) break;
+      }
     } catch (e) {
       reportFailure(e);
-    } finally {
-      this.loadingVariations = false;
-      this.notifyListeners();
+      failed = true;
     }
+    if (!this.isLatest('variations', own)) return;
+    this.variations = read;
+    this.variationsFailed = failed;
+    this.loadingVariations = false;
+    this.notifyListeners();
   }
 
   /** Reads one product into `currentProduct`; the result is its first category's id. */
   async getCatIDByProductID(productId: number | string): Promise<number | null> {
+    const own = this.ticket('product');
     try {
-      const body = asObject(await this.backend.get('PRODUCTS_URL', `/${encodeURIComponent(String(productId))}`), 'product');
-      this.currentProduct = Product.fromJson(body);
+      const body = asObject(
+        await this.backend.get('PRODUCTS_URL', `/${encodeURIComponent(String(productId))}`),
+        'product',
+      );
+      const product = Product.fromJson(body);
+      if (this.isLatest('product', own)) this.currentProduct = product;
       if (Object.keys(body).length === 0) return null;
       const first = readList(body, 'categories')?.[0];
       if (!isObject(first) || typeof first.id !== 'number' || !Number.isInteger(first.id)) return null;
@@ -188,47 +280,75 @@ export class ProductProvider extends ChangeNotifier {
   /**
    * Finds the parent of a sub-category. The parent's sub-categories keep
    * filling after the match, so the parent in `subCategoryMatch` ends with
-   * all of them. Without a match the previous value stays.
+   * all of them. Without a match the previous value stays. It raises no
+   * flag, so it lowers none: a categories read running meanwhile keeps its own.
    */
   async getParentCategoryBySubCatId(languageCode: string, storeId: string, subCatId: number): Promise<void> {
+    const own = this.ticket('parent');
     this.notifyListeners();
     try {
-      const body = await this.backend.get('VENDORS_URL', `/${storeId}/categories?lang=${encodeURIComponent(languageCode)}`);
+      const body = await this.backend.get(
+        'VENDORS_URL',
+        `/${storeId}/categories?lang=${encodeURIComponent(languageCode)}`,
+      );
+      let match: [Category, SubCategory] | null = null;
       for (const entry of envelopeEntries(body)) {
         try {
           const parent = categoryHeadFromJson(entry);
           for (const sub of asList(asObject(entry).subCategories, 'subCategories')) {
             const map = subCategoryFromJson(sub);
             parent.childCats.push(map);
-            if (map.id === subCatId) this.subCategoryMatch = [parent, subCategoryFromJson(sub)];
+            if (map.id === subCatId) match = [parent, subCategoryFromJson(sub)];
           }
         } catch (e) {
           log('error: ', e);
         }
       }
+      if (match && this.isLatest('parent', own)) this.subCategoryMatch = match;
     } catch (e) {
       reportFailure(e);
     } finally {
-      this.isLoadingCategories = false;
       this.notifyListeners();
     }
   }
 
-  /** Shows ("publish") or hides ("draft") a product in the customer app. */
-  async editProductPresence(productId: number, body: PresenceBody): Promise<void> {
+  /**
+   * Shows ("publish") or hides ("draft") a product in the customer app, and
+   * says how it went: confirmed when the backend reports the status sent.
+   * When its answer does not tell what the backend now holds (no answer, an
+   * error object, values of the wrong type), the product is read again so
+   * the caller can show the status that is really there.
+   */
+  async editProductPresence(productId: number, body: PresenceBody): Promise<PresenceOutcome> {
     this.productPresenceChanged = false;
+    this.presenceRuns += 1;
     this.editingProductPresence = true;
     this.presenceProductId = productId;
     this.notifyListeners();
+    let held: string | null = null;
     try {
       const answer = await this.backend.postForm('PRODUCTS_URL', `/${productId}`, { status: body.status });
-      // Confirmed only when the backend reports the status that was sent.
-      if (isObject(answer) && readText(answer, 'status') === body.status) this.productPresenceChanged = true;
+      held = isObject(answer) && typeof answer.id === 'number' ? readText(answer, 'status') : null;
     } catch (e) {
       reportFailure(e);
-    } finally {
-      this.editingProductPresence = false;
-      this.notifyListeners();
+    }
+    if (held === null) held = await this.heldStatus(productId);
+    this.presenceRuns -= 1;
+    this.editingProductPresence = this.presenceRuns > 0;
+    const confirmed = held === body.status;
+    if (confirmed) this.productPresenceChanged = true;
+    this.notifyListeners();
+    return { confirmed, status: held };
+  }
+
+  /** The status the backend holds for a product, or null when it cannot be read. */
+  private async heldStatus(productId: number): Promise<string | null> {
+    try {
+      const product = Product.fromJson(await this.backend.get('PRODUCTS_URL', `/${productId}`));
+      return product.status === '' ? null : product.status;
+    } catch (e) {
+      reportFailure(e);
+      return null;
     }
   }
 
