@@ -215,23 +215,94 @@ describe('order lists', () => {
     expect(p.hasMoreNewOrders).toBe(false);
   });
 
-  it.each<[string, unknown[], string[] | null]>([
-    ['an order_id number becomes its text', [listElement(1234)], ['1234']],
-    ['an empty locale is accepted', [listElement(1, { locale: '' })], ['1']],
-    ['missing and null keys pass', [listElement(1, { seen: null, locale: undefined, shipper_id: null })], ['1']],
-    ['a numeric order_total fails, earlier orders stay', [listElement(1), listElement(2, { order_total: 12.5 })], ['1']],
-    ['a missing store fails', [listElement(1), listElement(2, { store: undefined })], ['1']],
-    ['a text shipper_id fails', [listElement(1, { shipper_id: '3' })], []],
-    ['a text assigned_to_shipper fails', [listElement(1, { assigned_to_shipper: 'yes' })], []],
-    ['a numeric locale fails', [listElement(1, { locale: 1 })], []],
-    ['an element that is not an object fails', [listElement(1), 'x'], ['1']],
-  ])('%s', async (_name, elements, ids) => {
+  it.each<[string, unknown[], string[] | null, boolean]>([
+    ['an order_id number becomes its text', [listElement(1234)], ['1234'], false],
+    ['an empty locale is accepted', [listElement(1, { locale: '' })], ['1'], false],
+    ['missing and null keys pass', [listElement(1, { seen: null, locale: undefined, shipper_id: null })], ['1'], false],
+    [
+      'a numeric order_total fails, earlier orders stay',
+      [listElement(1), listElement(2, { order_total: 12.5 })],
+      ['1'],
+      true,
+    ],
+    ['a missing store fails', [listElement(1), listElement(2, { store: undefined })], ['1'], true],
+    ['a text shipper_id fails', [listElement(1, { shipper_id: '3' })], [], true],
+    ['a text assigned_to_shipper fails', [listElement(1, { assigned_to_shipper: 'yes' })], [], true],
+    ['a numeric locale fails', [listElement(1, { locale: 1 })], [], true],
+    ['an element that is not an object fails', [listElement(1), 'x'], ['1'], true],
+  ])('%s', async (_name, elements, ids, failed) => {
     const { p } = scripted(() => elements);
     await p.fetchNewOrders(57, 1);
     expect(p.newOrders.map((o) => o.id)).toEqual(ids);
     expect(p.loadingNewOrders).toBe(false);
-    // A page that broke off ends the paging; a complete page of fewer than 30 does too.
+    // A complete page of fewer than 30 ends the paging; a page that broke off is marked failed,
+    // and the list keeps its end so that page can be asked for again.
+    expect([p.loadFailedNewOrders, p.hasMoreNewOrders]).toEqual([failed, failed]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no answer', new TypeError('network down')],
+    ['a body that is not JSON', '<html>502</html>'],
+    ['JSON null', 'null'],
+    ['an error object', { code: 'internal_server_error', message: 'x', data: { status: 500 } }],
+  ])('a first page with %s is a failure, not an empty list', async (_name, answer) => {
+    const { p, notifies } = scripted(() => answer);
+    await p.fetchCompletedOrders(57, 1);
+    expect([p.completedOrders, p.loadingCompletedOrders, p.loadFailedCompletedOrders]).toEqual([[], false, true]);
+    expect(notifies.n).toBe(2);
+    expect(logLines.some((l) => l.startsWith('error: '))).toBe(true);
+  });
+
+  it('a reload after a failed first page clears the failure and loads', async () => {
+    let down = true;
+    const { p } = scripted(() => (down ? new TypeError('network down') : page(1, 3)));
+    await p.fetchNewOrders(57, 1);
+    expect(p.loadFailedNewOrders).toBe(true);
+    down = false;
+    const retry = p.fetchNewOrders(57, 1);
+    expect([p.loadFailedNewOrders, p.loadingNewOrders]).toEqual([false, true]);
+    await retry;
+    expect([p.newOrders.length, p.loadFailedNewOrders, p.hasMoreNewOrders]).toEqual([3, false, false]);
+  });
+
+  it('a failed next page keeps the list and its end; asking again for that page goes on, with no order twice', async () => {
+    // Page 2 first breaks off after 10 good orders, then fails outright, then answers.
+    const answers: unknown[] = [[...page(31, 10), 'x'], new TypeError('network down')];
+    const { p, calls } = scripted((c) =>
+      c.path.endsWith('page=2')
+        ? (answers.shift() ?? page(31, 30))
+        : c.path.endsWith('page=3')
+          ? page(61, 5)
+          : page(1, 30),
+    );
+    await p.fetchNewOrders(57, 1);
+    for (let tries = 0; tries < 2; tries++) {
+      p.newOrdersPage += tries === 0 ? 1 : 0;
+      await p.fetchNewOrders(57, p.newOrdersPage);
+      expect([p.loadFailedNewOrders, p.hasMoreNewOrders, p.newOrdersPage]).toEqual([true, true, 2]);
+    }
+    expect(p.newOrders.length).toBe(40);
+    await p.fetchNewOrders(57, p.newOrdersPage);
+    expect([p.loadFailedNewOrders, p.newOrders.length]).toEqual([false, 60]);
+    p.newOrdersPage += 1;
+    await p.fetchNewOrders(57, p.newOrdersPage);
+    expect(p.newOrders.map((o) => Number(o.id))).toEqual(Array.from({ length: 65 }, (_, i) => i + 1));
     expect(p.hasMoreNewOrders).toBe(false);
+    expect(calls.map((c) => c.path.split('?')[1])).toEqual(['page=1', 'page=2', 'page=2', 'page=2', 'page=3']);
+  });
+
+  it('a page asked for while the one before it fails is dropped, and the counter goes back to the failed page', async () => {
+    const held = deferred();
+    const { p } = scripted((c) =>
+      c.path.endsWith('page=2') ? held.promise : c.path.endsWith('page=3') ? page(61, 30) : page(1, 30),
+    );
+    await p.fetchNewOrders(57, 1);
+    const two = p.fetchNewOrders(57, 2);
+    p.newOrdersPage = 3;
+    const three = p.fetchNewOrders(57, 3);
+    held.resolve(new TypeError('network down'));
+    await Promise.all([two, three]);
+    expect([p.newOrders.length, p.newOrdersPage, p.loadFailedNewOrders]).toEqual([30, 2, true]);
   });
 
   it('keeps every field of a list row', async () => {

@@ -42,6 +42,12 @@ type HasMoreField =
   | 'hasMoreOutForDeliveryOrders'
   | 'hasMoreCompletedOrders'
   | 'hasMoreCanceledOrders';
+type FailedField =
+  | 'loadFailedNewOrders'
+  | 'loadFailedOngoingOrders'
+  | 'loadFailedOutForDeliveryOrders'
+  | 'loadFailedCompletedOrders'
+  | 'loadFailedCanceledOrders';
 
 export type OrderState = 'new' | 'ongoing' | 'outForDelivery' | 'completed' | 'canceled';
 
@@ -51,17 +57,27 @@ interface StateRow {
   counter: CounterField;
   loading: LoadingField;
   hasMore: HasMoreField;
+  /** Raised when the page asked for last could not be read; the list page offers to ask again. */
+  failed: FailedField;
 }
 
 /** Everything that tells the five order lists apart. */
 export const ORDER_STATES: Readonly<Record<OrderState, StateRow>> = {
-  new: { endpoint: 'FETCH_NEW_ORDERS', list: 'newOrders', counter: 'newOrdersPage', loading: 'loadingNewOrders', hasMore: 'hasMoreNewOrders' },
+  new: {
+    endpoint: 'FETCH_NEW_ORDERS',
+    list: 'newOrders',
+    counter: 'newOrdersPage',
+    loading: 'loadingNewOrders',
+    hasMore: 'hasMoreNewOrders',
+    failed: 'loadFailedNewOrders',
+  },
   ongoing: {
     endpoint: 'FETCH_ONGOING_ORDERS',
     list: 'ongoingOrders',
     counter: 'ongoingOrdersPage',
     loading: 'loadingOngoingOrders',
     hasMore: 'hasMoreOngoingOrders',
+    failed: 'loadFailedOngoingOrders',
   },
   outForDelivery: {
     endpoint: 'FETCH_OUTFORDELIVERY_ORDERS',
@@ -69,6 +85,7 @@ export const ORDER_STATES: Readonly<Record<OrderState, StateRow>> = {
     counter: 'outForDeliveryOrdersPage',
     loading: 'loadingOutForDeliveryOrders',
     hasMore: 'hasMoreOutForDeliveryOrders',
+    failed: 'loadFailedOutForDeliveryOrders',
   },
   completed: {
     endpoint: 'FETCH_COMPLETED_ORDERS',
@@ -76,6 +93,7 @@ export const ORDER_STATES: Readonly<Record<OrderState, StateRow>> = {
     counter: 'completedOrdersPage',
     loading: 'loadingCompletedOrders',
     hasMore: 'hasMoreCompletedOrders',
+    failed: 'loadFailedCompletedOrders',
   },
   canceled: {
     endpoint: 'FETCH_CANCELED_ORDERS',
@@ -83,6 +101,7 @@ export const ORDER_STATES: Readonly<Record<OrderState, StateRow>> = {
     counter: 'canceledOrdersPage',
     loading: 'loadingCanceledOrders',
     hasMore: 'hasMoreCanceledOrders',
+    failed: 'loadFailedCanceledOrders',
   },
 };
 
@@ -147,6 +166,11 @@ export class OrderProvider extends ChangeNotifier {
   hasMoreOutForDeliveryOrders = true;
   hasMoreCompletedOrders = true;
   hasMoreCanceledOrders = true;
+  loadFailedNewOrders = false;
+  loadFailedOngoingOrders = false;
+  loadFailedOutForDeliveryOrders = false;
+  loadFailedCompletedOrders = false;
+  loadFailedCanceledOrders = false;
   changingOrderStatus = false;
 
   private readonly toastPort?: Toaster;
@@ -212,8 +236,10 @@ export class OrderProvider extends ChangeNotifier {
    * later pages may overlap, and each is appended after the page asked for
    * before it, whatever order the answers come in. A page asked for before a
    * reload is dropped when it arrives, so a reload never doubles an order.
-   * A page that fails ends the paging (has-more lowered) so the list does
-   * not skip it or keep asking a failing backend; a reload starts over.
+   * A page that fails raises the list's failure flag and leaves the counter
+   * on it, so asking again asks for that page; pages asked for after it are
+   * dropped, so the list never skips it, and an order already listed is not
+   * listed again when a page that broke off half-way is read once more.
    */
   private async fetchPage(state: OrderState, storeId: string | number, page: number): Promise<void> {
     const row = ORDER_STATES[state];
@@ -224,8 +250,13 @@ export class OrderProvider extends ChangeNotifier {
       this[row.loading] = true;
       this[row.list] = [];
       this[row.hasMore] = true;
+      this[row.failed] = false;
       paging.reload += 1;
       paging.tail = Promise.resolve();
+      this.notifyListeners();
+    } else if (this[row.failed]) {
+      // Asking again: the end row shows its dots instead of the retry.
+      this[row.failed] = false;
       this.notifyListeners();
     }
     const reload = paging.reload;
@@ -249,7 +280,7 @@ export class OrderProvider extends ChangeNotifier {
       try {
         for (const element of elements) parsed.push(parseOrder(element));
       } finally {
-        if (parsed.length > 0) this[row.list] = [...this[row.list], ...parsed];
+        this.appendOrders(row.list, parsed);
       }
       if (elements.length < this.ordersPerPage) this[row.hasMore] = false;
       this[row.loading] = false;
@@ -257,11 +288,21 @@ export class OrderProvider extends ChangeNotifier {
     } catch (e) {
       logFailure(e);
       this[row.loading] = false;
-      this[row.hasMore] = false;
+      this[row.failed] = true;
+      this[row.counter] = page;
+      paging.reload += 1;
+      paging.tail = Promise.resolve();
       this.notifyListeners();
     } finally {
       handled();
     }
+  }
+
+  /** Appends a page's orders, leaving out those the list already holds. */
+  private appendOrders(list: ListField, orders: readonly Order[]): void {
+    const held = new Set(this[list].map((o) => o.id));
+    const fresh = orders.filter((o) => o.id === null || !held.has(o.id));
+    if (fresh.length > 0) this[list] = [...this[list], ...fresh];
   }
 
   // ---- details -----------------------------------------------------------
