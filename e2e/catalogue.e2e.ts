@@ -14,8 +14,16 @@ const ACCOUNTS = {
   operator: ['operator@demo.test', 'demo-operator'],
 } as const;
 
-/** Signs in through the sign-in screen, then opens the category page. */
-async function catalogue(account: keyof typeof ACCOUNTS, mode: 'ios' | 'md', langCode: 'ar' | 'en'): Promise<AppSession> {
+/**
+ * Signs in through the sign-in screen, then opens the category page; `prepare`
+ * runs just before, to fault the reads the page makes.
+ */
+async function catalogue(
+  account: keyof typeof ACCOUNTS,
+  mode: 'ios' | 'md',
+  langCode: 'ar' | 'en',
+  prepare?: (s: AppSession) => void,
+): Promise<AppSession> {
   const s = await openApp(browser, { mode, prefs: { langCode } });
   const { page } = s;
   await page.locator('[data-screen="LoginScreen"]').waitFor();
@@ -24,6 +32,7 @@ async function catalogue(account: keyof typeof ACCOUNTS, mode: 'ios' | 'md', lan
   await page.locator('[data-testid="login-password"] input').fill(password);
   await page.locator('[data-testid="login-submit"]').click();
   await page.locator('[data-screen="HomeScreen"]').waitFor();
+  prepare?.(s);
   await s.open('/catalogue');
   await page.locator('[data-screen="CategoriesScreen"]').waitFor();
   await page.locator('[data-screen="CategoriesScreen"] [data-testid="shimmer-list"]').waitFor({ state: 'detached' });
@@ -34,7 +43,15 @@ const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts();
 const rowTitles = (page: Page, prefix: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden) [data-testid^="${prefix}"] .catalogue-card-title`).allInnerTexts();
 const switchOn = (page: Page, id: number) =>
-  page.locator(`[data-testid="product-${id}"] [role="switch"]`).evaluate((t) => t.getAttribute('aria-checked') === 'true');
+  page
+    .locator(`[data-testid="product-${id}"] [role="switch"]`)
+    .evaluate((t) => t.getAttribute('aria-checked') === 'true');
+/** The message of the toast on screen, once one shows. */
+async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('ion-toast');
+  await toast.waitFor();
+  return toast.evaluate((t) => String((t as HTMLElement & { message?: string }).message ?? ''));
+}
 const sandboxStatus = async (s: AppSession, id: number) =>
   ((await (await fetch(`${s.url}/__sandbox/catalogue/products/${id}`)).json()) as { status: string }).status;
 
@@ -49,7 +66,13 @@ describe('category browsing', () => {
   it('shows categories, sub-categories and products by the display-name rule (English, md)', async () => {
     const s = await catalogue('seller', 'md', 'en');
     const { page } = s;
-    expect(await rowTitles(page, 'cat-')).toEqual(['Dairy & Eggs', 'Fruits & Vegetables', 'Bakery', 'Pantry', 'Toys & Sports']);
+    expect(await rowTitles(page, 'cat-')).toEqual([
+      'Dairy & Eggs',
+      'Fruits & Vegetables',
+      'Bakery',
+      'Pantry',
+      'Toys & Sports',
+    ]);
     // A category whose picture is false shows the placeholder picture.
     expect(await page.locator('[data-testid="cat-12"] img').getAttribute('src')).toMatch(/product.*\.png/);
 
@@ -120,7 +143,10 @@ describe('products list', () => {
     ];
     for (const [q, expected] of cases) {
       await field.fill(q);
-      await page.waitForFunction((n) => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid^="product-"]').length === n, expected.length);
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid^="product-"]').length === n,
+        expected.length,
+      );
       expect(await rowTitles(page, 'product-')).toEqual(expected);
     }
     expect(await field.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(244, 67, 54)');
@@ -138,9 +164,13 @@ describe('products list', () => {
     await page.getByTestId('search-toggle').click();
     expect(await page.getByTestId('search-field').getAttribute('class')).toContain('md');
     await page.getByTestId('search-field').fill('كرة');
-    await page.waitForFunction(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid^="product-"]').length === 3);
+    await page.waitForFunction(
+      () => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid^="product-"]').length === 3,
+    );
     await page.getByTestId('search-field').fill('كرة ق');
-    await page.waitForFunction(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid^="product-"]').length === 1);
+    await page.waitForFunction(
+      () => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid^="product-"]').length === 1,
+    );
     await page.getByTestId('search-toggle').click();
     await page.getByTestId('search-field').waitFor({ state: 'detached' });
     expect(await rowTitles(page, 'product-')).toEqual(['كرة قدم', 'كره شاطئ', 'كرة سلة']);
@@ -158,7 +188,10 @@ describe('products list', () => {
     await alert.waitFor();
     expect(await alert.locator('.alert-title').innerText()).toBe('Are you Sure?');
     expect(await alert.locator('.alert-message').innerText()).toBe('Hide Product on App');
-    expect(await alert.locator('.alert-button').evaluateAll((bs) => bs.map((b) => b.textContent?.trim()))).toEqual(['No', 'Yes']);
+    expect(await alert.locator('.alert-button').evaluateAll((bs) => bs.map((b) => b.textContent?.trim()))).toEqual([
+      'No',
+      'Yes',
+    ]);
     expect(await alert.getAttribute('class')).toContain('md');
     await alert.locator('.alert-button', { hasText: 'No' }).click();
     await alert.waitFor({ state: 'detached' });
@@ -197,14 +230,20 @@ describe('products list', () => {
     expect(await alert.getAttribute('class')).toContain('ios');
     expect(await alert.locator('.alert-title').innerText()).toBe('هل أنت متأكد؟');
     expect(await alert.locator('.alert-message').innerText()).toBe('إظهار المنتج على البرنامج');
-    expect(await alert.locator('.alert-button').evaluateAll((bs) => bs.map((b) => b.textContent?.trim()))).toEqual(['لا', 'نعم']);
+    expect(await alert.locator('.alert-button').evaluateAll((bs) => bs.map((b) => b.textContent?.trim()))).toEqual([
+      'لا',
+      'نعم',
+    ]);
     await alert.locator('.alert-button', { hasText: 'نعم' }).click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="product-103"] [role="switch"]')?.getAttribute('aria-checked') === 'true');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="product-103"] [role="switch"]')?.getAttribute('aria-checked') === 'true',
+    );
     expect(await sandboxStatus(s, 103)).toBe('publish');
     await s.close();
   });
 
-  it('an unconfirmed change leaves the switch where it was', async () => {
+  it('an unconfirmed change leaves the switch where it was and tells the user', async () => {
     const s = await catalogue('seller', 'md', 'en');
     const { page } = s;
     await openSub(page, 10, 20);
@@ -212,9 +251,37 @@ describe('products list', () => {
     await page.locator('[data-testid="product-102"] [role="switch"]').click();
     await page.locator('ion-alert .alert-button', { hasText: 'Yes' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await toastText(page)).toBe('The product was not updated .. Try again');
     await page.locator('.busy-overlay-row').waitFor({ state: 'detached' });
     expect(await switchOn(page, 102)).toBe(true);
     expect(await sandboxStatus(s, 102)).toBe('publish');
+    await s.close();
+  });
+
+  it('after an answer of the wrong types the switch shows what the backend holds (Arabic)', async () => {
+    const s = await catalogue('seller', 'md', 'ar');
+    const { page } = s;
+    await openSub(page, 10, 20);
+    // The hide goes through on the backend, but its answer cannot be read.
+    s.sandbox.faults.add({ path: '/wp-json/wc/v3/products/101', method: 'POST', kind: 'wrong-types', times: 1 });
+    await page.locator('[data-testid="product-101"] [role="switch"]').click();
+    await page.locator('ion-alert .alert-button', { hasText: 'نعم' }).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="product-101"] [role="switch"]')?.getAttribute('aria-checked') === 'false',
+    );
+    expect(await sandboxStatus(s, 101)).toBe('draft');
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.locator('.busy-overlay-row').waitFor({ state: 'detached' });
+
+    // The backend refuses the next change and then cannot even be read: the switch stays, the user is told.
+    s.sandbox.faults.add({ path: '/wp-json/wc/v3/products/101', method: 'POST', kind: 'http500', times: 1 });
+    s.sandbox.faults.add({ path: '/wp-json/wc/v3/products/101', method: 'GET', kind: 'non-json', times: 1 });
+    await page.locator('[data-testid="product-101"] [role="switch"]').click();
+    await page.locator('ion-alert .alert-button', { hasText: 'نعم' }).click();
+    expect(await toastText(page)).toBe('لم يتم تعديل المنتج .. حاول مرة اخري');
+    await page.locator('.busy-overlay-row').waitFor({ state: 'detached' });
+    expect(await switchOn(page, 101)).toBe(false);
     await s.close();
   });
 
@@ -226,8 +293,83 @@ describe('products list', () => {
     expect(rendered).toBeGreaterThan(5);
     expect(rendered).toBeLessThan(40);
     expect(await page.locator('[data-testid="product-2001"]').count()).toBe(1);
-    await page.locator('[data-screen="ProductsScreen"] [data-virtuoso-scroller]').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await page
+      .locator('[data-screen="ProductsScreen"] [data-virtuoso-scroller]')
+      .evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await page.locator('[data-testid="product-3000"]').waitFor();
+    await s.close();
+  });
+});
+
+describe('a read that fails is not an empty store', () => {
+  it.each([
+    ['en', 'md', 'non-json', 'Could not load .. Try again', 'Retry', 'Dairy & Eggs'],
+    ['ar', 'ios', 'http500', 'تعذر التحميل .. حاول مرة اخري', 'إعادة المحاولة', 'ألبان وبيض'],
+  ] as const)(
+    'a categories read faulted shows the retry view, and the retry loads (%s, %s)',
+    async (lang, mode, kind, message, button, first) => {
+      const s = await catalogue('seller', mode, lang, (s) =>
+        // Both start-up reads fail: the whole tree and the store's own.
+        s.sandbox.faults.add({ path: '/wp-json/wc/v2/supermarket/*', kind, times: 2 }),
+      );
+      const { page } = s;
+      const failed = page.getByTestId('categories-load-failed');
+      await failed.waitFor();
+      expect(await failed.innerText()).toContain(message);
+      expect(await page.getByTestId('products-unavailable').count()).toBe(0);
+      const retry = page.getByTestId('categories-load-failed-retry');
+      expect((await retry.textContent())?.trim()).toBe(button);
+      await page.screenshot({ path: `/tmp/issue11b/categories-load-failed-${lang}-${mode}.png` });
+      await retry.click();
+      await page.locator('[data-testid="cat-10"]').waitFor();
+      expect(await failed.count()).toBe(0);
+      expect((await rowTitles(page, 'cat-'))[0]).toBe(first);
+      await s.close();
+    },
+  );
+
+  it('a products read faulted shows the retry view, and the retry lists the sub-category', async () => {
+    const s = await catalogue('seller', 'md', 'en');
+    const { page } = s;
+    s.sandbox.faults.add({ path: '/wp-json/wc/v3/products', method: 'GET', kind: 'non-json', times: 1 });
+    await page.locator('[data-testid="cat-10"]').click();
+    await page.locator('[data-testid="subcat-21"]').click();
+    const failed = page.getByTestId('products-load-failed');
+    await failed.waitFor();
+    expect(await failed.innerText()).toContain('Could not load .. Try again');
+    // Once the page has slid in over the sub-categories.
+    await page.locator('.ion-page-hidden [data-screen="SubCatsScreen"]').waitFor({ state: 'attached' });
+    await page.screenshot({ path: '/tmp/issue11b/products-load-failed-en-md.png' });
+    await page.getByTestId('products-load-failed-retry').click();
+    await page.locator('[data-testid="product-108"]').waitFor();
+    expect(await rowTitles(page, 'product-')).toEqual(['White Cheese', 'Cheddar Slices', 'Feta']);
+    await s.close();
+  });
+
+  it('a sub-category tapped while another one still loads shows its own products only', async () => {
+    const s = await catalogue('seller', 'md', 'en');
+    const { page } = s;
+    // Milk's read is slow; the seller goes back and opens Cheese meanwhile.
+    s.sandbox.faults.add({ path: '/wp-json/wc/v3/products', method: 'GET', kind: 'delay', ms: 1500, times: 1 });
+    await page.locator('[data-testid="cat-10"]').click();
+    await page.locator('[data-testid="subcat-20"]').click();
+    await page.locator('[data-screen="ProductsScreen"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-screen="ProductsScreen"]').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="subcat-21"]').click();
+    await page.locator('[data-testid="product-108"]').waitFor();
+    // Long enough for Milk's late answer to have come in.
+    await page.waitForResponse((r) => r.url().includes('category=20'));
+    await page.waitForFunction(() => !document.querySelector('[data-testid="shimmer-list"]'));
+    expect(await rowTitles(page, 'product-')).toEqual(['White Cheese', 'Cheddar Slices', 'Feta']);
+    await s.close();
+  });
+
+  it('shows names carrying HTML character references as text', async () => {
+    const s = await catalogue('seller', 'md', 'en');
+    const { page } = s;
+    await openSub(page, 14, 30);
+    expect(await rowTitles(page, 'product-')).toEqual(['Team T-Shirt', 'Players’ Shorts – Home & Away']);
     await s.close();
   });
 });

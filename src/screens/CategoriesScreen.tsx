@@ -5,6 +5,7 @@ import { AuthProvider } from '../providers/user';
 import { ProductProvider } from '../providers/product';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { RestrictedWidget } from '../widgets/status/RestrictedWidget';
+import { LoadFailed } from '../widgets/status/LoadFailed';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { CatItem } from '../widgets/catalogue/CatItem';
 import { ProductsUnavaliable } from '../widgets/catalogue/ProductsUnavaliable';
@@ -44,6 +45,9 @@ export default function CategoriesScreen() {
     <IonContent data-screen="CategoriesScreen">
       {loading ? (
         <ShimmerList />
+      ) : product.categoriesFailed ? (
+        // A read that failed is not a store without products: it says so and reads again.
+        <LoadFailed testId="categories-load-failed" onRetry={() => userId !== null && void warmUp(product, userId)} />
       ) : product.categories.length === 0 ? (
         <ProductsUnavaliable />
       ) : (

@@ -9,7 +9,9 @@ import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { isIos } from '../platform/mode';
 import { ProductProvider, type Product } from '../providers/product';
+import { AuthProvider } from '../providers/user';
 import { SearchField } from '../widgets/search/SearchField';
+import { LoadFailed } from '../widgets/status/LoadFailed';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { ProdItem } from '../widgets/catalogue/ProdItem';
@@ -22,6 +24,7 @@ export default function ProductsScreen() {
   const location = useLocation();
   const [state] = useState(() => (location.state as ProductsRouteState | null) ?? null);
   const provider = useHolder(ProductProvider);
+  const auth = useHolder(AuthProvider);
   const lang = useLanguageCode();
   const [searchVisible, setSearchVisible] = useState(false);
   const [query, setQuery] = useState('');
@@ -44,6 +47,11 @@ export default function ProductsScreen() {
     setMatches(provider.products);
   };
 
+  const retry = () => {
+    const userId = auth.user?.id;
+    if (userId !== undefined && state) void provider.fetchProducts(userId, String(state.subCategory.id));
+  };
+
   const row = useCallback(
     (_: number, p: Product) =>
       state ? <ProdItem product={p} category={state.category} subCategory={state.subCategory} /> : null,
@@ -64,6 +72,8 @@ export default function ProductsScreen() {
       <IonContent scrollY={false} data-screen="ProductsScreen">
         {provider.loadingProducts ? (
           <ShimmerList />
+        ) : provider.productsFailed ? (
+          <LoadFailed testId="products-load-failed" onRetry={retry} />
         ) : (
           <div className="products-body">
             {searchVisible && (

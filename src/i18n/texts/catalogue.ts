@@ -13,4 +13,5 @@ export const catalogueTexts = {
   addProduct: { ar: 'إضافة منتج', en: 'Add product' },
   searchProducts: { ar: 'بحث', en: 'Search' },
   clearSearch: { ar: 'مسح', en: 'Clear' },
+  productNotUpdated: { ar: 'لم يتم تعديل المنتج .. حاول مرة اخري', en: 'The product was not updated .. Try again' },
 } satisfies Record<string, Bilingual>;

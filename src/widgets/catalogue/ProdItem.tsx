@@ -7,6 +7,7 @@ import { useLanguageCode } from '../../app/root-context';
 import { displayName } from '../../i18n/display-name';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
+import { platformServices } from '../../platform/services';
 import { ProductProvider, type Category, type Product, type SubCategory } from '../../providers/product';
 import { RowBusyOverlay } from '../loaders/BusyOverlay';
 import { CatalogueCard } from './CatalogueCard';
@@ -38,11 +39,14 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
   };
 
   const changePresence = async (shown: boolean) => {
-    await provider.editProductPresence(product.id, { status: shown ? 'publish' : 'draft' });
-    if (provider.productPresenceChanged) {
-      product.status = shown ? 'publish' : 'draft';
+    const outcome = await provider.editProductPresence(product.id, { status: shown ? 'publish' : 'draft' });
+    // The switch shows what the backend holds, whatever the change came to.
+    if (outcome.status !== null && outcome.status !== product.status) {
+      product.status = outcome.status;
       rebuild();
     }
+    if (!outcome.confirmed)
+      void platformServices().toast.show(pick(lang, texts.productNotUpdated), { duration: 'long' });
   };
 
   const toggleProductPresence = (shown: boolean) => {

@@ -2,11 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useHolder } from '../../app/holders';
 import { useLanguageCode } from '../../app/root-context';
-import { isArabic } from '../../i18n/language';
-import { OrderProvider, type Order } from '../../providers/order';
+import { isArabic, pick } from '../../i18n/language';
+import { texts } from '../../i18n/texts';
+import { ORDER_STATES, OrderProvider, type Order } from '../../providers/order';
 import { AuthProvider } from '../../providers/user';
 import { ColorLoader5 } from '../loaders/ColorLoader5';
 import { ShimmerList } from '../loaders/ShimmerList';
+import { LoadFailed } from '../status/LoadFailed';
 import { OrderItem } from './OrderItem';
 import { OrderSearchBar } from './OrderSearchBar';
 import { OrdersUnavaliable } from './OrdersUnavaliable';
@@ -28,23 +30,40 @@ interface ListContext {
 
 /**
  * The row after the last card. Each time it is built (comes into the
- * list's rendered range) while more pages exist, it asks for the next one.
+ * list's rendered range) while more pages exist, it asks for the next one;
+ * after a page that failed it asks for that page again, when it comes into
+ * view again or is tapped.
  */
 function EndRow({ state }: ListContext) {
   const orders = useHolder(OrderProvider);
   const { user } = useHolder(AuthProvider);
+  const lang = useLanguageCode();
   const access = orderStates[state];
   const hasMore = access.hasMore(orders);
+  const failed = orders[ORDER_STATES[state].failed];
+
+  const ask = () => {
+    if (!user) return;
+    // The counter stays on a page that failed; otherwise the next page is asked for.
+    if (!orders[ORDER_STATES[state].failed]) orders[access.counter] += 1;
+    void access.fetch(orders, user.id, orders[access.counter]);
+  };
 
   useEffect(() => {
-    if (!hasMore || !user) return;
-    orders[access.counter] += 1;
-    void access.fetch(orders, user.id, orders[access.counter]);
+    if (hasMore) ask();
     // Only its building asks: a later notify of the holder must not ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (!hasMore) return <div className="order-end-row" data-testid="order-end-row" />;
+  if (failed)
+    return (
+      <div className="order-end-row failed" data-testid="order-end-row">
+        <button type="button" className="order-end-retry" onClick={ask} data-testid="order-end-retry">
+          {pick(lang, texts.loadFailed)}
+        </button>
+      </div>
+    );
   return (
     <div className="order-end-row loading" data-testid="order-end-row">
       <ColorLoader5 dotOneColor="#80CBC4" dotTwoColor="#009688" dotThreeColor="#004D40" duration={1000} />
@@ -115,6 +134,11 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
 
   let body;
   if (access.loading(orders)) body = <ShimmerList />;
+  // A first page that failed is not a store without orders: it says so and offers to read again.
+  else if (list.length === 0 && orders[ORDER_STATES[state].failed])
+    body = (
+      <LoadFailed testId="orders-load-failed" onRetry={() => auth.user && void access.fetch(orders, auth.user.id, 1)} />
+    );
   else if (shown.length === 0) body = <OrdersUnavaliable />;
   else
     body = (
