@@ -33,8 +33,15 @@ function addOrder(db: Db, opts: { id?: number; name?: string; phone?: string; cr
   return id;
 }
 
-/** Signs the demo seller in, lets the test shape the data, then opens the orders page. */
-async function ordersPage(opts: AppOptions = {}, prepare?: (db: Db, page: Page) => unknown): Promise<AppSession> {
+/**
+ * Signs the demo seller in, lets the test shape the data, then opens the
+ * orders page and waits for `ready` (a card of the new orders unless told).
+ */
+async function ordersPage(
+  opts: AppOptions = {},
+  prepare?: (db: Db, page: Page) => unknown,
+  ready = `[data-testid="order-list-new"] ${CARD}`,
+): Promise<AppSession> {
   const s = await openApp(browser, { ...opts, path: '/login' });
   const { page } = s;
   await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
@@ -43,7 +50,7 @@ async function ordersPage(opts: AppOptions = {}, prepare?: (db: Db, page: Page) 
   await page.locator('[data-screen="HomeScreen"]').waitFor();
   await prepare?.(s.sandbox.ctx.db, page);
   await s.open('/orders');
-  await page.locator(`[data-testid="order-list-new"] ${CARD}`).first().waitFor();
+  await page.locator(ready).first().waitFor();
   return s;
 }
 
@@ -318,6 +325,79 @@ describe('order list paging', () => {
     }
     expect(requests).toEqual(['getneworders 2', 'getneworders 3']);
     expect(await page.locator('[data-testid="order-end-row"]').evaluate((e) => e.childElementCount)).toBe(0);
+    await s.close();
+  });
+});
+
+describe('a failed read is not an empty list', () => {
+  /** Puts a fault on the sandbox through its control API, from inside the test's page. */
+  const fault = (page: Page, f: object) =>
+    fetch(new URL('/__sandbox/faults', page.url()), { method: 'POST', body: JSON.stringify(f) });
+
+  it.each([
+    ['en', 'md', {}, 'http500', 'Could not load .. Try again'],
+    ['ar', 'ios', { langCode: 'ar' }, 'non-json', 'تعذر التحميل .. حاول مرة اخري'],
+  ] as const)(
+    'a faulted first page shows the error view, and the retry loads (%s, %s)',
+    async (lang, mode, prefs, kind, message) => {
+      const s = await ordersPage(
+        { mode, prefs },
+        (_db, page) => fault(page, { path: '/wp-json/nuvra/v1/getneworders/*', kind }),
+        '[data-testid="order-list-new"] [data-testid="orders-load-failed"]',
+      );
+      const { page, sandbox } = s;
+      const failed = page.locator('[data-testid="order-list-new"] [data-testid="orders-load-failed"]');
+      expect(await failed.innerText()).toContain(message);
+      expect(await page.getByTestId('orders-unavailable').count()).toBe(0);
+      await page.screenshot({ path: `/tmp/issue11b/orders-load-failed-${lang}-${mode}.png` });
+      sandbox.faults.clear();
+      await page.getByTestId('orders-load-failed-retry').click();
+      await page.locator(`[data-testid="order-list-new"] ${CARD}`).first().waitFor();
+      expect(await failed.count()).toBe(0);
+      await s.close();
+    },
+  );
+
+  it('a faulted next page keeps a retry row; coming into view again and a tap ask again, and the list goes on', async () => {
+    const s = await ordersPage({ mode: 'md' });
+    const { page, sandbox } = s;
+    const requests = listRequests(page);
+    const scroller = page.locator('[data-testid="order-list-new"] [data-virtuoso-scroller]');
+    const scrollTo = (where: 'top' | 'end') =>
+      scroller.evaluate((e, w) => {
+        e.scrollTop = w === 'top' ? 0 : e.scrollHeight;
+      }, where);
+    const retry = page.locator('[data-testid="order-list-new"] [data-testid="order-end-retry"]');
+
+    sandbox.faults.add({ path: '/wp-json/nuvra/v1/getneworders/57', kind: 'http500', times: 2 });
+    await scrollTo('end');
+    await retry.waitFor();
+    expect(await retry.innerText()).toBe('Could not load .. Try again');
+    expect(requests).toEqual(['getneworders 2']);
+    await page.screenshot({ path: '/tmp/issue11b/orders-next-page-failed-en-md.png' });
+
+    // Away and back: the row asks for the same page again (and fails once more).
+    await scrollTo('top');
+    await retry.waitFor({ state: 'detached' });
+    await scrollTo('end');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="order-end-retry"]').length === 1);
+    await retry.waitFor();
+    expect(requests).toEqual(['getneworders 2', 'getneworders 2']);
+
+    // A tap asks again; page 2 comes, then page 3 at the end, and the list ends at 65.
+    const pageAnswer = (n: number) => (r: { url(): string }) => r.url().includes(`/getneworders/57?page=${n}`);
+    await Promise.all([page.waitForResponse(pageAnswer(2)), retry.click()]);
+    // The list measures its new rows as they come into view: scroll until the end row asks for page 3.
+    const third = page.waitForResponse(pageAnswer(3));
+    for (let i = 0; i < 10 && !requests.includes('getneworders 3'); i++) {
+      await scrollTo('end');
+      await page.waitForRequest(pageAnswer(3), { timeout: 400 }).catch(() => undefined);
+    }
+    await third;
+    // Page 3 brings 5, the last ones: neither dots nor a retry stay at the end.
+    await page.locator('[data-testid="order-list-new"] .order-end-row.loading').waitFor({ state: 'detached' });
+    expect(await retry.count()).toBe(0);
+    expect(requests).toEqual(['getneworders 2', 'getneworders 2', 'getneworders 2', 'getneworders 3']);
     await s.close();
   });
 });
