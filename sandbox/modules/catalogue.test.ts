@@ -43,6 +43,20 @@ describe('sandbox catalogue', () => {
   });
 
   it.each([
+    ['', 10, [1, 10], '12', '2'],
+    ['?per_page=5&page=3', 2, [11, 12], '12', '3'],
+    ['?per_page=100', 12, [1, 12], '12', '1'],
+    ['?per_page=10&page=4', 0, [], '12', '2'],
+  ])('pages the variations of a product with more than ten as WooCommerce does (%s)', async (query, n, ends, total, pages) => {
+    const res = await fetch(`${env.url}/wp-json/wc/v3/products/130/variations${query}`, { headers: auth });
+    const body = (await res.json()) as { id: number }[];
+    expect(body).toHaveLength(n);
+    // Ids count up from 510 in the seed's order.
+    expect(n === 0 ? [] : [body[0]!.id - 509, body[n - 1]!.id - 509]).toEqual(ends);
+    expect([res.headers.get('X-WP-Total'), res.headers.get('X-WP-TotalPages')]).toEqual([total, pages]);
+  });
+
+  it.each([
     ['a status WooCommerce does not know', '/wp-json/wc/v3/products/102', 'status=hidden', 400, 'rest_invalid_param'],
     ['an unknown product', '/wp-json/wc/v3/products/999999', 'status=draft', 404, 'woocommerce_rest_product_invalid_id'],
     ['a price that is not a decimal', '/wp-json/wc/v3/products/102', 'regular_price=abc', 400, 'rest_invalid_param'],

@@ -3,6 +3,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { useLanguageCode } from '../../app/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
+import './empty-notice.css';
 import './load-failed.css';
 
 interface Props {
@@ -17,7 +18,7 @@ interface Props {
 export function LoadFailed({ onRetry, testId }: Props) {
   const lang = useLanguageCode();
   return (
-    <div className="load-failed" data-testid={testId} role="alert">
+    <div className="empty-notice load-failed" data-testid={testId} role="alert">
       <IonIcon icon={cloudOfflineOutline} className="load-failed-icon" aria-hidden="true" />
       <div className="load-failed-title">{pick(lang, texts.loadFailed)}</div>
       <IonButton className="load-failed-retry" fill="outline" onClick={onRetry} data-testid={`${testId}-retry`}>
