@@ -41,10 +41,14 @@ const PAGE_HELPERS = `(() => {
   });
 })();`;
 
-/** The built scripts that carry the editor's code. */
+/** The built scripts that carry the editor's code: the two screens and the form they share. */
 function editorChunks(distDir: string): string[] {
   const dir = join(distDir, 'assets');
-  return readdirSync(dir).filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(EDITOR_MARK));
+  return readdirSync(dir).filter(
+    (f) =>
+      f.endsWith('.js') &&
+      (/^(New)?ProductScreen-/.test(f) || readFileSync(join(dir, f), 'utf8').includes(EDITOR_MARK)),
+  );
 }
 
 async function measureOpen(page: Page, productId: number): Promise<number> {
