@@ -131,6 +131,10 @@ describe('product editor', () => {
     expect(await rowTitle(page, 101)).toBe('حليب كامل الدسم ١ لتر');
     expect(sent).toHaveLength(0);
     expect((await sandboxProduct(s, 101)).name).toBe('Full Cream Milk 1L-حليب كامل الدسم ١ لتر');
+    // The next product opens in a fresh editor.
+    await page.locator(`[data-testid="product-102"] .catalogue-card`).click();
+    await expect.poll(() => titleOf(page, 'ProductScreen')).toBe('102 - Skimmed Milk 1L-حليب خالي الدسم ١ لتر');
+    expect(await field(page, editor, 'name').inputValue()).toBe('Skimmed Milk 1L-حليب خالي الدسم ١ لتر');
     await s.close();
   });
 
@@ -465,6 +469,22 @@ describe('new product', () => {
         .evaluate((e) => (e as HTMLSelectElement).selectedOptions[0]?.text),
     ).toBe('Rice & Pasta-أرز ومكرونة');
     expect(creates).toHaveLength(0);
+    await s.close();
+  });
+
+  it('leaving with the back button drops a picked picture, so the next new product starts without it', async () => {
+    const s = await signedIn('md', 'en');
+    const { page } = s;
+    await addButton(page, 'CategoriesScreen').click();
+    await page.locator(`${newProduct} [data-testid="product-form"]`).waitFor();
+    await pickPicture(page, newProduct, await pngOf(page, 40, 40));
+    const preview = () => page.locator(`${newProduct} [data-testid="editor-picture"] img`).getAttribute('src');
+    expect(await preview()).toMatch(/^blob:/);
+    await back(page, 'NewProductScreen');
+    await page.locator(newProduct).waitFor({ state: 'hidden' });
+    await addButton(page, 'CategoriesScreen').click();
+    await page.locator(`${newProduct} [data-testid="product-form"]`).waitFor();
+    expect(await preview()).toMatch(/product_avatar.*\.jpg$/);
     await s.close();
   });
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useNavigate } from 'react-router-dom';
 import productAvatar from '../assets/img/product_avatar.jpg';
 import { useHolder } from '../app/holders';
 import { useLanguageCode } from '../app/root-context';
@@ -10,8 +10,8 @@ import { AuthProvider } from '../providers/user';
 import { ProductProvider, type Category, type ScreenArguments, type SubCategory } from '../providers/product';
 import { lastIndexWhere, ProductForm, readForm, validateForm, type FormTexts } from '../widgets/catalogue/ProductForm';
 import { toastRefusal } from '../widgets/catalogue/VariationItem';
-import type { NewProductRouteState } from '../widgets/catalogue/catalogue-routes';
-import { EditorPage, useEditorState } from '../widgets/catalogue/EditorPage';
+import { cataloguePaths, type NewProductRouteState } from '../widgets/catalogue/catalogue-routes';
+import { EditorPage, useEditorState, useRouteEntry } from '../widgets/catalogue/EditorPage';
 
 interface Selection {
   category: Category;
@@ -36,9 +36,12 @@ const EMPTY: FormTexts = { name: '', regular: '', sale: '', description: '' };
 
 /** A new product for the store, in the sub-category chosen on the form. */
 export default function NewProductScreen() {
-  const location = useLocation();
+  const entry = useRouteEntry<NewProductRouteState>(cataloguePaths.newProduct);
+  return <NewProductForm key={entry.key} args={entry.state} />;
+}
+
+function NewProductForm({ args }: { args: ScreenArguments | null }) {
   const navigate = useNavigate();
-  const [args] = useState(() => (location.state as NewProductRouteState | undefined) ?? null);
   const provider = useHolder(ProductProvider);
   const auth = useHolder(AuthProvider);
   const lang = useLanguageCode();

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import productAvatar from '../assets/img/product_avatar.jpg';
 import { useHolder } from '../app/holders';
 import { useLanguageCode } from '../app/root-context';
@@ -23,9 +22,9 @@ import {
   type FormTexts,
 } from '../widgets/catalogue/ProductForm';
 import { toastRefusal, VariationItem } from '../widgets/catalogue/VariationItem';
-import type { ProductEditRouteState } from '../widgets/catalogue/catalogue-routes';
+import { cataloguePaths, type ProductEditRouteState } from '../widgets/catalogue/catalogue-routes';
 import { ColorLoader5 } from '../widgets/loaders/ColorLoader5';
-import { EditorPage, useEditorState } from '../widgets/catalogue/EditorPage';
+import { EditorPage, useEditorState, useRouteEntry } from '../widgets/catalogue/EditorPage';
 import { platformServices } from '../platform/services';
 
 /** Row height of a variation in the editor's list. */
@@ -37,10 +36,9 @@ const VARIATION_ROW = 77;
  * the edit.
  */
 export default function ProductScreen() {
-  const location = useLocation();
-  const [opened] = useState(() => (location.state as ProductEditRouteState | null) ?? null);
-  if (!opened) return <CatalogueHeader title="" />;
-  return <ProductEditor {...opened} />;
+  const entry = useRouteEntry<ProductEditRouteState>(cataloguePaths.editProduct);
+  if (!entry.state) return <CatalogueHeader title="" />;
+  return <ProductEditor key={entry.key} {...entry.state} />;
 }
 
 function ProductEditor({ product, category, subCategory, selectedSubCategory }: ProductEditRouteState) {

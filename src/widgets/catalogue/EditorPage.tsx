@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent, useIonViewWillLeave } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
 import { pick } from '../../i18n/language';
 import { texts, type TextKey } from '../../i18n/texts';
 import type { ProductProvider } from '../../providers/product';
@@ -18,7 +19,11 @@ export function useEditorState(provider: ProductProvider) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const preview = usePicturePreview(provider.pickedImage);
 
-  // Leaving the screen drops a picture that was picked and never uploaded.
+  // Leaving the screen drops a picture that was picked and never uploaded;
+  // so does a new opening of it (the router keeps a left page for reuse).
+  useIonViewWillLeave(() => {
+    provider.pickedImage = null;
+  }, [provider]);
   useEffect(
     () => () => {
       provider.pickedImage = null;
@@ -38,6 +43,23 @@ export function useEditorState(provider: ProductProvider) {
   };
 
   return { fields, errors, setErrors, picking, setPicking, rebuild, preview, once };
+}
+
+/**
+ * The route state of the latest opening of `path`. The router keeps a page
+ * that was left and shows the same one when the path is opened again;
+ * keyed by the returned key, the screen starts afresh at every opening.
+ */
+export function useRouteEntry<T>(path: string): { key: string; state: T | null } {
+  const location = useLocation();
+  const read = () => ({ key: location.key, state: (location.state as T | null | undefined) ?? null });
+  const [entry, setEntry] = useState(read);
+  if (location.pathname === path && location.key !== entry.key) {
+    const next = read();
+    setEntry(next);
+    return next;
+  }
+  return entry;
 }
 
 interface Props {
