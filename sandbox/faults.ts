@@ -1,7 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 
 /** The ways a backend request can be made to go wrong. */
-export const FAULT_KINDS = ['drop', 'delay', 'non-json', 'null', 'http500', 'wrong-types'] as const;
+export const FAULT_KINDS = ['drop', 'delay', 'non-json', 'null', 'http500', 'http400', 'wrong-types'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -104,6 +104,9 @@ export function faultMiddleware(table: FaultTable): MiddlewareHandler {
         return c.body('null', 200, { 'content-type': 'application/json' });
       case 'http500':
         return c.json({ code: 'internal_server_error', message: 'Sandbox injected fault', data: { status: 500 } }, 500);
+      case 'http400':
+        // A refusal in WooCommerce's words, as a backend rule the app does not know would give.
+        return c.json({ code: 'rest_invalid_param', message: 'Sandbox refused this request', data: { status: 400 } }, 400);
       case 'wrong-types': {
         await next();
         const text = await c.res.text();

@@ -59,7 +59,7 @@ describe('sandbox catalogue', () => {
   it.each([
     ['a status WooCommerce does not know', '/wp-json/wc/v3/products/102', 'status=hidden', 400, 'rest_invalid_param'],
     ['an unknown product', '/wp-json/wc/v3/products/999999', 'status=draft', 404, 'woocommerce_rest_product_invalid_id'],
-    ['a price that is not a decimal', '/wp-json/wc/v3/products/102', 'regular_price=abc', 400, 'rest_invalid_param'],
+    ['a price that is not a decimal', '/wp-json/wc/v3/products/102', 'regular_price=abc', 400, 'woocommerce_rest_invalid_product_price'],
   ])('refuses %s with an error object and changes nothing', async (_what, path, form, status, code) => {
     const res = await post(path, form);
     expect([res.status, res.body.code]).toEqual([status, code]);

@@ -10,7 +10,7 @@ import { findAccount } from './accounts';
  * built from them on every read, so every answer has the full shape.
  */
 
-interface CategoryRow {
+export interface CategoryRow {
   id: number;
   parent_id: number | null;
   name: string;
@@ -19,7 +19,7 @@ interface CategoryRow {
   menu_order: number;
 }
 
-interface ProductRow {
+export interface ProductRow {
   id: number;
   author: number;
   category_id: number;
@@ -39,7 +39,7 @@ interface ProductRow {
   date_modified: string;
 }
 
-interface VariationRow {
+export interface VariationRow {
   id: number;
   product_id: number;
   description: string;
@@ -313,9 +313,9 @@ function bulkProduct(n: number): SeedProduct {
 
 // ---------------------------------------------------------------- helpers
 
-const IMAGE_PATH = '/__sandbox/catalogue/images/';
+export const IMAGE_PATH = '/__sandbox/catalogue/images/';
 
-function slugify(name: string): string {
+export function slugify(name: string): string {
   const en = name.split('-')[0] ?? name;
   return (
     en
@@ -331,11 +331,14 @@ function termName(name: string): string {
   return name.replace(/&/g, '&amp;');
 }
 
+/** A seeded picture is kept by name; an uploaded one by its path on the sandbox, an outside one whole. */
 function imageUrl(ctx: SandboxContext, image: string): string {
+  if (/^https?:\/\//.test(image)) return image;
+  if (image.startsWith('/')) return ctx.baseUrl() + image;
   return ctx.baseUrl() + IMAGE_PATH + encodeURIComponent(image) + '.svg';
 }
 
-const DECIMAL = /^\d+(\.\d+)?$/;
+export const DECIMAL = /^\d+(\.\d+)?$/;
 
 function priceOf(p: { regular_price: string; sale_price: string }): string {
   return p.sale_price !== '' ? p.sale_price : p.regular_price;
@@ -363,11 +366,11 @@ function links(ctx: SandboxContext, self: string, collection: string, up?: strin
   };
 }
 
-function categoryRow(db: Db, id: number): CategoryRow | undefined {
+export function categoryRow(db: Db, id: number): CategoryRow | undefined {
   return db.prepare('SELECT * FROM catalogue_categories WHERE id = ?').get(id) as CategoryRow | undefined;
 }
 
-function productRow(db: Db, id: number): ProductRow | undefined {
+export function productRow(db: Db, id: number): ProductRow | undefined {
   return db.prepare('SELECT * FROM catalogue_products WHERE id = ?').get(id) as ProductRow | undefined;
 }
 
@@ -540,7 +543,7 @@ function wooError(c: Context, code: string, message: string, status: 400 | 404) 
   return c.json({ code, message, data: { status } }, status);
 }
 
-function intParam(v: string | undefined): number | null {
+export function intParam(v: string | undefined): number | null {
   return v !== undefined && /^\d+$/.test(v) ? Number(v) : null;
 }
 
@@ -582,82 +585,8 @@ function categoryEnvelope(ctx: SandboxContext, storeId: number, allCats: boolean
   return { Status: 1, Data: data };
 }
 
-async function readUpdateBody(c: Context): Promise<Record<string, unknown> | null> {
-  const type = c.req.header('content-type') ?? '';
-  try {
-    if (type.includes('application/json')) {
-      const v: unknown = await c.req.json();
-      return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-    }
-    const form = await c.req.parseBody();
-    return Object.fromEntries(Object.entries(form).filter(([, v]) => typeof v === 'string'));
-  } catch {
-    return null;
-  }
-}
-
-const STATUSES = ['publish', 'draft', 'pending', 'private'];
-const STOCK_STATUSES = ['instock', 'outofstock', 'onbackorder'];
-
-/**
- * Applies a WooCommerce product update. Unknown keys are ignored, as
- * WooCommerce does; a known key with a bad value refuses the whole update.
- */
-function applyProductUpdate(db: Db, row: ProductRow, body: Record<string, unknown>): string | null {
-  const next = { ...row };
-  const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : undefined);
-  if (body.status !== undefined) {
-    if (!STATUSES.includes(text('status') ?? '')) return 'status';
-    next.status = body.status as string;
-  }
-  if (body.stock_status !== undefined) {
-    if (!STOCK_STATUSES.includes(text('stock_status') ?? '')) return 'stock_status';
-    next.stock_status = body.stock_status as string;
-  }
-  for (const k of ['regular_price', 'sale_price'] as const) {
-    if (body[k] === undefined) continue;
-    const v = text(k);
-    if (v === undefined || (v !== '' && !DECIMAL.test(v))) return k;
-    next[k] = v;
-  }
-  for (const k of ['name', 'description'] as const) {
-    if (body[k] === undefined) continue;
-    const v = text(k);
-    if (v === undefined) return k;
-    next[k] = v;
-  }
-  if (body.categories !== undefined) {
-    const first = Array.isArray(body.categories) ? (body.categories[0] as { id?: unknown } | undefined) : undefined;
-    const id = typeof first?.id === 'number' ? first.id : NaN;
-    if (!categoryRow(db, id)) return 'categories';
-    next.category_id = id;
-  }
-  if (body.images !== undefined) {
-    const first = Array.isArray(body.images) ? (body.images[0] as { src?: unknown } | undefined) : undefined;
-    if (typeof first?.src !== 'string') return 'images';
-    // Images are kept by name; an outside URL is kept whole.
-    const src = first.src;
-    const at = src.indexOf(IMAGE_PATH);
-    next.image = at >= 0 ? decodeURIComponent(src.slice(at + IMAGE_PATH.length).replace(/\.svg$/, '')) : src;
-  }
-  next.date_modified = new Date().toISOString().slice(0, 19);
-  db.prepare(
-    `UPDATE catalogue_products SET status = ?, stock_status = ?, regular_price = ?, sale_price = ?, name = ?,
-     description = ?, category_id = ?, image = ?, date_modified = ? WHERE id = ?`,
-  ).run(
-    next.status,
-    next.stock_status,
-    next.regular_price,
-    next.sale_price,
-    next.name,
-    next.description,
-    next.category_id,
-    next.image,
-    next.date_modified,
-    row.id,
-  );
-  return null;
-}
+export const STATUSES = ['publish', 'draft', 'pending', 'private'];
+export const STOCK_STATUSES = ['instock', 'outofstock', 'onbackorder'];
 
 const PALETTE = ['#26a69a', '#ef5350', '#ab47bc', '#5c6bc0', '#ffa726', '#8d6e63', '#66bb6a', '#29b6f6'];
 
@@ -853,17 +782,6 @@ export const catalogue: SandboxModule = {
       return c.json(productJson(ctx, row));
     });
 
-    // WooCommerce takes a POST on a product as an update (form fields or JSON).
-    app.post('/wp-json/wc/v3/products/:id', async (c) => {
-      const row = productRow(db, intParam(c.req.param('id')) ?? -1);
-      if (!row) return wooError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
-      const body = await readUpdateBody(c);
-      if (!body) return wooError(c, 'rest_invalid_json', 'Invalid JSON body passed.', 400);
-      const bad = applyProductUpdate(db, row, body);
-      if (bad) return wooError(c, 'rest_invalid_param', `Invalid parameter(s): ${bad}`, 400);
-      return c.json(productJson(ctx, productRow(db, row.id)!));
-    });
-
     app.get('/wp-json/wc/v3/products/:id/variations', (c) => {
       const row = productRow(db, intParam(c.req.param('id')) ?? -1);
       if (!row) return wooError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
@@ -889,21 +807,6 @@ export const catalogue: SandboxModule = {
     app.get('/__sandbox/catalogue/products/:id', (c) => {
       const row = productRow(db, intParam(c.req.param('id')) ?? -1);
       return row ? c.json(productJson(ctx, row)) : c.json({ error: 'no such product' }, 404);
-    });
-    app.post('/__sandbox/catalogue/product-status', async (c) => {
-      let body: { id?: unknown; status?: unknown };
-      try {
-        body = await c.req.json();
-      } catch {
-        return c.json({ error: 'body must be JSON' }, 400);
-      }
-      const id = typeof body.id === 'number' ? body.id : intParam(String(body.id ?? ''));
-      const row = productRow(db, id ?? -1);
-      if (!row) return c.json({ error: 'no such product' }, 404);
-      if (typeof body.status !== 'string' || !STATUSES.includes(body.status))
-        return c.json({ error: `status must be one of ${STATUSES.join(', ')}` }, 400);
-      applyProductUpdate(db, row, { status: body.status });
-      return c.json({ ok: true, id: row.id, status: body.status });
     });
   },
   console(ctx) {

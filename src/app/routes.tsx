@@ -15,15 +15,8 @@ const DetailedGoogleMap = lazy(() => import('../screens/DetailedGoogleMap'));
 const GalleryPhotoViewWrapper = lazy(() => import('../widgets/full-photo/Gallery'));
 const FullPhoto = lazy(() => import('../widgets/full-photo/FullPhoto'));
 const ViewersPreview = lazy(() => import('../screens/ViewersPreview'));
-
-/** Stands in for a screen that is still to come: shows only its name. */
-function ScreenToCome({ name }: { name: string }) {
-  return (
-    <div className="placeholder-screen" data-screen={name}>
-      {name}
-    </div>
-  );
-}
+const ProductScreen = lazy(() => import('../screens/ProductScreen'));
+const NewProductScreen = lazy(() => import('../screens/NewProductScreen'));
 
 /** Screens reached by navigation; each loads its code when first opened. */
 export const appRoutes = [
@@ -107,7 +100,7 @@ export const appRoutes = [
     path="/product/new"
     element={
       <IonPage>
-        <ScreenToCome name="NewProductScreen" />
+        <NewProductScreen />
       </IonPage>
     }
   />,
@@ -116,7 +109,7 @@ export const appRoutes = [
     path="/product/edit"
     element={
       <IonPage>
-        <ScreenToCome name="ProductScreen" />
+        <ProductScreen />
       </IonPage>
     }
   />,

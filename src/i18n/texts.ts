@@ -8,6 +8,7 @@ import { settingsTexts } from './texts/settings';
 import { orderScreenTexts } from './texts/order-screen';
 import { viewersTexts } from './texts/viewers';
 import { statusTexts } from './texts/status';
+import { productEditorTexts } from './texts/product-editor';
 
 /**
  * The app's user texts, Arabic and English side by side, one file per area
@@ -23,6 +24,7 @@ export const texts = {
   ...orderScreenTexts,
   ...viewersTexts,
   ...statusTexts,
+  ...productEditorTexts,
 } satisfies Record<string, Bilingual>;
 
 export type TextKey = keyof typeof texts;

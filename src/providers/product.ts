@@ -356,4 +356,194 @@ export class ProductProvider extends ChangeNotifier {
   _buildVariationName(attributes: readonly Json[]): string {
     return _buildVariationName(attributes);
   }
+
+  // ------------------------------------------------------------ writes
+  //
+  // Each write raises its own flag for the overlays and returns its own
+  // outcome, so two overlapping writes never read each other's result.
+
+  /** Creates a simple product from the new-product form; the answer carries its id. */
+  async createProduct(body: CreateProductBody): Promise<WriteOutcome<number>> {
+    this.isCreatingProduct = true;
+    this.notifyListeners();
+    try {
+      const answer = await this.backend.postForm('CREATE_PRODUCTS_URL', '', { ...body });
+      const id = createdIdOf(answer);
+      return id === null ? refused(answer) : { ok: true, value: id };
+    } catch (e) {
+      reportFailure(e);
+      return refused(null);
+    } finally {
+      this.isCreatingProduct = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Sends the editor's form. Confirmed only when the product the backend
+   * answers with holds exactly the texts that were sent; the confirmed
+   * product then takes the place of the listed one.
+   */
+  async editProductSettings(productId: number, body: ProductEditBody): Promise<WriteOutcome<Product>> {
+    this.isEditingProduct = true;
+    this.notifyListeners();
+    try {
+      const answer = await this.backend.postJson('PRODUCTS_URL', `/${productId}`, body, 'Content-Type');
+      if (!isObject(answer) || answer.id === undefined) return refused(answer);
+      const product = Product.fromListJson(answer);
+      const confirmed =
+        body.stock_status === product.stockStatus &&
+        body.name === product.name &&
+        body.regular_price === product.regularPrice &&
+        body.sale_price === product.salePrice &&
+        body.description === product.description;
+      if (!confirmed) return refused(answer);
+      const at = this.products.map((p) => p.id).lastIndexOf(product.id);
+      if (at >= 0) this.products[at] = product;
+      return { ok: true, value: product };
+    } catch (e) {
+      reportFailure(e);
+      return refused(null);
+    } finally {
+      this.isEditingProduct = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Changes a variation's stock and prices. A confirmed answer becomes a
+   * fresh variation map in `variations`, so its row shows what the backend holds.
+   */
+  async editVariationSettings(
+    productId: number,
+    variationId: number,
+    body: VariationEditBody,
+  ): Promise<WriteOutcome<Variation>> {
+    this.editingVariation = true;
+    this.variationSettingsChanged = false;
+    this.editingVarID = variationId;
+    this.notifyListeners();
+    try {
+      const answer = await this.backend.postJson(
+        'PRODUCTS_URL',
+        `/${productId}/variations/${variationId}`,
+        body,
+        'Content-Type',
+      );
+      if (!isObject(answer) || answer.id === undefined) return refused(answer);
+      const variation = variationFromJson(answer);
+      const confirmed =
+        body.stock_status === variation.stockStatus &&
+        body.regular_price === variation.regularPrice &&
+        body.sale_price === variation.salePrice;
+      if (!confirmed) return refused(answer);
+      const at = this.variations.map((v) => v.id).lastIndexOf(variation.id);
+      if (at >= 0) this.variations[at] = variation;
+      this.variationSettingsChanged = true;
+      return { ok: true, value: variation };
+    } catch (e) {
+      reportFailure(e);
+      return refused(null);
+    } finally {
+      this.editingVariation = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Uploads a picture to the site's media library. A media object with a
+   * "source_url" clears `pickedImage`; anything else keeps it for a retry.
+   */
+  async uploadImage(title: string, file: File): Promise<WriteOutcome<MediaObject>> {
+    this.uploadingImage = true;
+    this.notifyListeners();
+    let answer: unknown = null;
+    try {
+      const form = new FormData();
+      form.append('title', title);
+      // Sent as plain bytes under the picture's own file name; the server tells the type from the content.
+      form.append('file', new Blob([file], { type: 'application/octet-stream' }), file.name);
+      answer = await this.backend.postMultipart('MEDIA_UPLOAD_URL', '', form);
+    } catch (e) {
+      reportFailure(e);
+    } finally {
+      this.uploadingImage = false;
+      this.notifyListeners();
+    }
+    const media = mediaOf(answer);
+    if (!media) return refused(answer);
+    this.pickedImage = null;
+    this.notifyListeners();
+    return { ok: true, value: media };
+  }
+}
+
+/** What a write ends with: the confirmed value, or a refusal with the server's own words when it gave any. */
+export type WriteOutcome<T> = { ok: true; value: T } | { ok: false; message: string | null };
+
+/** The form fields of a new product; every value is a text, "" when unset. */
+export interface CreateProductBody {
+  vendor_id: string;
+  stock_status: string;
+  category_id: string;
+  product_name: string;
+  regular_price: string;
+  sale_price: string;
+  description: string;
+  /** The uploaded media item's id, or "". */
+  image_id: string;
+}
+
+/** The editor's JSON body; "images" only when the product has a picture. */
+export interface ProductEditBody {
+  stock_status: string;
+  categories: [{ id: number; name: string }];
+  name: string;
+  regular_price: string;
+  /** "" removes the sale price. */
+  sale_price: string;
+  description: string;
+  images?: [{ src: string }];
+}
+
+export interface VariationEditBody {
+  stock_status: string;
+  regular_price: string;
+  sale_price: string;
+}
+
+/** The WordPress media object of an upload; the screens use "id" and "source_url". */
+export interface MediaObject {
+  id: number;
+  source_url: string;
+  [key: string]: Json;
+}
+
+/** The backend's own explanation: WordPress and WooCommerce say "message", the store endpoints "Message". */
+function messageOf(answer: unknown): string | null {
+  if (!isObject(answer)) return null;
+  for (const key of ['message', 'Message']) {
+    const m = answer[key];
+    if (typeof m === 'string' && m.trim() !== '') return m;
+  }
+  return null;
+}
+
+function refused(answer: unknown): { ok: false; message: string | null } {
+  return { ok: false, message: messageOf(answer) };
+}
+
+/** The id of a created product: at the top of the answer, or in its "Data". */
+function createdIdOf(answer: unknown): number | null {
+  if (!isObject(answer) || answer.Status === 0) return null;
+  for (const holder of [answer, answer.Data]) {
+    const id = isObject(holder) ? holder.id : undefined;
+    if (typeof id === 'number' && Number.isInteger(id) && id > 0) return id;
+  }
+  return null;
+}
+
+function mediaOf(answer: unknown): MediaObject | null {
+  if (!isObject(answer) || typeof answer.source_url !== 'string' || typeof answer.id !== 'number') return null;
+  return answer as MediaObject;
 }

@@ -3,7 +3,7 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
 import { cataloguePaths } from './catalogue-routes';
 
 /** The app bar of the pushed catalogue screens: back, the title, optional actions. */
-export function CatalogueHeader({ title, actions }: { title: string; actions?: ReactNode }) {
+export function CatalogueHeader({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar color="primary">

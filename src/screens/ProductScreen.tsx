@@ -1,0 +1,189 @@
+import { useState } from 'react';
+import productAvatar from '../assets/img/product_avatar.jpg';
+import { useHolder } from '../app/holders';
+import { useLanguageCode } from '../app/root-context';
+import { pick } from '../i18n/language';
+import { texts } from '../i18n/texts';
+import { AuthProvider } from '../providers/user';
+import {
+  ProductProvider,
+  type Category,
+  type Product,
+  type ProductEditBody,
+  type SubCategory,
+} from '../providers/product';
+import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
+import {
+  lastIndexWhere,
+  ProductForm,
+  readForm,
+  validateForm,
+  type FormField,
+  type FormTexts,
+} from '../widgets/catalogue/ProductForm';
+import { toastRefusal, VariationItem } from '../widgets/catalogue/VariationItem';
+import { cataloguePaths, type ProductEditRouteState } from '../widgets/catalogue/catalogue-routes';
+import { ColorLoader5 } from '../widgets/loaders/ColorLoader5';
+import { EditorPage, useEditorState, useRouteEntry } from '../widgets/catalogue/EditorPage';
+import { platformServices } from '../platform/services';
+
+/** Row height of a variation in the editor's list. */
+const VARIATION_ROW = 77;
+
+/**
+ * The editor of one product. It works on a copy: what is typed, switched
+ * or ticked changes the products list only once the backend has confirmed
+ * the edit.
+ */
+export default function ProductScreen() {
+  const entry = useRouteEntry<ProductEditRouteState>(cataloguePaths.editProduct);
+  if (!entry.state) return <CatalogueHeader title="" />;
+  return <ProductEditor key={entry.key} {...entry.state} />;
+}
+
+function ProductEditor({ product, category, subCategory, selectedSubCategory }: ProductEditRouteState) {
+  const provider = useHolder(ProductProvider);
+  const auth = useHolder(AuthProvider);
+  const lang = useLanguageCode();
+  // The draft: the form writes here, never into the listed product.
+  const [draft] = useState<Product>(() => ({ ...product }));
+  const [initial] = useState<FormTexts>(() => ({
+    name: product.name,
+    regular: product.regularPrice,
+    sale: product.salePrice,
+    description: product.description,
+  }));
+  const [selected, setSelected] = useState<{ category: Category; sub: SubCategory | null }>({
+    category,
+    sub: selectedSubCategory,
+  });
+  const [onSale, setOnSale] = useState(product.onSale);
+  const { fields, errors, setErrors, picking, setPicking, rebuild, preview, once } = useEditorState(provider);
+
+  const simple = draft.type === 'simple';
+  const saveForm = () => {
+    const t = readForm(fields);
+    draft.name = t.name;
+    draft.description = t.description;
+    if (simple) {
+      draft.regularPrice = t.regular;
+      if (onSale) draft.salePrice = t.sale;
+    }
+  };
+
+  const onFieldSubmitted = (field: FormField, text: string) => {
+    const t = readForm(fields);
+    if (field === 'name') draft.name = text.trim();
+    if (field === 'description') draft.description = text;
+    if (field === 'regular') draft.regularPrice = t.regular;
+    if (field === 'sale') draft.salePrice = t.sale;
+    rebuild();
+  };
+
+  const submit = () =>
+    once(async () => {
+      const found = validateForm(readForm(fields), { prices: simple, saleShown: simple && onSale });
+      setErrors(found);
+      if (Object.keys(found).length > 0) return;
+      const sub = selected.sub;
+      if (!sub) {
+        void platformServices().toast.show(pick(lang, texts.chooseCategoryFirst));
+        return;
+      }
+      saveForm();
+      if (simple && !onSale) draft.salePrice = '';
+      const picked = provider.pickedImage;
+      if (picked) {
+        const uploaded = await provider.uploadImage(`${draft.id} - ${draft.name}`, picked);
+        if (!uploaded.ok) {
+          toastRefusal(lang, uploaded);
+          return;
+        }
+        draft.imageUrl = uploaded.value.source_url;
+      }
+      const body: ProductEditBody = {
+        stock_status: draft.stockStatus,
+        categories: [{ id: sub.id, name: sub.name }],
+        name: draft.name,
+        regular_price: draft.regularPrice,
+        sale_price: draft.salePrice,
+        description: draft.description,
+      };
+      if (draft.imageUrl) body.images = [{ src: draft.imageUrl }];
+      toastRefusal(lang, await provider.editProductSettings(draft.id, body));
+      void provider.fetchProducts(String(auth.user?.id ?? ''), String(subCategory.id));
+    });
+
+  const categoryIndex = lastIndexWhere(provider.categories, (c) => c.catID === selected.category.catID);
+  const subs = selected.category.childCats;
+  const subIndex = selected.sub ? lastIndexWhere(subs, (s) => s.id === selected.sub!.id) : -1;
+  const picture = preview ?? (draft.imageUrl === '' ? productAvatar : draft.imageUrl);
+  return (
+    <EditorPage
+      screen="ProductScreen"
+      title={<span style={{ fontSize: 14 }}>{`${draft.id} - ${draft.name}`}</span>}
+      lang={lang}
+      uploading={provider.uploadingImage}
+      writing={provider.isEditingProduct}
+      writingText="editorApplyingChanges"
+      picking={picking}
+      onPickerClosed={() => setPicking(false)}
+    >
+      <ProductForm
+        lang={lang}
+        fields={fields}
+        initial={{ ...initial, sale: draft.salePrice }}
+        errors={errors}
+        inStock={draft.stockStatus === 'instock'}
+        onStock={(on) => {
+          draft.stockStatus = on ? 'instock' : 'outofstock';
+          rebuild();
+        }}
+        categories={provider.categories}
+        selectedCategoryIndex={categoryIndex}
+        onCategory={(i) => {
+          const name = provider.categories[i]?.catName;
+          const at = lastIndexWhere(provider.categories, (c) => c.catName === name);
+          const chosen = provider.categories[at];
+          if (chosen) setSelected({ category: chosen, sub: chosen.childCats[0] ?? null });
+        }}
+        subCategories={subs}
+        selectedSubIndex={subIndex}
+        onSubCategory={(i) => {
+          const name = subs[i]?.name;
+          const chosen = subs[lastIndexWhere(subs, (s) => s.name === name)];
+          if (chosen) setSelected({ category: selected.category, sub: chosen });
+        }}
+        nameHint="editorNameHint"
+        prices={simple}
+        onSale={onSale}
+        onSaleChange={(on) => {
+          if (!on) draft.salePrice = '';
+          setOnSale(on);
+        }}
+        picture={picture}
+        onUploadPicture={() => setPicking(true)}
+        variations={
+          draft.type === 'variable' ? (
+            provider.loadingVariations ? (
+              <ColorLoader5 />
+            ) : (
+              <div
+                className="editor-variations"
+                data-testid="editor-variations"
+                style={{ minHeight: VARIATION_ROW * provider.variations.length }}
+              >
+                {provider.variations.map((v) => (
+                  <VariationItem key={v.id} product={draft} variation={v} />
+                ))}
+              </div>
+            )
+          ) : null
+        }
+        onFieldSubmitted={onFieldSubmitted}
+        onNameFocus={saveForm}
+        onSubmit={() => void submit()}
+      />
+    </EditorPage>
+  );
+}

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { IonContent, useIonViewWillLeave } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
+import { pick } from '../../i18n/language';
+import { texts, type TextKey } from '../../i18n/texts';
+import type { ProductProvider } from '../../providers/product';
+import { LargeBusyOverlay } from '../loaders/BusyOverlay';
+import { CatalogueHeader } from './CatalogueHeader';
+import { ImagePickerModal, usePicturePreview } from './ImagePickerModal';
+import type { FormErrors, FormField } from './ProductForm';
+
+/** What the product editor and the new-product screen keep alike. */
+export function useEditorState(provider: ProductProvider) {
+  const fields = useRef<Partial<Record<FormField, HTMLIonInputElement | HTMLTextAreaElement | null>>>({});
+  // Set while a Submit runs: a second one sends nothing.
+  const saving = useRef(false);
+  const [errors, setErrors] = useState<FormErrors>({});
+  const [picking, setPicking] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const preview = usePicturePreview(provider.pickedImage);
+
+  // Leaving the screen drops a picture that was picked and never uploaded;
+  // so does a new opening of it (the router keeps a left page for reuse).
+  useIonViewWillLeave(() => {
+    provider.pickedImage = null;
+  }, [provider]);
+  useEffect(
+    () => () => {
+      provider.pickedImage = null;
+    },
+    [provider],
+  );
+
+  /** Runs a Submit unless one is running. */
+  const once = async (work: () => Promise<void>) => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await work();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return { fields, errors, setErrors, picking, setPicking, rebuild, preview, once };
+}
+
+/**
+ * The route state of the latest opening of `path`. The router keeps a page
+ * that was left and shows the same one when the path is opened again;
+ * keyed by the returned key, the screen starts afresh at every opening.
+ */
+export function useRouteEntry<T>(path: string): { key: string; state: T | null } {
+  const location = useLocation();
+  const read = () => ({ key: location.key, state: (location.state as T | null | undefined) ?? null });
+  const [entry, setEntry] = useState(read);
+  if (location.pathname === path && location.key !== entry.key) {
+    const next = read();
+    setEntry(next);
+    return next;
+  }
+  return entry;
+}
+
+interface Props {
+  screen: 'ProductScreen' | 'NewProductScreen';
+  title: ReactNode;
+  lang: string;
+  /** The screen's own write is running, and the text its overlay shows then (an upload shows its own). */
+  writing: boolean;
+  writingText: TextKey;
+  uploading: boolean;
+  picking: boolean;
+  onPickerClosed(): void;
+  children: ReactNode;
+}
+
+/** The app bar, the scrolling form under its busy overlay, and the picture sheet while it is open. */
+export function EditorPage({
+  screen,
+  title,
+  lang,
+  writing,
+  writingText,
+  uploading,
+  picking,
+  onPickerClosed,
+  children,
+}: Props) {
+  const busyText = uploading ? texts.editorUploadingImage : writing ? texts[writingText] : null;
+  const closed = useRef(onPickerClosed);
+  closed.current = onPickerClosed;
+  const dismiss = useCallback(() => closed.current(), []);
+  return (
+    <>
+      <CatalogueHeader title={title} />
+      <IonContent data-screen={screen}>
+        <div className="product-editor">
+          {children}
+          {busyText && <LargeBusyOverlay text={pick(lang, busyText)} />}
+        </div>
+      </IonContent>
+      {/* Closing the sheet rebuilds the screen, whose picture block then shows what was parked. */}
+      {picking && <ImagePickerModal onDismiss={dismiss} onPicked={dismiss} />}
+    </>
+  );
+}

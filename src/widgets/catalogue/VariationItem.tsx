@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { IonIcon, useIonAlert } from '@ionic/react';
+import { cashOutline } from 'ionicons/icons';
+import { useHolder } from '../../app/holders';
+import { useLanguageCode } from '../../app/root-context';
+import { pick } from '../../i18n/language';
+import { texts, type TextKey } from '../../i18n/texts';
+import { isIos } from '../../platform/mode';
+import { platformServices } from '../../platform/services';
+import {
+  ProductProvider,
+  type Product,
+  type Variation,
+  type VariationEditBody,
+  type WriteOutcome,
+} from '../../providers/product';
+import { IonInput } from '../ionic/input';
+import { RowBusyOverlay } from '../loaders/BusyOverlay';
+import { IosSwitch } from './IosSwitch';
+import { asciiPrice, checkPrices } from './price-text';
+import { useInitialValue } from './ProductForm';
+import './catalogue.css';
+import './product-editor.css';
+
+/** "15 جم" in Arabic, "EGP 15" otherwise. */
+export function priceText(lang: string, value: string): string {
+  return lang === 'ar' ? `${value} جم` : `EGP ${value}`;
+}
+
+/** Tells the user that a write was not taken, in the server's words when it gave any. */
+export function toastRefusal(lang: string, outcome: WriteOutcome<unknown>): void {
+  if (outcome.ok) return;
+  void platformServices().toast.show(outcome.message ?? pick(lang, texts.editorNotSaved), { duration: 'long' });
+}
+
+interface Props {
+  product: Product;
+  variation: Variation;
+}
+
+/**
+ * One variation of the product being edited: its price, its stock switch
+ * (asked for confirmation) and, on a tap, the price dialog. What shows is
+ * always the holder's map, which changes only when the backend confirms.
+ */
+export function VariationItem({ product, variation }: Props) {
+  const provider = useHolder(ProductProvider);
+  const lang = useLanguageCode();
+  const [presentAlert] = useIonAlert();
+  const [pricing, setPricing] = useState(false);
+  const closePricing = useCallback(() => setPricing(false), []);
+
+  const send = async (body: VariationEditBody) => {
+    toastRefusal(lang, await provider.editVariationSettings(product.id, variation.id, body));
+  };
+
+  const toggleVariationStock = (on: boolean) => {
+    void presentAlert({
+      header: pick(lang, texts.presenceDialogTitle),
+      message: pick(lang, on ? texts.variationShowAvailable : texts.variationShowUnavailable),
+      buttons: [
+        { text: pick(lang, texts.dialogNo), role: 'cancel' },
+        {
+          text: pick(lang, texts.dialogYes),
+          handler: () =>
+            void send({
+              stock_status: on ? 'instock' : 'outofstock',
+              regular_price: variation.regularPrice,
+              sale_price: variation.salePrice,
+            }),
+        },
+      ],
+    });
+  };
+
+  const busy = provider.editingVariation && provider.editingVarID === variation.id;
+  return (
+    <div className="catalogue-card-slot" data-testid={`variation-${variation.id}`}>
+      <div
+        className="catalogue-card variation-card"
+        role="button"
+        tabIndex={0}
+        onClick={() => setPricing(true)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            setPricing(true);
+          }
+        }}
+      >
+        <span className="variation-chip" data-testid="variation-price">
+          {variation.onSale && <s>{priceText(lang, variation.regularPrice)}</s>}
+          <span>{priceText(lang, variation.price)}</span>
+        </span>
+        <div className="catalogue-card-texts variation-name">{variation.name}</div>
+        <IosSwitch
+          checked={variation.stockStatus === 'instock'}
+          label={variation.name}
+          onChange={toggleVariationStock}
+        />
+      </div>
+      {busy && <RowBusyOverlay text={pick(lang, texts.variationEditing)} />}
+      {pricing && (
+        <PriceDialog
+          lang={lang}
+          variation={variation}
+          onClose={closePricing}
+          onConfirm={(regular, sale) => {
+            setPricing(false);
+            void send({ stock_status: variation.stockStatus, regular_price: regular, sale_price: sale });
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The two prices of a variation. What is typed stays in the dialog until
+ * "Yes"; "Yes" refuses an empty or non-numeric regular price and a sale
+ * price not below it (an empty sale price removes the sale).
+ */
+function PriceDialog({
+  lang,
+  variation,
+  onClose,
+  onConfirm,
+}: {
+  lang: string;
+  variation: Variation;
+  onClose(): void;
+  onConfirm(regular: string, sale: string): void;
+}) {
+  const regular = useRef<HTMLIonInputElement | null>(null);
+  const sale = useRef<HTMLIonInputElement | null>(null);
+  const attachRegular = useInitialValue(variation.regularPrice, (el) => (regular.current = el));
+  const attachSale = useInitialValue(variation.salePrice, (el) => (sale.current = el));
+  const [errors, setErrors] = useState<{ regular: TextKey | null; sale: TextKey | null }>({
+    regular: null,
+    sale: null,
+  });
+  const done = useRef(false);
+  const mode = isIos() ? 'ios' : 'md';
+  useEffect(() => {
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onClose]);
+
+  const yes = () => {
+    if (done.current) return;
+    const r = asciiPrice(String(regular.current?.value ?? ''));
+    const s = asciiPrice(String(sale.current?.value ?? ''));
+    const found = checkPrices(r, s === '' ? null : s, { regularRequired: true });
+    setErrors(found);
+    if (found.regular || found.sale) return;
+    done.current = true;
+    onConfirm(r, s);
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    (document.activeElement as HTMLElement | null)?.blur();
+  };
+  const field = (attach: typeof attachRegular, label: TextKey, error: TextKey | null, testId: string) => (
+    <div>
+      <div className="price-dialog-field">
+        <IonIcon icon={cashOutline} aria-hidden="true" />
+        <IonInput
+          ref={attach}
+          className="editor-input"
+          label={pick(lang, texts[label])}
+          labelPlacement="floating"
+          placeholder={pick(lang, texts.variationPriceHint)}
+          type="text"
+          inputmode="decimal"
+          enterkeyhint="done"
+          data-testid={testId}
+          onKeyDown={onKeyDown}
+        />
+      </div>
+      {error && (
+        <div className="editor-field-error" role="alert">
+          {pick(lang, texts[error])}
+        </div>
+      )}
+    </div>
+  );
+
+  return createPortal(
+    <div className="price-dialog-backdrop" onClick={onClose}>
+      <div
+        className={`price-dialog ${mode}`}
+        role="dialog"
+        aria-modal="true"
+        data-testid="variation-price-dialog"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <div className="price-dialog-fields">
+          {field(attachRegular, 'variationPriceLabel', errors.regular, 'variation-regular')}
+          {field(attachSale, 'variationSalePriceLabel', errors.sale, 'variation-sale')}
+        </div>
+        <div className="price-dialog-buttons">
+          <button type="button" onClick={onClose}>
+            {pick(lang, texts.dialogNo)}
+          </button>
+          <button type="button" data-testid="variation-price-yes" onClick={yes}>
+            {pick(lang, texts.dialogYes)}
+          </button>
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
