@@ -1,0 +1,5 @@
+package com.nuvra.admin;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
