@@ -1,6 +1,7 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { esc } from '../console';
 import type { Db, SandboxContext, SandboxModule } from '../module';
+import { readBody, wooError } from '../http';
 import { findAccount } from './accounts';
 
 /**
@@ -497,10 +498,6 @@ export function findVariationJson(ctx: SandboxContext, productId: number, variat
   return row ? variationJson(ctx, row) : undefined;
 }
 
-function wooError(c: Context, code: string, message: string, status: 400 | 404) {
-  return c.json({ code, message, data: { status } }, status);
-}
-
 function intParam(v: string | undefined): number | null {
   return v !== undefined && /^\d+$/.test(v) ? Number(v) : null;
 }
@@ -536,20 +533,6 @@ function categoryEnvelope(ctx: SandboxContext, storeId: number, allCats: boolean
   const own = data.filter((d) => d.catID !== UNCATEGORIZED_ID);
   if (own.length === 0) return { Status: 0, Data: [], Message: 'No categories found for this store' };
   return { Status: 1, Data: data };
-}
-
-async function readUpdateBody(c: Context): Promise<Record<string, unknown> | null> {
-  const type = c.req.header('content-type') ?? '';
-  try {
-    if (type.includes('application/json')) {
-      const v: unknown = await c.req.json();
-      return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-    }
-    const form = await c.req.parseBody();
-    return Object.fromEntries(Object.entries(form).filter(([, v]) => typeof v === 'string'));
-  } catch {
-    return null;
-  }
 }
 
 const STATUSES = ['publish', 'draft', 'pending', 'private'];
@@ -811,9 +794,9 @@ export const catalogue: SandboxModule = {
     app.post('/wp-json/wc/v3/products/:id', async (c) => {
       const row = productRow(db, intParam(c.req.param('id')) ?? -1);
       if (!row) return wooError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
-      const body = await readUpdateBody(c);
-      if (!body) return wooError(c, 'rest_invalid_json', 'Invalid JSON body passed.', 400);
-      const bad = applyProductUpdate(db, row, body);
+      const body = await readBody(c);
+      if (!body.ok) return wooError(c, 'rest_invalid_json', 'Invalid JSON body passed.', 400);
+      const bad = applyProductUpdate(db, row, body.fields);
       if (bad) return wooError(c, 'rest_invalid_param', `Invalid parameter(s): ${bad}`, 400);
       return c.json(productJson(ctx, productRow(db, row.id)!));
     });
