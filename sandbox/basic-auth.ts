@@ -7,13 +7,9 @@ export function requireApiCredential(credential: string): MiddlewareHandler {
   return async (c, next) => {
     const got = Buffer.from(c.req.header('authorization') ?? '');
     if (got.length !== expected.length || !timingSafeEqual(got, expected)) {
-      return c.json(
-        { code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.', data: { status: 401 } },
-        401,
-        {
-          'www-authenticate': 'Basic realm="marketplace"',
-        },
-      );
+      return c.json({ code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.', data: { status: 401 } }, 401, {
+        'www-authenticate': 'Basic realm="marketplace"',
+      });
     }
     return next();
   };

@@ -21,10 +21,7 @@ export function renderConsole(ctx: SandboxContext, modules: SandboxModule[], fau
     .join('\n');
   const faultRows = faults
     .list()
-    .map(
-      (f) =>
-        `<tr><td>${esc(f.method ?? '*')}</td><td>${esc(f.path)}</td><td>${esc(f.kind)}</td><td>${esc(f.ms ?? '')}</td><td>${esc(f.times ?? '∞')}</td></tr>`,
-    )
+    .map((f) => `<tr><td>${esc(f.method ?? '*')}</td><td>${esc(f.path)}</td><td>${esc(f.kind)}</td><td>${esc(f.ms ?? '')}</td><td>${esc(f.times ?? '∞')}</td></tr>`)
     .join('');
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Sandbox marketplace</title>

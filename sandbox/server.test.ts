@@ -43,10 +43,7 @@ describe('sandbox frame', () => {
 
   it.each([
     ['non-json', (r: Response, t: string) => expect(() => JSON.parse(t)).toThrow()],
-    [
-      'http500',
-      (r: Response, t: string) => expect([r.status, JSON.parse(t).code]).toEqual([500, 'internal_server_error']),
-    ],
+    ['http500', (r: Response, t: string) => expect([r.status, JSON.parse(t).code]).toEqual([500, 'internal_server_error'])],
     ['delay', (r: Response) => expect(r.status).toBe(404)],
   ] as const)('fault %s', async (kind, check) => {
     await control('faults', 'POST', { path: '/wp-json/*', kind, ms: 50, times: 1 });
@@ -70,9 +67,7 @@ describe('sandbox frame', () => {
   });
 
   it('keeps demo passwords hashed, and a reset brings the seed back', async () => {
-    const row = env.sandbox.ctx.db
-      .prepare("SELECT password_hash FROM accounts WHERE email='seller@demo.test'")
-      .get() as {
+    const row = env.sandbox.ctx.db.prepare("SELECT password_hash FROM accounts WHERE email='seller@demo.test'").get() as {
       password_hash: string;
     };
     expect(row.password_hash).not.toContain('demo-seller');

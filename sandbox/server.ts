@@ -47,8 +47,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   const faults = new FaultTable();
 
   const reset = db.transaction(() => {
-    for (const m of [...modules].reverse())
-      for (const t of [...m.tables].reverse()) db.exec(`DROP TABLE IF EXISTS "${t}"`);
+    for (const m of [...modules].reverse()) for (const t of [...m.tables].reverse()) db.exec(`DROP TABLE IF EXISTS "${t}"`);
     for (const m of modules) m.schema(db);
     for (const m of modules) m.seed(db);
   });
@@ -98,14 +97,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   app.use('/wp-json/*', requireApiCredential(opts.apiCredential ?? DEFAULT_API_CREDENTIAL));
   for (const m of modules) m.routes?.(app, ctx);
   app.all('/wp-json/*', (c) =>
-    c.json(
-      {
-        code: 'rest_no_route',
-        message: 'No route was found matching the URL and request method.',
-        data: { status: 404 },
-      },
-      404,
-    ),
+    c.json({ code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } }, 404),
   );
 
   if (opts.staticDir) {

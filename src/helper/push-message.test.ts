@@ -10,13 +10,7 @@ describe('incoming push message', () => {
       { title: 'New order', body: '#812', newOrderId: '812' },
       '812',
     ],
-    [
-      'Android notice',
-      { notification: { title: 'Hi', body: 'News' }, data: {} },
-      false,
-      { title: 'Hi', body: 'News', newOrderId: undefined },
-      null,
-    ],
+    ['Android notice', { notification: { title: 'Hi', body: 'News' }, data: {} }, false, { title: 'Hi', body: 'News', newOrderId: undefined }, null],
     [
       'iOS with notification',
       { notification: { title: 'T', body: 'B' }, newOrderID: '9' },
@@ -38,20 +32,8 @@ describe('incoming push message', () => {
       { title: 'T', body: 'B', newOrderId: undefined },
       null,
     ],
-    [
-      'an id sent as a number',
-      { notification: {}, data: { newOrderID: 812 } },
-      false,
-      { title: '', body: '', newOrderId: 812 },
-      '812',
-    ],
-    [
-      'an id of no usable type',
-      { notification: {}, data: { newOrderID: { x: 1 } } },
-      false,
-      { title: '', body: '', newOrderId: { x: 1 } },
-      null,
-    ],
+    ['an id sent as a number', { notification: {}, data: { newOrderID: 812 } }, false, { title: '', body: '', newOrderId: 812 }, '812'],
+    ['an id of no usable type', { notification: {}, data: { newOrderID: { x: 1 } } }, false, { title: '', body: '', newOrderId: { x: 1 } }, null],
   ])('%s', (_name, message, ios, expected, id) => {
     const got = readPushMessage(message, ios);
     expect(got).toEqual(expected);
