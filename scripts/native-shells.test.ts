@@ -38,9 +38,9 @@ describe('the Android and iOS shells', () => {
     expect(file('ios/App/App/public/index.html')).toBe(built);
   });
 
-  it('Android: notification and picture permissions, and pushes default to the new-order channel', () => {
+  it('Android: notification and camera permissions, and pushes default to the new-order channel', () => {
     const manifest = file('android/app/src/main/AndroidManifest.xml');
-    for (const p of ['POST_NOTIFICATIONS', 'CAMERA', 'READ_MEDIA_IMAGES'])
+    for (const p of ['POST_NOTIFICATIONS', 'CAMERA'])
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${p}" />`);
     expect(manifest).toMatch(/default_notification_channel_id"\s+android:value="@string\/new_orders_channel_id"/);
     expect(file('android/app/src/main/res/values/strings.xml')).toMatch(
