@@ -136,6 +136,13 @@ describe('fcmServices.sendNotification with a server key (legacy mode)', () => {
   });
 });
 
+/**
+ * What the relay put on the customer's phone for `token`. Sends that an
+ * earlier test gave up on can still land late, so rows are picked by way and token.
+ */
+const relayed = (token: string) =>
+  receivedNotifications(sandbox.ctx.db).filter((n) => n.via === 'relay' && n.to_token === token);
+
 /** A sender in the default mode: no server key, the marketplace's relay. */
 function relaySender(deps: FcmDeps = {}, credential = DEFAULT_API_CREDENTIAL, fetcher?: typeof fetch) {
   const toast = recordingToaster();
@@ -197,8 +204,10 @@ describe('fcmServices.sendNotification through the relay (default)', () => {
   it("puts the notification on the customer's phone, the body as the legacy send has it, and shows the sent toast", async () => {
     const { fcm, toast } = relaySender();
     await fcm.sendNotification('Your order is ready in 30 minutes', 'Green Basket', 'device-1');
-    const [n] = receivedNotifications(sandbox.ctx.db);
-    expect(n).toMatchObject({ via: 'relay', to_token: 'device-1', title: 'Green Basket', delivered: true });
+    const all = relayed('device-1');
+    expect(all).toHaveLength(1);
+    const [n] = all;
+    expect(n).toMatchObject({ title: 'Green Basket', delivered: true });
     expect(n!.raw).toBe(
       '{"notification":{"body":"Your order is ready in 30 minutes","title":"Green Basket"},"priority":"high",' +
         '"data":{"click_action":"OPEN_ORDER","id":"1","status":"done"},"to":"device-1"}',
@@ -209,7 +218,7 @@ describe('fcmServices.sendNotification through the relay (default)', () => {
   it('shows the not-sent toast when the relay cannot deliver (no device token)', async () => {
     const { fcm, toast } = relaySender();
     await fcm.sendNotification('b', 'Vendor', '');
-    expect(receivedNotifications(sandbox.ctx.db).map((n) => [n.via, n.delivered])).toEqual([['relay', false]]);
+    expect(relayed('').map((n) => [n.title, n.delivered])).toEqual([['Vendor', false]]);
     expect(toast.shown).toEqual([NOTIFICATION_NOT_SENT]);
   });
 
@@ -229,9 +238,9 @@ describe('fcmServices.sendNotification through the relay (default)', () => {
 
   it('refused for a wrong API credential: the not-sent toast, nothing delivered', async () => {
     const { fcm, toast } = relaySender({}, 'someone:else');
-    await fcm.sendNotification('b', 't', 'x');
+    await fcm.sendNotification('b', 't', 'refused-device');
     expect(toast.shown).toEqual([NOTIFICATION_NOT_SENT]);
-    expect(receivedNotifications(sandbox.ctx.db)).toEqual([]);
+    expect(relayed('refused-device')).toEqual([]);
   });
 
   it.each<[string, FcmDeps, { kind: 'drop' | 'delay' | 'non-json'; ms?: number }, string[], RegExp]>([
