@@ -1,28 +1,21 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startTestSandbox } from '../sandbox/test-sandbox';
+import { findChromium, fontConfig } from './chromium';
 import type { Sandbox } from '../sandbox/server';
 
-/** Debian's Chromium on PATH, or the one CHROMIUM_PATH names. Never downloaded. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
-}
+export { findChromium } from './chromium';
 
+/**
+ * Our flags, then the ones the chosen binary needs (the packaged one brings
+ * its own), with fonts that do not depend on the machine's.
+ */
 export async function launchBrowser(): Promise<Browser> {
+  const c = await findChromium();
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: c.path,
+    env: { ...process.env, FONTCONFIG_FILE: await fontConfig() },
     headless: true,
     args: [
       '--disable-gpu',
@@ -32,6 +25,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...c.args,
     ],
   });
 }
@@ -72,7 +66,10 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
     locale: opts.locale ?? 'en-US',
   });
   const prefs = Object.fromEntries(
-    Object.entries(opts.prefs ?? {}).map(([k, v]) => [`CapacitorStorage.${k}`, typeof v === 'string' ? v : JSON.stringify(v)]),
+    Object.entries(opts.prefs ?? {}).map(([k, v]) => [
+      `CapacitorStorage.${k}`,
+      typeof v === 'string' ? v : JSON.stringify(v),
+    ]),
   );
   await context.addInitScript((entries: Record<string, string>) => {
     // Only on the first document of the context, so a reload keeps what the app wrote.

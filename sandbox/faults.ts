@@ -16,9 +16,27 @@ export interface Fault {
   times?: number;
 }
 
-function patternToRegExp(pattern: string): RegExp {
-  const escaped = pattern.split('*').map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(`^${escaped.join('.*')}$`);
+/**
+ * Whether `path` matches a pattern whose only wildcard is "*". The parts
+ * between the stars are found left to right, each at its first place after
+ * the one before: that first place is always as good as any later one, so
+ * nothing is ever tried twice (a regular expression of ".*" runs backtracks
+ * exponentially on a pattern with many stars).
+ */
+export function matchesPattern(pattern: string, path: string): boolean {
+  const parts = pattern.split('*');
+  if (parts.length === 1) return pattern === path;
+  const first = parts[0]!;
+  const last = parts[parts.length - 1]!;
+  if (path.length < first.length + last.length || !path.startsWith(first) || !path.endsWith(last)) return false;
+  let at = first.length;
+  const end = path.length - last.length;
+  for (const part of parts.slice(1, -1)) {
+    const found = path.indexOf(part, at);
+    if (found < 0 || found + part.length > end) return false;
+    at = found + part.length;
+  }
+  return true;
 }
 
 export function parseFault(v: unknown): Fault {
@@ -37,7 +55,8 @@ export function parseFault(v: unknown): Fault {
   }
   if (f.kind === 'delay' && f.ms === undefined) f.ms = 1000;
   if (o.times !== undefined) {
-    if (typeof o.times !== 'number' || !Number.isInteger(o.times) || o.times < 1) throw new Error('"times" must be a positive integer');
+    if (typeof o.times !== 'number' || !Number.isInteger(o.times) || o.times < 1)
+      throw new Error('"times" must be a positive integer');
     f.times = o.times;
   }
   return f;
@@ -55,14 +74,14 @@ export function scrambleTypes(v: unknown): unknown {
 }
 
 export class FaultTable {
-  private faults: (Fault & { re: RegExp })[] = [];
+  private faults: Fault[] = [];
 
   list(): Fault[] {
-    return this.faults.map(({ re: _re, ...f }) => f);
+    return this.faults.map((f) => ({ ...f }));
   }
 
   add(f: Fault): void {
-    this.faults.push({ ...f, re: patternToRegExp(f.path) });
+    this.faults.push({ ...f });
   }
 
   clear(): void {
@@ -71,7 +90,7 @@ export class FaultTable {
 
   /** The first fault that applies, used up by one request. */
   take(method: string, path: string): Fault | undefined {
-    const i = this.faults.findIndex((f) => f.re.test(path) && (!f.method || f.method === method));
+    const i = this.faults.findIndex((f) => matchesPattern(f.path, path) && (!f.method || f.method === method));
     if (i < 0) return undefined;
     const f = this.faults[i]!;
     if (f.times !== undefined) {

@@ -26,9 +26,13 @@ export interface Settings {
   backendBaseUrl: string;
   /** "user:password" used for HTTP Basic on every backend request. Secret. */
   apiCredential: string;
-  /** Legacy Cloud Messaging server key for outgoing notifications. Secret. */
+  /**
+   * Legacy Cloud Messaging server key. Secret. Empty (the default): outgoing
+   * notifications go to the marketplace's relay, which holds the key, and
+   * the app carries none. Set: the app sends to "/fcm/send" itself.
+   */
   messagingServerKey: string;
-  /** Host that receives outgoing notifications at "/fcm/send". */
+  /** Host that receives outgoing notifications at "/fcm/send" (only with a server key). */
   messagingHost: string;
   /** Text the customer app registers for opening itself from a notification. */
   clickAction: string;
@@ -66,7 +70,6 @@ function stripSlash(url: string): string {
 }
 
 export const SANDBOX_API_CREDENTIAL = 'nuvra-app:sandbox-credential';
-export const SANDBOX_SERVER_KEY = 'sandbox-server-key';
 
 export function readSettings(e: Env = env()): Settings {
   const backendBaseUrl = stripSlash(text(e, 'VITE_BACKEND_URL') ?? sandboxOrigin());
@@ -83,7 +86,7 @@ export function readSettings(e: Env = env()): Settings {
   return {
     backendBaseUrl,
     apiCredential: text(e, 'VITE_API_CREDENTIAL') ?? SANDBOX_API_CREDENTIAL,
-    messagingServerKey: text(e, 'VITE_FCM_SERVER_KEY') ?? SANDBOX_SERVER_KEY,
+    messagingServerKey: text(e, 'VITE_FCM_SERVER_KEY') ?? '',
     messagingHost: stripSlash(text(e, 'VITE_FCM_HOST') ?? backendBaseUrl),
     clickAction: text(e, 'VITE_FCM_CLICK_ACTION') ?? 'NUVRA_NOTIFICATION_CLICK',
     firebase,

@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { Db, SandboxContext, SandboxModule } from '../module';
 import { findAccount } from './accounts';
 import {
@@ -17,28 +17,13 @@ import {
   type VariationRow,
 } from './catalogue';
 import { mediaItem } from './media';
-import { restError } from './rest-error';
+import { readBody, wooError } from '../http';
 
 /**
  * The catalogue's writes as WooCommerce and the marketplace's own endpoint
  * answer them: a POST on a product or a variation updates only the keys it
  * carries, and "addProduct" creates a simple product for a store.
  */
-
-/** A JSON object or form fields; null when the body cannot be read as either. */
-async function readBody(c: Context): Promise<Record<string, unknown> | null> {
-  const type = c.req.header('content-type') ?? '';
-  try {
-    if (type.includes('application/json')) {
-      const v: unknown = await c.req.json();
-      return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-    }
-    const form = await c.req.parseBody();
-    return Object.fromEntries(Object.entries(form).filter(([, v]) => typeof v === 'string'));
-  } catch {
-    return null;
-  }
-}
 
 /** Why an update was refused: the parameter and, for prices, WooCommerce's own code. */
 interface Refusal {
@@ -250,31 +235,31 @@ export const catalogueWrites: SandboxModule = {
     // WooCommerce takes a POST on a product as an update (form fields or JSON).
     app.post('/wp-json/wc/v3/products/:id', async (c) => {
       const row = productRow(db, intParam(c.req.param('id')) ?? -1);
-      if (!row) return restError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
-      const body = await readBody(c);
-      if (!body) return restError(c, 'rest_invalid_json', 'Invalid JSON body passed.', 400);
-      const refusal = applyProductUpdate(ctx, row, body);
-      if (refusal) return restError(c, refusal.code, refusal.message, 400);
+      if (!row) return wooError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
+      const read = await readBody(c);
+      if (!read.ok) return wooError(c, 'rest_invalid_json', 'Invalid JSON body passed.', 400);
+      const refusal = applyProductUpdate(ctx, row, read.fields);
+      if (refusal) return wooError(c, refusal.code, refusal.message, 400);
       return c.json(productJson(ctx, productRow(db, row.id)!));
     });
 
     app.post('/wp-json/wc/v3/products/:id/variations/:vid', async (c) => {
       const productId = intParam(c.req.param('id')) ?? -1;
-      if (!productRow(db, productId)) return restError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
+      if (!productRow(db, productId)) return wooError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
       const row = variationRow(db, productId, intParam(c.req.param('vid')) ?? -1);
-      if (!row) return restError(c, 'woocommerce_rest_product_variation_invalid_id', 'Invalid ID.', 404);
-      const body = await readBody(c);
-      if (!body) return restError(c, 'rest_invalid_json', 'Invalid JSON body passed.', 400);
-      const refusal = applyVariationUpdate(db, row, body);
-      if (refusal) return restError(c, refusal.code, refusal.message, 400);
+      if (!row) return wooError(c, 'woocommerce_rest_product_variation_invalid_id', 'Invalid ID.', 404);
+      const read = await readBody(c);
+      if (!read.ok) return wooError(c, 'rest_invalid_json', 'Invalid JSON body passed.', 400);
+      const refusal = applyVariationUpdate(db, row, read.fields);
+      if (refusal) return wooError(c, refusal.code, refusal.message, 400);
       return c.json(variationJson(ctx, variationRow(db, productId, row.id)!));
     });
 
     app.post('/wp-json/nuvra/v1/addProduct', async (c) => {
-      const body = await readBody(c);
-      if (!body) return restError(c, 'rest_invalid_body', 'The form could not be read.', 400);
-      const created = createProduct(ctx, body);
-      if ('code' in created) return restError(c, created.code, created.message, 400);
+      const read = await readBody(c);
+      if (!read.ok) return wooError(c, 'rest_invalid_body', 'The form could not be read.', 400);
+      const created = createProduct(ctx, read.fields);
+      if ('code' in created) return wooError(c, created.code, created.message, 400);
       return c.json({ Status: 1, id: created.id, Message: 'Product added' });
     });
 

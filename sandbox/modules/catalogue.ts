@@ -1,6 +1,7 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { esc } from '../console';
 import type { Db, SandboxContext, SandboxModule } from '../module';
+import { wooError } from '../http';
 import { findAccount } from './accounts';
 
 /**
@@ -537,10 +538,6 @@ export function findVariationJson(ctx: SandboxContext, productId: number, variat
     .prepare('SELECT * FROM catalogue_variations WHERE product_id = ? AND id = ?')
     .get(productId, variationId) as VariationRow | undefined;
   return row ? variationJson(ctx, row) : undefined;
-}
-
-function wooError(c: Context, code: string, message: string, status: 400 | 404) {
-  return c.json({ code, message, data: { status } }, status);
 }
 
 export function intParam(v: string | undefined): number | null {

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Db, SandboxContext, SandboxModule } from '../module';
-import { restError } from './rest-error';
+import { wpError } from '../http';
 
 /**
  * The site's media library: pictures uploaded as multipart/form-data, kept
@@ -138,22 +138,22 @@ export const media: SandboxModule = {
       // Room for the form's own parts around a file at the limit.
       bodyLimit({
         maxSize: MAX_UPLOAD_BYTES + 64 * 1024,
-        onError: (c) => restError(c, 'rest_upload_file_too_big', tooBig, 413),
+        onError: (c) => wpError(c, 'rest_upload_file_too_big', tooBig, 413),
       }),
       async (c) => {
         let form: Record<string, string | File>;
         try {
           form = (await c.req.parseBody()) as Record<string, string | File>;
         } catch {
-          return restError(c, 'rest_upload_no_data', 'No data supplied.', 400);
+          return wpError(c, 'rest_upload_no_data', 'No data supplied.', 400);
         }
         const file = form.file;
-        if (!(file instanceof File)) return restError(c, 'rest_upload_no_data', 'No data supplied.', 400);
-        if (file.size > MAX_UPLOAD_BYTES) return restError(c, 'rest_upload_file_too_big', tooBig, 413);
+        if (!(file instanceof File)) return wpError(c, 'rest_upload_no_data', 'No data supplied.', 400);
+        if (file.size > MAX_UPLOAD_BYTES) return wpError(c, 'rest_upload_file_too_big', tooBig, 413);
         const bytes = Buffer.from(await file.arrayBuffer());
         const picture = sniffPicture(bytes);
         if (!picture)
-          return restError(
+          return wpError(
             c,
             'rest_upload_sideload_error',
             'Sorry, you are not allowed to upload this file type.',

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Context, Hono } from 'hono';
 import { esc } from '../console';
+import { marketErrorBody, parseId, readBody, readControlBody, wpErrorBody } from '../http';
 import type { Db, SandboxModule } from '../module';
 import {
   CUSTOMERS,
@@ -49,9 +50,7 @@ function served(c: Context, value: unknown, status: 200 | 400 | 404 = 200) {
   return c.body(JSON.stringify(value).split(ORIGIN).join(origin), status, { 'content-type': 'application/json; charset=UTF-8' });
 }
 
-const wpError = (code: string, message: string, status: 400 | 404) => ({ code, message, data: { status } });
-
-const invalidOrder = () => wpError('woocommerce_rest_shop_order_invalid_id', 'Invalid ID.', 404);
+const invalidOrder = () => wpErrorBody('woocommerce_rest_shop_order_invalid_id', 'Invalid ID.', 404);
 
 function text(v: JsonValue | undefined): string {
   return typeof v === 'string' ? v : '';
@@ -171,28 +170,12 @@ function changeStatus(db: Db, order: JsonObject, status: OrderStatus): void {
   saveOrder(db, order);
 }
 
-async function formFields(c: Context): Promise<Record<string, string>> {
-  const out: Record<string, string> = {};
-  try {
-    const body = await c.req.parseBody();
-    for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out[k] = v;
-  } catch {
-    /* no form body: every field is missing */
-  }
-  return out;
-}
-
-const positiveInt = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-};
-
 function backendRoutes(app: Hono, db: Db): void {
   for (const endpoint of Object.keys(LIST_STATUSES)) {
     app.get(`/wp-json/nuvra/v1/${endpoint}/:storeId{[0-9]+}`, (c) => {
       const pageText = c.req.query('page') ?? '1';
-      const page = positiveInt(pageText);
-      if (page === null) return served(c, wpError('rest_invalid_param', 'Invalid parameter(s): page', 400), 400);
+      const page = parseId(pageText);
+      if (page === null) return served(c, wpErrorBody('rest_invalid_param', 'Invalid parameter(s): page', 400), 400);
       return served(c, listPage(db, endpoint, Number(c.req.param('storeId')), page));
     });
   }
@@ -211,11 +194,11 @@ function backendRoutes(app: Hono, db: Db): void {
       try {
         body = JSON.parse(raw);
       } catch {
-        return served(c, wpError('rest_invalid_json', 'Invalid JSON body passed.', 400), 400);
+        return served(c, wpErrorBody('rest_invalid_json', 'Invalid JSON body passed.', 400), 400);
       }
     }
     const problem = applyUpdate(db, order, body);
-    if (problem) return served(c, wpError('rest_invalid_param', `Invalid parameter(s): ${problem}`, 400), 400);
+    if (problem) return served(c, wpErrorBody('rest_invalid_param', `Invalid parameter(s): ${problem}`, 400), 400);
     saveOrder(db, order);
     return served(c, order);
   });
@@ -229,19 +212,23 @@ function backendRoutes(app: Hono, db: Db): void {
   });
 
   app.post('/wp-json/nuvra/v1/setorderstatus', async (c) => {
-    const f = await formFields(c);
-    const orderId = positiveInt(f.order_id);
+    const body = await readBody(c);
+    if (!body.ok) return served(c, wpErrorBody('rest_invalid_param', `Invalid parameter(s): ${body.problem}`, 400), 400);
+    const f = body.fields;
+    const missing = ['order_id', 'status', 'customer_id'].filter((k) => f[k] === undefined);
+    if (missing.length) return served(c, wpErrorBody('rest_missing_callback_param', `Missing parameter(s): ${missing.join(', ')}`, 400), 400);
+    const orderId = parseId(f.order_id);
     const order = orderId === null ? undefined : findOrder(db, orderId);
     const status = f.status as OrderStatus;
     if (!order) return served(c, [{ error: 'Invalid order id' }]);
     if (!ORDER_STATUSES.includes(status)) return served(c, [{ error: 'Invalid order status' }]);
-    if (f.customer_id !== String(order.customer_id)) return served(c, [{ error: 'The customer does not match the order' }]);
+    if (String(f.customer_id) !== String(order.customer_id)) return served(c, [{ error: 'The customer does not match the order' }]);
     changeStatus(db, order, status);
     db.prepare('INSERT INTO order_status_log (order_id, status, customer_id, time_text, at) VALUES (?, ?, ?, ?, ?)').run(
       order.id as number,
       status,
-      f.customer_id,
-      f.time ?? '',
+      String(f.customer_id),
+      typeof f.time === 'string' ? f.time : '',
       new Date().toISOString(),
     );
     return served(c, [{ [status]: `Order #${order.number as string} is now ${status}` }]);
@@ -249,8 +236,11 @@ function backendRoutes(app: Hono, db: Db): void {
 
   app.post('/wp-json/wc/v2/loyalty/:customer{[0-9]+}', async (c) => {
     const customerId = Number(c.req.param('customer'));
-    const f = await formFields(c);
-    const points = f.add_points !== undefined && f.add_points.trim() !== '' ? Number(f.add_points) : NaN;
+    const body = await readBody(c);
+    if (!body.ok) return served(c, marketErrorBody(`Invalid body: ${body.problem}`), 400);
+    const given = body.fields.add_points;
+    if (given === undefined) return served(c, marketErrorBody('add_points is required'), 400);
+    const points = typeof given === 'number' ? given : typeof given === 'string' && given.trim() !== '' ? Number(given) : NaN;
     const row = db.prepare('SELECT points FROM loyalty_points WHERE customer_id = ?').get(customerId) as { points: number } | undefined;
     if (!row) return served(c, { Status: 0, Data: null, Msg: 'Customer not found' });
     if (!Number.isFinite(points) || points < 0) return served(c, { Status: 0, Data: null, Msg: 'add_points must be a positive number' });
@@ -260,13 +250,10 @@ function backendRoutes(app: Hono, db: Db): void {
   });
 }
 
-async function jsonFields(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await c.req.json();
-    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+/** A control request's JSON body, or the answer that refuses it. */
+async function controlBody(c: Context): Promise<Record<string, unknown> | Response> {
+  const body = await readControlBody(c);
+  return body.ok ? body.fields : c.json({ error: body.problem }, 400);
 }
 
 /** What customers, couriers and the marketplace do to orders. */
@@ -280,8 +267,9 @@ function controlRoutes(app: Hono, db: Db): void {
   app.get('/__sandbox/orders/status-log', (c) => c.json(db.prepare('SELECT * FROM order_status_log ORDER BY id').all()));
 
   app.post('/__sandbox/orders/set-status', async (c) => {
-    const body = await jsonFields(c);
-    const id = positiveInt(body.order_id);
+    const body = await controlBody(c);
+    if (body instanceof Response) return body;
+    const id = parseId(body.order_id);
     const order = id === null ? undefined : findOrder(db, id);
     if (!order) return c.json({ error: 'no such order' }, 404);
     if (!ORDER_STATUSES.includes(body.status as OrderStatus)) return c.json({ error: `status must be one of ${ORDER_STATUSES.join(', ')}` }, 400);
@@ -291,8 +279,9 @@ function controlRoutes(app: Hono, db: Db): void {
 
   // The customer cancels from their app: whatever the store is doing with the order.
   app.post('/__sandbox/orders/cancel', async (c) => {
-    const body = await jsonFields(c);
-    const id = positiveInt(body.order_id);
+    const body = await controlBody(c);
+    if (body instanceof Response) return body;
+    const id = parseId(body.order_id);
     const order = id === null ? undefined : findOrder(db, id);
     if (!order) return c.json({ error: 'no such order' }, 404);
     changeStatus(db, order, 'cancelled');
@@ -300,8 +289,9 @@ function controlRoutes(app: Hono, db: Db): void {
   });
 
   app.post('/__sandbox/orders/assign-captain', async (c) => {
-    const body = await jsonFields(c);
-    const id = positiveInt(body.order_id);
+    const body = await controlBody(c);
+    if (body instanceof Response) return body;
+    const id = parseId(body.order_id);
     const order = id === null ? undefined : findOrder(db, id);
     if (!order) return c.json({ error: 'no such order' }, 404);
     const name = typeof body.name === 'string' && body.name !== '' ? body.name : 'Captain Youssef';

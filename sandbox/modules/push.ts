@@ -1,6 +1,7 @@
 import { streamSSE } from 'hono/streaming';
 import type { SandboxModule } from '../module';
-import { tokensOfUser } from './stores';
+import { parseId, readControlBody } from '../http';
+import { findStore, tokensOfUser } from './stores';
 import { CUSTOMERS, ORDER_PRODUCTS, insertOrder, type NewOrderItem } from './orders-data';
 
 /** A push message in the shape the device's messaging client delivers. */
@@ -107,11 +108,16 @@ export const push: SandboxModule = {
 
     // A customer places an order: a new "processing" order with items, and
     // the new-order message to every device of the store.
+    // Store 57 and customer 90 unless the body names others.
     app.post('/__sandbox/push/place-order', async (c) => {
-      const body = obj(await c.req.json().catch(() => ({})));
-      const storeId = Number(body.storeId ?? 57);
-      if (!Number.isInteger(storeId)) return c.json({ error: 'storeId must be an integer' }, 400);
-      const customer = CUSTOMERS.find((x) => x.id === Number(body.customerId ?? 90)) ?? CUSTOMERS[0]!;
+      const read = await readControlBody(c);
+      if (!read.ok) return c.json({ error: read.problem }, 400);
+      const body = read.fields;
+      const storeId = body.storeId === undefined ? 57 : parseId(body.storeId);
+      if (storeId === null || !findStore(ctx.db, storeId)) return c.json({ error: 'storeId must be the id of a store' }, 400);
+      const customerId = body.customerId === undefined ? 90 : parseId(body.customerId);
+      const customer = CUSTOMERS.find((x) => x.id === customerId);
+      if (!customer) return c.json({ error: `customerId must be one of ${CUSTOMERS.map((x) => x.id).join(', ')}` }, 400);
       const plain = ORDER_PRODUCTS.filter((p) => !p.variations && !p.name.includes('empty'));
       const varied = ORDER_PRODUCTS.find((p) => p.variations?.length);
       const items: NewOrderItem[] = [

@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import { verifyPassword } from '../passwords';
 import { esc } from '../console';
 import type { Db, SandboxContext, SandboxModule } from '../module';
+import { marketError, parseId, readBody, wpError } from '../http';
 import { findAccount, findAccountByEmail, type AccountRow } from './accounts';
 
 /**
@@ -173,18 +174,6 @@ function newPushToken(): string {
 
 // ---- request helpers ---------------------------------------------------
 
-/** WordPress's answer for a bad or missing parameter. */
-function restError(c: Context, code: string, message: string, status: 400 | 404) {
-  return c.json({ code, message, data: { status } }, status);
-}
-
-async function formFields(c: Context): Promise<Record<string, string>> {
-  const body = await c.req.parseBody().catch(() => ({}));
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out[k] = v;
-  return out;
-}
-
 async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   try {
     const v: unknown = await c.req.json();
@@ -192,11 +181,6 @@ async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   } catch {
     return null;
   }
-}
-
-function positiveId(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,12}$/.test(v.trim()) ? Number(v.trim()) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 const DEVICE_ID = /^[A-Za-z0-9_-]{8,64}$/;
@@ -265,7 +249,10 @@ function applySettings(store: StoreObject, fields: Record<string, string>): Stor
 
 function backendRoutes(app: Hono, { db }: SandboxContext): void {
   app.post('/wp-json/wc/v2/user/validateUser', async (c) => {
-    const { email = '', password = '' } = await formFields(c);
+    const body = await readBody(c);
+    if (!body.ok) return marketError(c, `Invalid body: ${body.problem}`);
+    const { email, password } = body.fields;
+    if (typeof email !== 'string' || typeof password !== 'string') return marketError(c, 'email and password are required');
     const refusal = db.prepare('SELECT msg FROM login_refusals WHERE email = ?').get(email) as
       { msg: string } | undefined;
     const account = email ? findAccountByEmail(db, email) : undefined;
@@ -281,13 +268,15 @@ function backendRoutes(app: Hono, { db }: SandboxContext): void {
 
   const tokenRoute = (path: string, apply: (userId: number, token: string) => Record<string, unknown>) =>
     app.post(path, async (c) => {
-      const f = await formFields(c);
-      const userId = positiveId(f.user_id);
-      const token = (f.token ?? '').trim();
-      if (userId === null) return restError(c, 'rest_invalid_param', 'Invalid parameter(s): user_id', 400);
+      const body = await readBody(c);
+      if (!body.ok) return wpError(c, 'rest_invalid_param', `Invalid parameter(s): ${body.problem}`, 400);
+      const f = body.fields;
+      const userId = parseId(f.user_id);
+      const token = typeof f.token === 'string' ? f.token.trim() : '';
+      if (userId === null) return wpError(c, 'rest_invalid_param', 'Invalid parameter(s): user_id', 400);
       if (token === '' || token.length > 4096)
-        return restError(c, 'rest_invalid_param', 'Invalid parameter(s): token', 400);
-      if (!findAccount(db, userId)) return restError(c, 'nuvra_unknown_user', 'No user with this id.', 404);
+        return wpError(c, 'rest_invalid_param', 'Invalid parameter(s): token', 400);
+      if (!findAccount(db, userId)) return wpError(c, 'nuvra_unknown_user', 'No user with this id.', 404);
       return c.json({ user_id: userId, ...apply(userId, token), tokens: tokensOfUser(db, userId).length });
     });
 
@@ -304,17 +293,21 @@ function backendRoutes(app: Hono, { db }: SandboxContext): void {
   });
 
   app.get('/wp-json/wc/v2/vendors/:id', (c) => {
-    const id = positiveId(c.req.param('id'));
+    const id = parseId(c.req.param('id'));
     const store = id === null ? undefined : findStore(db, id);
     if (!store) return c.json({ Status: 0, Msg: 'Store not found', Data: null });
     return c.json({ Status: 1, Data: withLinks(c, store) });
   });
 
   app.post('/wp-json/wc/v2/supermarket', async (c) => {
-    const id = positiveId(c.req.query('store_id'));
+    const id = parseId(c.req.query('store_id'));
     const store = id === null ? undefined : findStore(db, id);
     if (id === null || !store) return c.json({ Status: 0, Msg: 'Store not found', Data: null });
-    const next = applySettings(store, await formFields(c));
+    const body = await readBody(c);
+    if (!body.ok) return marketError(c, `Invalid body: ${body.problem}`);
+    const fields = Object.fromEntries(Object.entries(body.fields).filter((e): e is [string, string] => typeof e[1] === 'string'));
+    if (!Object.keys(fields).some((k) => k in SETTINGS)) return marketError(c, 'No store setting in the request');
+    const next = applySettings(store, fields);
     if (typeof next === 'string') return c.json({ Status: 0, Msg: next, Data: null });
     saveStore(db, id, next);
     return c.json({ Status: 1, Data: [withLinks(c, next)] });
@@ -396,7 +389,7 @@ function firebaseRoutes(app: Hono, { db }: SandboxContext): void {
 /** What the marketplace's other side does to stores and sessions. */
 function controlRoutes(app: Hono, { db }: SandboxContext): void {
   app.post('/__sandbox/stores/delete-user-doc', async (c) => {
-    const id = positiveId((await jsonBody(c))?.id);
+    const id = parseId((await jsonBody(c))?.id);
     if (id === null) return c.json({ error: 'id must be a user id' }, 400);
     const r = db.prepare('DELETE FROM firestore_users WHERE id = ?').run(String(id));
     return c.json({ ok: true, deleted: r.changes });
@@ -404,7 +397,7 @@ function controlRoutes(app: Hono, { db }: SandboxContext): void {
 
   app.post('/__sandbox/stores/enable-selling', async (c) => {
     const body = await jsonBody(c);
-    const id = positiveId(body?.store_id);
+    const id = parseId(body?.store_id);
     const value = body?.enable_selling;
     const store = id === null ? undefined : findStore(db, id);
     if (id === null || !store) return c.json({ error: 'no such store' }, 404);
@@ -417,7 +410,7 @@ function controlRoutes(app: Hono, { db }: SandboxContext): void {
   // "value" is absent: for trying the app against odd store records.
   app.post('/__sandbox/stores/raw', async (c) => {
     const body = await jsonBody(c);
-    const id = positiveId(body?.store_id);
+    const id = parseId(body?.store_id);
     const key = body?.key;
     const store = id === null ? undefined : findStore(db, id);
     if (id === null || !store) return c.json({ error: 'no such store' }, 404);

@@ -6,9 +6,10 @@ import { startTestSandbox } from '../../sandbox/test-sandbox';
 import { DEFAULT_API_CREDENTIAL } from '../../sandbox/server';
 
 describe('endpoint table', () => {
-  it('holds the 20 entries with the backend spellings', () => {
+  it('holds the 20 entries with the backend spellings, and the notification relay', () => {
     const c = RemoteURIs.config;
-    expect(Object.keys(c)).toHaveLength(20);
+    expect(Object.keys(c)).toHaveLength(21);
+    expect(c.NOTIFY_URL).toBe('/wp-json/nuvra/v1/notify');
     expect(c.FETCH_OUTFORDELIVERY_ORDERS).toBe('/wp-json/nuvra/v1/getOutOfDeliveryOrders');
     expect(c.LOGIN_URL).toBe('/wp-json/wc/v2/user/validateUser');
     expect(c.CREATE_PRODUCTS_URL).toBe('/wp-json/nuvra/v1/addProduct');

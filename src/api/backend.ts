@@ -28,9 +28,12 @@ export function credentialHeader(credential: string): string {
 
 /** A request that could not be sent or whose answer could not be read. */
 export class RequestError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /** "transport": no answer came; "not-json": an answer came that is not JSON. */
+  readonly kind: 'transport' | 'not-json';
+  constructor(message: string, options?: { cause?: unknown; kind?: 'transport' | 'not-json' }) {
     super(message, options);
     this.name = 'RequestError';
+    this.kind = options?.kind ?? 'transport';
   }
 }
 
@@ -72,12 +75,16 @@ export class Backend {
     return this.send(this.url(key, suffix), { method: 'POST', body });
   }
 
-  /** JSON text body; `contentTypeHeader` is the header name the endpoint's owner uses. */
-  postJson(key: EndpointKey, suffix: string, value: unknown, contentTypeHeader = 'content-type'): Promise<unknown> {
+  /**
+   * JSON text body; `contentTypeHeader` is the header name the endpoint's owner uses.
+   * `signal` ends the request early (the few requests with a time limit of their own).
+   */
+  postJson(key: EndpointKey, suffix: string, value: unknown, contentTypeHeader = 'content-type', signal?: AbortSignal): Promise<unknown> {
     return this.send(this.url(key, suffix), {
       method: 'POST',
       headers: { [contentTypeHeader]: 'application/json' },
       body: JSON.stringify(value),
+      signal,
     });
   }
 
@@ -104,13 +111,13 @@ export class Backend {
       text = await res.text();
     } catch (e) {
       logRequestError(e);
-      throw new RequestError('request failed', { cause: e });
+      throw new RequestError('request failed', { cause: e, kind: 'transport' });
     }
     try {
       return { body: JSON.parse(text) as unknown, headers: answerHeaders };
     } catch (e) {
       logRequestError(e);
-      throw new RequestError('answer is not JSON', { cause: e });
+      throw new RequestError('answer is not JSON', { cause: e, kind: 'not-json' });
     }
   }
 }

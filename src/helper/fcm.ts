@@ -1,12 +1,17 @@
+import { Backend, RequestError } from '../api/backend';
 import { settings } from '../config';
 import { platformServices } from '../platform/services';
 import type { Toaster } from '../platform/toast';
 import { log, registerSecret } from '../util/log';
 
 /**
- * Outgoing push notifications to a customer's device, through the legacy
- * Cloud Messaging send interface. The store's device talks to the
- * messaging host directly, not through the marketplace backend.
+ * Outgoing push notifications to a customer's device.
+ *
+ * By default they go to the marketplace's relay (`NOTIFY_URL`) with the
+ * usual API credential; the relay holds the messaging credentials and
+ * answers {"Status": 1} or {"Status": 0, "Msg": ...}. Only when a legacy
+ * server key is configured does the store's device talk to the messaging
+ * host's "/fcm/send" itself (that key would then ship in the app).
  */
 
 /** Time allowed until the answer's head arrives. */
@@ -21,6 +26,8 @@ export const NOTIFICATION_NOT_SENT = 'فشل في ارسال الرسالة لل
 export interface FcmDeps {
   toast?: Toaster;
   fetch?: typeof fetch;
+  /** The request module the relay is reached through (a new one per send by default). */
+  backend?: Backend;
   messagingHost?: string;
   messagingServerKey?: string;
   clickAction?: string;
@@ -69,39 +76,74 @@ async function drain(res: Response): Promise<void> {
   for (;;) if ((await reader.read()).done) return;
 }
 
+function isSent(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && (answer as Record<string, unknown>).Status === 1;
+}
+
 export function createFcmServices(deps: FcmDeps = {}) {
+  const toaster = () => deps.toast ?? platformServices().toast;
+
+  /**
+   * The relay's answer decides: Status 1 is sent; Status 0, another answer
+   * or one that is not JSON is "not sent". No answer at all (no connection,
+   * the time limit) is only logged, by the request module, as with the
+   * legacy send.
+   */
+  async function viaRelay(message: ReturnType<typeof notificationBody>): Promise<void> {
+    const backend = deps.backend ?? new Backend();
+    const controller = new AbortController();
+    const limit = (deps.connectLimitMs ?? CONNECT_LIMIT_MS) + (deps.receiveLimitMs ?? RECEIVE_LIMIT_MS);
+    const timer = setTimeout(() => controller.abort(new TimeLimitError('relay', limit)), limit);
+    try {
+      const answer = await backend.postJson('NOTIFY_URL', '', message, 'content-type', controller.signal);
+      void toaster().show(isSent(answer) ? NOTIFICATION_SENT : NOTIFICATION_NOT_SENT, { duration: 'short' });
+    } catch (e) {
+      if (e instanceof RequestError && e.kind === 'not-json')
+        void toaster().show(NOTIFICATION_NOT_SENT, { duration: 'short' });
+      else if (!(e instanceof RequestError)) log('exception ', e);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function viaLegacyHost(message: ReturnType<typeof notificationBody>, key: string): Promise<void> {
+    const s = settings();
+    registerSecret(key);
+    const fetcher = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    const url = `${deps.messagingHost ?? s.messagingHost}/fcm/send`;
+    const controller = new AbortController();
+    try {
+      const res = await within(
+        fetcher(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', Authorization: `key=${key}` },
+          body: JSON.stringify(message),
+          signal: controller.signal,
+        }),
+        deps.connectLimitMs ?? CONNECT_LIMIT_MS,
+        'connection',
+        controller,
+      );
+      await within(drain(res), deps.receiveLimitMs ?? RECEIVE_LIMIT_MS, 'receive', controller);
+      if (res.status < 200 || res.status > 299) throw new Error(`status ${res.status}`);
+      void toaster().show(res.status === 200 ? NOTIFICATION_SENT : NOTIFICATION_NOT_SENT, { duration: 'short' });
+    } catch (e) {
+      log('exception ', e);
+    }
+  }
+
   return {
     /**
-     * Sends one notification. Never throws: the outcome is a toast (200 or
-     * another 2xx) or an "exception " line (no answer, a time limit, a
-     * status outside 2xx).
+     * Sends one notification. Never throws: the outcome is a toast or a
+     * diagnostic line. With a server key: 200 is sent, another 2xx is not
+     * sent, anything else an "exception " line.
      */
     async sendNotification(body: string, title: string, token: string): Promise<void> {
       const s = settings();
       const key = deps.messagingServerKey ?? s.messagingServerKey;
-      registerSecret(key);
-      const toast = deps.toast ?? platformServices().toast;
-      const fetcher = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
-      const url = `${deps.messagingHost ?? s.messagingHost}/fcm/send`;
-      const controller = new AbortController();
-      try {
-        const res = await within(
-          fetcher(url, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json', Authorization: `key=${key}` },
-            body: JSON.stringify(notificationBody(body, title, token, deps.clickAction ?? s.clickAction)),
-            signal: controller.signal,
-          }),
-          deps.connectLimitMs ?? CONNECT_LIMIT_MS,
-          'connection',
-          controller,
-        );
-        await within(drain(res), deps.receiveLimitMs ?? RECEIVE_LIMIT_MS, 'receive', controller);
-        if (res.status < 200 || res.status > 299) throw new Error(`status ${res.status}`);
-        void toast.show(res.status === 200 ? NOTIFICATION_SENT : NOTIFICATION_NOT_SENT, { duration: 'short' });
-      } catch (e) {
-        log('exception ', e);
-      }
+      const message = notificationBody(body, title, token, deps.clickAction ?? s.clickAction);
+      if (key) await viaLegacyHost(message, key);
+      else await viaRelay(message);
     },
   };
 }

@@ -21,7 +21,8 @@ export type EndpointKey =
   | 'MEDIA_UPLOAD_URL'
   | 'ADD_POINTS_URL'
   | 'REPORTS_URL'
-  | 'FETCH_VENDORS';
+  | 'FETCH_VENDORS'
+  | 'NOTIFY_URL';
 
 export type EndpointTable = Readonly<Record<EndpointKey, string>>;
 
@@ -48,6 +49,9 @@ function build(): EndpointTable {
     ADD_POINTS_URL: '/wp-json/wc/v2/loyalty',
     REPORTS_URL: '/wp-json/wc/v2/report/vevndor_report',
     FETCH_VENDORS: '/wp-json/wc/v2/vendors/',
+    // The marketplace's relay for notifications to a customer's device: it holds
+    // the messaging credentials, so the app carries none.
+    NOTIFY_URL: '/wp-json/nuvra/v1/notify',
   });
 }
 
