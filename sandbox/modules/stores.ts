@@ -261,6 +261,15 @@ function applySettings(store: StoreObject, fields: Record<string, string>): Stor
   return next;
 }
 
+/** The marketplace's own refusal of a settings field the save carries, if it has one. */
+function settingsRefusal(db: Db, storeId: number, fields: Record<string, string>): string | null {
+  const rows = db.prepare('SELECT field, msg FROM settings_refusals WHERE store_id = ?').all(storeId) as {
+    field: string;
+    msg: string;
+  }[];
+  return rows.find((r) => r.field in fields)?.msg ?? null;
+}
+
 // ---- routes --------------------------------------------------------------
 
 function backendRoutes(app: Hono, { db }: SandboxContext): void {
@@ -314,7 +323,10 @@ function backendRoutes(app: Hono, { db }: SandboxContext): void {
     const id = positiveId(c.req.query('store_id'));
     const store = id === null ? undefined : findStore(db, id);
     if (id === null || !store) return c.json({ Status: 0, Msg: 'Store not found', Data: null });
-    const next = applySettings(store, await formFields(c));
+    const fields = await formFields(c);
+    const refusal = settingsRefusal(db, id, fields);
+    if (refusal !== null) return c.json({ Status: 0, Msg: refusal, Data: null });
+    const next = applySettings(store, fields);
     if (typeof next === 'string') return c.json({ Status: 0, Msg: next, Data: null });
     saveStore(db, id, next);
     return c.json({ Status: 1, Data: [withLinks(c, next)] });
@@ -429,6 +441,25 @@ function controlRoutes(app: Hono, { db }: SandboxContext): void {
     return c.json({ ok: true });
   });
 
+  // The marketplace refuses a store's save of one settings field with a
+  // message of its choosing; a null or missing msg lifts the refusal.
+  app.post('/__sandbox/stores/refuse-settings', async (c) => {
+    const body = await jsonBody(c);
+    const id = positiveId(body?.store_id);
+    const field = body?.field;
+    const msg = body?.msg;
+    if (id === null || !findStore(db, id)) return c.json({ error: 'no such store' }, 404);
+    if (typeof field !== 'string' || !(field in SETTINGS)) return c.json({ error: 'field must be a settings field' }, 400);
+    if (msg === undefined || msg === null)
+      db.prepare('DELETE FROM settings_refusals WHERE store_id = ? AND field = ?').run(id, field);
+    else if (typeof msg === 'string')
+      db.prepare(
+        'INSERT INTO settings_refusals (store_id, field, msg) VALUES (?, ?, ?) ON CONFLICT(store_id, field) DO UPDATE SET msg = excluded.msg',
+      ).run(id, field, msg);
+    else return c.json({ error: 'msg must be a text' }, 400);
+    return c.json({ ok: true });
+  });
+
   // The marketplace refuses an account's sign-in with a message of its own
   // choosing ("" included); an empty body or a null msg lifts the refusal.
   app.post('/__sandbox/stores/refuse-login', async (c) => {
@@ -453,7 +484,7 @@ function short(token: string | JsonValue | undefined): string {
 
 export const stores: SandboxModule = {
   name: 'stores',
-  tables: ['stores', 'device_tokens', 'firestore_users', 'push_devices', 'login_refusals'],
+  tables: ['stores', 'device_tokens', 'firestore_users', 'push_devices', 'login_refusals', 'settings_refusals'],
   schema(db) {
     db.exec(`CREATE TABLE IF NOT EXISTS stores (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS device_tokens (
@@ -465,7 +496,13 @@ export const stores: SandboxModule = {
       );
       CREATE TABLE IF NOT EXISTS firestore_users (id TEXT PRIMARY KEY, data TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS push_devices (device TEXT PRIMARY KEY, token TEXT NOT NULL UNIQUE, created_at TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS login_refusals (email TEXT PRIMARY KEY, msg TEXT NOT NULL);`);
+      CREATE TABLE IF NOT EXISTS login_refusals (email TEXT PRIMARY KEY, msg TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS settings_refusals (
+        store_id INTEGER NOT NULL,
+        field TEXT NOT NULL,
+        msg TEXT NOT NULL,
+        PRIMARY KEY (store_id, field)
+      );`);
   },
   seed(db) {
     const insert = db.prepare('INSERT INTO stores (id, data) VALUES (?, ?)');

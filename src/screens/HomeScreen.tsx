@@ -9,6 +9,8 @@ import {
   useIonAlert,
   useIonRouter,
   useIonToast,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
 } from '@ionic/react';
 import { basket, cart, exitOutline, refresh, search, settingsSharp } from 'ionicons/icons';
 import { MyApp } from '../app/MyApp';
@@ -122,20 +124,17 @@ export default function HomeScreen() {
           text: t('yes'),
           handler: () => {
             void (async () => {
-              if (isIos()) {
-                await auth.signOut();
-                void platformServices()
-                  .toast.show(t('signedOutIos'), { duration: 'long' })
-                  .catch(() => platformServices().toast.show(t('signOutRetry'), { duration: 'long' }));
-                router.push('/login', 'forward', 'push');
-              } else {
-                await platformServices()
-                  .preferences.remove('vendorInfo')
-                  .catch((e: unknown) => log('error in prefs clearing', e));
-                router.push('/login', 'forward', 'push');
-                await auth.signOut();
-                void platformServices().toast.show(t('signedOut'), { duration: 'long' });
+              // The session ends only once the backend has let go of this
+              // device; a failed sign-out says so and keeps everything.
+              const failure = await auth.signOut();
+              const { toast } = platformServices();
+              if (failure !== null) {
+                log('sign-out failed: ', failure);
+                void toast.show(t('signOutRetry'), { duration: 'long' });
+                return;
               }
+              router.push('/login', 'forward', 'push', undefined, isIos() ? iosTransitionAnimation : mdTransitionAnimation);
+              void toast.show(t(isIos() ? 'signedOutIos' : 'signedOut'), { duration: 'long' });
             })();
           },
         },
@@ -155,6 +154,9 @@ export default function HomeScreen() {
 
   const busy = auth.signingOut || auth.isAuthenticating;
   const closed = vendorProvider.vendor?.enableSelling === 'no';
+  // An operator's products and settings pages carry their own notice; the
+  // store-closed one does not lie over it as a second layer.
+  const restrictedPage = auth.user?.role === 'operator' && currentPage !== 0;
   const avatar = auth.user?.avatarUrl ? auth.user.avatarUrl : personAvatar;
 
   const renderPage = (i: number) => (
@@ -211,7 +213,7 @@ export default function HomeScreen() {
               renderPage={renderPage}
               onPageChange={onSwiped}
             />
-            {closed && <StoreClosed />}
+            {closed && !restrictedPage && <StoreClosed />}
           </>
         )}
       </div>
