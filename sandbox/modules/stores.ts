@@ -263,11 +263,16 @@ function applySettings(store: StoreObject, fields: Record<string, string>): Stor
 
 /** The marketplace's own refusal of a settings field the save carries, if it has one. */
 function settingsRefusal(db: Db, storeId: number, fields: Record<string, string>): string | null {
-  const rows = db.prepare('SELECT field, msg FROM settings_refusals WHERE store_id = ?').all(storeId) as {
+  const rows = db.prepare('SELECT field, msg, above FROM settings_refusals WHERE store_id = ?').all(storeId) as {
     field: string;
     msg: string;
+    above: number | null;
   }[];
-  return rows.find((r) => r.field in fields)?.msg ?? null;
+  const refused = (r: (typeof rows)[number]) => {
+    const v = fields[r.field];
+    return v !== undefined && (r.above === null || !(Number(v.trim()) <= r.above));
+  };
+  return rows.find(refused)?.msg ?? null;
 }
 
 // ---- routes --------------------------------------------------------------
@@ -441,21 +446,26 @@ function controlRoutes(app: Hono, { db }: SandboxContext): void {
     return c.json({ ok: true });
   });
 
-  // The marketplace refuses a store's save of one settings field with a
-  // message of its choosing; a null or missing msg lifts the refusal.
+  // The marketplace refuses a store's save of one settings field (any value,
+  // or only a number above "above") with a message of its choosing; a null
+  // or missing msg lifts the refusal.
   app.post('/__sandbox/stores/refuse-settings', async (c) => {
     const body = await jsonBody(c);
     const id = positiveId(body?.store_id);
     const field = body?.field;
     const msg = body?.msg;
+    const above = body?.above ?? null;
     if (id === null || !findStore(db, id)) return c.json({ error: 'no such store' }, 404);
+    if (above !== null && (typeof above !== 'number' || !Number.isFinite(above)))
+      return c.json({ error: 'above must be a number' }, 400);
     if (typeof field !== 'string' || !(field in SETTINGS)) return c.json({ error: 'field must be a settings field' }, 400);
     if (msg === undefined || msg === null)
       db.prepare('DELETE FROM settings_refusals WHERE store_id = ? AND field = ?').run(id, field);
     else if (typeof msg === 'string')
       db.prepare(
-        'INSERT INTO settings_refusals (store_id, field, msg) VALUES (?, ?, ?) ON CONFLICT(store_id, field) DO UPDATE SET msg = excluded.msg',
-      ).run(id, field, msg);
+        `INSERT INTO settings_refusals (store_id, field, msg, above) VALUES (?, ?, ?, ?)
+         ON CONFLICT(store_id, field) DO UPDATE SET msg = excluded.msg, above = excluded.above`,
+      ).run(id, field, msg, above);
     else return c.json({ error: 'msg must be a text' }, 400);
     return c.json({ ok: true });
   });
@@ -501,6 +511,7 @@ export const stores: SandboxModule = {
         store_id INTEGER NOT NULL,
         field TEXT NOT NULL,
         msg TEXT NOT NULL,
+        above REAL,
         PRIMARY KEY (store_id, field)
       );`);
   },

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -14,6 +14,7 @@ import {
 } from '@ionic/react';
 import { basket, cart, exitOutline, refresh, search, settingsSharp } from 'ionicons/icons';
 import { MyApp } from '../app/MyApp';
+import { lazyScreen } from '../app/lazy-screen';
 import { useHolder } from '../app/holders';
 import { useRoot } from '../app/root-context';
 import { AuthProvider } from '../providers/user';
@@ -34,9 +35,9 @@ import { SwipePages, type SwipePagesHandle } from '../widgets/pager/SwipePages';
 import personAvatar from '../assets/img/person_avatar.png';
 import './HomeScreen.css';
 
-const OrdersScreen = lazy(() => import('./OrdersScreen'));
-const CategoriesScreen = lazy(() => import('./CategoriesScreen'));
-const VendorScreen = lazy(() => import('./VendorScreen'));
+const OrdersScreen = lazyScreen(() => import('./OrdersScreen'));
+const CategoriesScreen = lazyScreen(() => import('./CategoriesScreen'));
+const VendorScreen = lazyScreen(() => import('./VendorScreen'));
 
 const TABS = [
   { icon: basket, label: texts.tabOrders },

@@ -33,7 +33,7 @@ async function refuse(field: string, msg: string | null) {
   const res = await env.sandbox.app.request('/__sandbox/stores/refuse-settings', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ store_id: 57, field, msg }),
+    body: JSON.stringify({ store_id: 57, field, msg, above: 50 }),
   });
   expect(res.status).toBe(200);
 }
@@ -121,8 +121,7 @@ describe('SettingsDraft.submit', () => {
     expect(o.draft.changes).toEqual({});
     expect(findStore(env.sandbox.ctx.db, 57)).toMatchObject({ isOpen: true, marketDeliveryFees: '10' });
 
-    // The switch alone now goes through: the refused fee no longer rides along.
-    await refuse('delivery_fees', null);
+    // The refused switch is not sent again; a fee within the limit is taken.
     o.draft.setSwitch('isBusy', true);
     expect(await o.draft.submit(o.provider, typed({ deliveryFees: '40' }))).toEqual({ kind: 'confirmed' });
     expect(o.sent).toEqual([
