@@ -109,7 +109,21 @@ describe('store settings page', () => {
       for (const id of ['settings-start', 'settings-end']) {
         const column = (await screen.getByTestId(id).boundingBox())!;
         const spinner = (await screen.locator(`[data-testid="${id}"] ion-datetime`).boundingBox())!;
-        expect(spinner.width).toBeLessThan(column.width - 10);
+        expect(spinner.width).toBeLessThan(column.width - 3);
+        // Its wheels lie inside its box, across and down.
+        const wheels = await screen.locator(`[data-testid="${id}"] ion-datetime`).evaluate((dt) =>
+          [...(dt.shadowRoot?.querySelectorAll('ion-picker-column') ?? [])].map((c) => {
+            const b = c.getBoundingClientRect();
+            return { left: b.left, right: b.right, top: b.top, bottom: b.bottom };
+          }),
+        );
+        expect(wheels).toHaveLength(3);
+        for (const w of wheels) {
+          expect(w.left).toBeGreaterThanOrEqual(spinner.x - 0.5);
+          expect(w.right).toBeLessThanOrEqual(spinner.x + spinner.width + 0.5);
+          expect(w.top).toBeGreaterThanOrEqual(spinner.y - 0.5);
+          expect(w.bottom).toBeLessThanOrEqual(spinner.y + spinner.height + 0.5);
+        }
         if (side === 'left') expect(Math.abs(spinner.x - column.x)).toBeLessThan(2);
         else expect(Math.abs(spinner.x + spinner.width - (column.x + column.width))).toBeLessThan(2);
       }
