@@ -6,6 +6,7 @@ import { AuthProvider } from '../providers/user';
 import { VendorProvider } from '../providers/vendor';
 import { platformServices } from '../platform/services';
 import { registerServiceWorker } from '../platform/service-worker';
+import { markDecorativeIcons } from './decorative-icons';
 import { deviceLocale } from '../platform/mode';
 import { directionOf, languageOf } from '../i18n/language';
 import { log } from '../util/log';
@@ -38,6 +39,7 @@ export function MyApp() {
   const resolvedLocale = useRef<string | null>(null);
 
   useEffect(registerServiceWorker, []);
+  useEffect(() => markDecorativeIcons(), []);
 
   useEffect(() => {
     const prefs = platformServices().preferences;

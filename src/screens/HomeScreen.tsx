@@ -154,6 +154,7 @@ export default function HomeScreen() {
   }, []);
 
   const busy = auth.signingOut || auth.isAuthenticating;
+  const langSwitch = languageCode === 'ar' ? 'En' : 'ع';
   const closed = vendorProvider.vendor?.enableSelling === 'no';
   // An operator's products and settings pages carry their own notice; the
   // store-closed one does not lie over it as a second layer.
@@ -187,8 +188,9 @@ export default function HomeScreen() {
             />
           </IonButtons>
           <IonButtons slot="end">
-            <IonButton className="home-lang" onClick={() => void switchLanguage()} aria-label="language">
-              {languageCode === 'ar' ? 'En' : 'ع'}
+            {/* Its name starts with what it shows, as a spoken command would. */}
+            <IonButton className="home-lang" onClick={() => void switchLanguage()} aria-label={`${langSwitch} language`}>
+              {langSwitch}
             </IonButton>
             <IonButton onClick={() => setSearchVisible((v) => !v)} aria-label="search">
               <IonIcon slot="icon-only" icon={search} />
