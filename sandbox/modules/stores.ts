@@ -559,6 +559,9 @@ export const stores: SandboxModule = {
       email: string;
       msg: string;
     }[];
+    const settingsRefusals = db
+      .prepare('SELECT store_id, field, msg, above FROM settings_refusals ORDER BY store_id, field')
+      .all() as { store_id: number; field: string; msg: string; above: number | null }[];
     const storeOptions = storeRows
       .map((s) => `<option value="${esc(s.marketID)}">${esc(s.marketID)} ${esc(s.marketName)}</option>`)
       .join('');
@@ -609,6 +612,19 @@ export const stores: SandboxModule = {
 <label>email <input name="email" size="22"></label>
 <label>message <input name="msg" size="30" placeholder="leave empty to lift"></label>
 <button>Refuse sign-in</button></form>`,
+      },
+      {
+        title: 'Settings refusals',
+        columns: ['store', 'field', 'above', 'message'],
+        rows: settingsRefusals.map((r) => [r.store_id, r.field, r.above === null ? 'any value' : String(r.above), r.msg]),
+        actionsHtml: `<form data-action="/__sandbox/stores/refuse-settings">
+<label>store <select name="store_id">${storeOptions}</select></label>
+<label>field <select name="field">${Object.keys(SETTINGS)
+          .map((k) => `<option>${esc(k)}</option>`)
+          .join('')}</select></label>
+<label>above <input name="above" type="number" size="6" placeholder="any"></label>
+<label>message <input name="msg" size="30" placeholder="leave empty to lift"></label>
+<button>Refuse this field</button></form>`,
       },
     ];
   },
