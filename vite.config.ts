@@ -1,13 +1,35 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The sandbox serves the backend, the messaging host and its console; in
 // development the app reaches them through this proxy on its own origin.
 const sandbox = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
 const proxied = ['/wp-json', '/__sandbox', '/fcm', '/v0', '/.ws', '/.lp'];
 
+// The installed web app keeps every screen's code on the device: a service
+// worker precaches the build, so the app opens and moves between screens
+// without a connection. Only the build's own files are cached; the
+// backend's and the sandbox's paths always go to the network. The app
+// registers the worker itself, in production builds only.
+const serviceWorker = VitePWA({
+  strategies: 'generateSW',
+  registerType: 'autoUpdate',
+  injectRegister: false,
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,woff,woff2,ttf,mp3,webmanifest}'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: proxied.map((p) => new RegExp(`^${p.replace('.', '\\.')}(/|$)`)),
+    cleanupOutdatedCaches: true,
+    clientsClaim: false,
+    skipWaiting: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorker],
   server: {
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,

@@ -42,6 +42,8 @@ export interface AppOptions {
   prefs?: Record<string, string | string[]>;
   /** Path to open, "/" by default. */
   path?: string;
+  /** "block" keeps the app's service worker out (and its precache), for a page that fetches its own code. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface AppSession {
@@ -64,6 +66,7 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
     isMobile: true,
     hasTouch: true,
     locale: opts.locale ?? 'en-US',
+    serviceWorkers: opts.serviceWorkers ?? 'allow',
   });
   const prefs = Object.fromEntries(
     Object.entries(opts.prefs ?? {}).map(([k, v]) => [

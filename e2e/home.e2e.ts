@@ -177,6 +177,74 @@ describe('home screen', () => {
     await s.close();
   });
 
+  it.each([
+    ['md', 'http500', 'en', 'Try again later'],
+    ['ios', 'null', 'ar', 'حاول مره اخري'],
+  ] as const)('a failed sign-out (%s, token removal %s) says so and keeps the session working', async (mode, kind, lang, toast) => {
+    const s = await home({ mode, prefs: { langCode: lang } });
+    const { page } = s;
+    const yes = lang === 'ar' ? 'نعم' : 'Yes';
+    s.sandbox.faults.add({ path: '/wp-json/nuvra/v1/deletetoken', kind, times: 1 });
+    await page.getByRole('button', { name: 'sign out' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: yes }).click();
+    await page.waitForFunction(
+      (text) => [...document.querySelectorAll('ion-toast')].some((t) => (t as HTMLIonToastElement).message === text),
+      toast,
+    );
+    expect(await page.locator('[data-screen="LoginScreen"]').count()).toBe(0);
+    expect(await page.locator(HOME).isVisible()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBe('["57","all"]');
+    // This device still rings for the store.
+    const tokens = (s.sandbox.ctx.db.prepare('SELECT token FROM device_tokens WHERE user_id = 57').all() as { token: string }[]).length;
+    expect(tokens).toBeGreaterThanOrEqual(2);
+    // And everything still works: the pages load and a second try signs out.
+    await page.locator('.home-tab').nth(1).click();
+    await page.locator('[data-testid="cat-10"]').waitFor();
+    await page.getByRole('button', { name: 'sign out' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: yes }).click();
+    await page.locator('[data-screen="LoginScreen"]').last().waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBeNull();
+    await s.close();
+  });
+
+  it('keeps every control of an operator\'s products and settings pages out of reach, under one notice', async () => {
+    const s = await openApp(browser, { prefs: { vendorInfo: ['58', 'ar'], langCode: 'en' } });
+    const { page } = s;
+    await page.locator(HOME).waitFor();
+    for (const [tab, screen] of [
+      [1, 'CategoriesScreen'],
+      [2, 'VendorScreen'],
+    ] as const) {
+      await page.locator('.home-tab').nth(tab).click();
+      await page.locator(`[data-screen="${screen}"] [data-testid="restricted-widget"]`).waitFor();
+      if (screen === 'CategoriesScreen') await page.locator('[data-testid="cat-10"]').waitFor({ state: 'attached' });
+      await page.locator(`[data-screen="${screen}"]`).click({ position: { x: 20, y: 200 } });
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        const reached = await page.evaluate(
+          (sel) => {
+            const a = document.activeElement;
+            return !!a?.closest(sel) && !a.closest('[data-testid="restricted-widget"]');
+          },
+          `[data-screen="${screen}"]`,
+        );
+        expect(reached).toBe(false);
+      }
+      // Enter on whatever has the focus opens nothing.
+      await page.keyboard.press('Enter');
+      expect(await page.locator('[data-screen="SubCatsScreen"]').count()).toBe(0);
+    }
+
+    // With the store switched off too, each page shows one notice, the operator's.
+    await control(s, 'stores/enable-selling', { store_id: 58, enable_selling: 'no' });
+    await page.getByRole('button', { name: 'refresh' }).click();
+    await page.locator('[data-screen="VendorScreen"] [data-testid="restricted-widget"]').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="shimmer-list"]'));
+    expect(await page.getByTestId('store-closed').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/home-operator-closed.png' });
+    await s.close();
+  });
+
   it('goes back from an opened order without asking, and asks on the next back', async () => {
     const s = await home();
     await s.page.locator('[data-testid="order-item"]').first().click();

@@ -152,16 +152,24 @@ describe('sign-in screen', () => {
     await s.close();
   });
 
-  it('shows the sync-failure toast when the device cannot be registered, and a retry signs in', async () => {
-    const s = await signInScreen();
+  // The browser quietly retries a dropped connection, so the faults are broken answers.
+  it.each([
+    ['the device registration answers with a broken body', '/wp-json/nuvra/v1/registertoken', 'non-json', 'en'],
+    ['the device registration answers HTTP 500', '/wp-json/nuvra/v1/registertoken', 'http500', 'ar'],
+    ['the device registration answers null', '/wp-json/nuvra/v1/registertoken', 'null', 'en'],
+    ['the sign-in answer is not JSON', '/wp-json/wc/v2/user/validateUser', 'non-json', 'en'],
+    ['the sign-in answer has the wrong shape', '/wp-json/wc/v2/user/validateUser', 'wrong-types', 'ar'],
+  ] as const)('shows the sync-failure toast when %s, and a retry signs in', async (_n, path, kind, lang) => {
+    const s = await signInScreen({ prefs: { langCode: lang } });
     const { page } = s;
-    // The browser quietly retries a dropped connection, so the fault is a broken answer.
-    s.sandbox.faults.add({ path: '/wp-json/nuvra/v1/registertoken', kind: 'non-json', times: 1 });
+    s.sandbox.faults.add({ path, kind, times: 1 });
     await fill(page, 'seller@demo.test', 'demo-seller');
     await page.locator('[data-testid="login-submit"]').click();
-    expect(await toastMessages(page, 'Failed to sync data .. Try again')).toContain('Failed to sync data .. Try again');
+    const message = lang === 'ar' ? 'حدث خطأ في استرجاع البيانات .. حاول مرة اخري' : 'Failed to sync data .. Try again';
+    expect(await toastMessages(page, message)).toContain(message);
     expect(await page.locator('[data-testid="login-submit"]').innerText()).toBe('Submit');
     expect(await stored(page, 'vendorInfo')).toBeNull();
+    expect(await page.locator(HOME).count()).toBe(0);
     await page.locator('[data-testid="login-submit"]').click();
     await page.locator(HOME).waitFor();
     await s.close();

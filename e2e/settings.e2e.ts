@@ -109,7 +109,21 @@ describe('store settings page', () => {
       for (const id of ['settings-start', 'settings-end']) {
         const column = (await screen.getByTestId(id).boundingBox())!;
         const spinner = (await screen.locator(`[data-testid="${id}"] ion-datetime`).boundingBox())!;
-        expect(spinner.width).toBeLessThan(column.width - 10);
+        expect(spinner.width).toBeLessThan(column.width - 3);
+        // Its wheels lie inside its box, across and down.
+        const wheels = await screen.locator(`[data-testid="${id}"] ion-datetime`).evaluate((dt) =>
+          [...(dt.shadowRoot?.querySelectorAll('ion-picker-column') ?? [])].map((c) => {
+            const b = c.getBoundingClientRect();
+            return { left: b.left, right: b.right, top: b.top, bottom: b.bottom };
+          }),
+        );
+        expect(wheels).toHaveLength(3);
+        for (const w of wheels) {
+          expect(w.left).toBeGreaterThanOrEqual(spinner.x - 0.5);
+          expect(w.right).toBeLessThanOrEqual(spinner.x + spinner.width + 0.5);
+          expect(w.top).toBeGreaterThanOrEqual(spinner.y - 0.5);
+          expect(w.bottom).toBeLessThanOrEqual(spinner.y + spinner.height + 0.5);
+        }
         if (side === 'left') expect(Math.abs(spinner.x - column.x)).toBeLessThan(2);
         else expect(Math.abs(spinner.x + spinner.width - (column.x + column.width))).toBeLessThan(2);
       }
@@ -151,41 +165,99 @@ describe('store settings page', () => {
     await s.close();
   });
 
-  it('keeps its changes after a save, refused or not, and sends them again with the next ones', async () => {
-    const s = await openSettings(SELLER);
+  it.each([
+    ['ios', 'en'],
+    ['md', 'ar'],
+  ] as const)('sends a fee typed without the action key, and no field jumps back when a switch moves (%s, %s)', async (mode, lang) => {
+    const s = await openSettings(SELLER, { mode, lang });
     const { screen } = s;
-    s.sandbox.faults.add({ path: '/wp-json/wc/v2/supermarket', kind: 'http500', times: 1 });
+    await field(screen, 'delivery_fees').fill('25');
+    await field(screen, 'min_order').fill('٢٠٠');
+    await toggle(screen, 'busy').click();
     await toggle(screen, 'open_close').click();
+    expect(await field(screen, 'delivery_fees').inputValue()).toBe('25');
+    expect(await field(screen, 'min_order').inputValue()).toBe('٢٠٠');
     await submit(screen);
     await saved(s, 1);
-    expect(findStore(s.sandbox.ctx.db, 57)).toMatchObject({ isOpen: true });
-    // The refused save leaves the switch as the user set it, with no message.
-    expect(await toggle(screen, 'open_close').evaluate((t) => (t as HTMLIonToggleElement).checked)).toBe(false);
-    expect(await s.page.locator('ion-toast, ion-alert').count()).toBe(0);
-
-    await submit(screen);
-    await saved(s, 2);
+    expect(s.saves).toEqual([{ busy: 'true', open_close: 'false', delivery_fees: '25', min_order: '200' }]);
+    expect(findStore(s.sandbox.ctx.db, 57)).toMatchObject({
+      marketDeliveryFees: '25',
+      marketMinOrder: '200',
+      isBusy: true,
+      isOpen: false,
+    });
+    expect(await field(screen, 'delivery_fees').inputValue()).toBe('25');
+    // A confirmed save leaves nothing to send again.
     await toggle(screen, 'busy').click();
     await submit(screen);
-    await saved(s, 3);
-    expect(s.saves).toEqual([{ open_close: 'false' }, { open_close: 'false' }, { open_close: 'false', busy: 'true' }]);
-    expect(findStore(s.sandbox.ctx.db, 57)).toMatchObject({ isOpen: false, isBusy: true });
+    await saved(s, 2);
+    expect(s.saves[1]).toEqual({ busy: 'false' });
     await s.close();
   });
 
-  it('does not send a fee typed without the action key, but keeps it in the form', async () => {
-    const s = await openSettings(SELLER, { mode: 'ios' });
-    const { screen } = s;
-    await field(screen, 'delivery_fees').fill('25');
-    await submit(screen);
-    // The next change is the first thing sent, and the fee is not part of it.
-    await toggle(screen, 'busy').click();
-    expect(await field(screen, 'delivery_fees').inputValue()).toBe('25');
+  it("shows the backend's refusal, the stored values again, and a later fixed save succeeds", async () => {
+    const s = await openSettings(SELLER, { lang: 'en' });
+    const { screen, page } = s;
+    await control(s, 'stores/refuse-settings', { store_id: 57, field: 'delivery_fees', above: 50, msg: 'Fees above 50 need approval' });
+    await toggle(screen, 'open_close').click();
+    await field(screen, 'delivery_fees').fill('60');
     await submit(screen);
     await saved(s, 1);
-    expect(s.saves).toEqual([{ busy: 'true' }]);
-    expect(findStore(s.sandbox.ctx.db, 57)).toMatchObject({ marketDeliveryFees: '10', isBusy: true });
+    const toast = page.locator('ion-toast');
+    await expect.poll(() => toast.evaluate((t) => t.shadowRoot?.textContent ?? '')).toContain('Fees above 50 need approval');
+    // The switch shows what the store holds; the refused text stays to be fixed.
+    await expect.poll(() => toggle(screen, 'open_close').evaluate((t) => (t as HTMLIonToggleElement).checked)).toBe(true);
+    expect(await field(screen, 'delivery_fees').inputValue()).toBe('60');
+    expect(findStore(s.sandbox.ctx.db, 57)).toMatchObject({ isOpen: true, marketDeliveryFees: '10' });
+    await page.screenshot({ path: '/tmp/settings-refused.png' });
+
+    await field(screen, 'delivery_fees').fill('40');
+    await submit(screen);
+    await saved(s, 2);
+    expect(s.saves).toEqual([{ open_close: 'false', delivery_fees: '60' }, { delivery_fees: '40' }]);
+    expect(findStore(s.sandbox.ctx.db, 57)).toMatchObject({ isOpen: true, marketDeliveryFees: '40' });
     await s.close();
+  });
+
+  it.each([
+    ['an answer that is not JSON', 'non-json', 'ar', 'لم يتم حفظ التغييرات .. حاول مرة اخري'],
+    ['an HTTP 500', 'http500', 'en', 'Changes were not saved .. Try again'],
+  ] as const)('says a save failed by %s was not made (%s)', async (_n, kind, lang, message) => {
+    const s = await openSettings(SELLER, { lang });
+    s.sandbox.faults.add({ path: '/wp-json/wc/v2/supermarket', kind, times: 1 });
+    await toggle(s.screen, 'busy').click();
+    await submit(s.screen);
+    await saved(s, 1);
+    await expect.poll(() => s.page.locator('ion-toast').evaluate((t) => t.shadowRoot?.textContent ?? '')).toContain(message);
+    await expect.poll(() => toggle(s.screen, 'busy').evaluate((t) => (t as HTMLIonToggleElement).checked)).toBe(false);
+    await s.close();
+  });
+
+  it.each([
+    ['delivery_duration', '12.5', 'en', 'Enter whole minutes from 0 to 1440'],
+    ['delivery_fees', '-5', 'en', 'Enter an amount from 0 to 100000, with at most two decimals'],
+    ['min_order', '100001', 'ar', 'أدخل مبلغاً من ٠ إلى ١٠٠٠٠٠ بخانتين عشريتين على الأكثر'],
+  ] as const)('refuses %s "%s" under the field without sending (%s)', async (key, text, lang, message) => {
+    const s = await openSettings(SELLER, { lang });
+    await field(s.screen, key).fill(text);
+    await submit(s.screen);
+    const error = s.screen.locator(`[data-testid="settings-${key}"] .settings-field-error`);
+    await error.waitFor();
+    expect(await error.innerText()).toBe(message);
+    expect(s.saves).toEqual([]);
+    await s.close();
+  });
+
+  it('shows a missing duration as an empty field with its hint, and a huge one in full digits', async () => {
+    const s = await openSettings(SELLER2);
+    expect(await field(s.screen, 'delivery_duration').inputValue()).toBe('');
+    expect(await field(s.screen, 'delivery_duration').getAttribute('placeholder')).toBe('120');
+    await s.close();
+    const t = await openSettings(SELLER, {
+      prepare: (app) => control(app, 'stores/raw', { store_id: 57, key: 'deliveryDurationMinutes', value: 1e23 }),
+    });
+    expect(await field(t.screen, 'delivery_duration').inputValue()).toBe('100000000000000000000000');
+    await t.close();
   });
 
   it.each([
@@ -209,7 +281,7 @@ describe('store settings page', () => {
     await field(screen, key).fill('30');
     await submit(screen);
     await saved(s, 1);
-    expect(s.saves).toEqual([{ open_close: 'false' }]);
+    expect(s.saves).toEqual([{ open_close: 'false', [key]: '30' }]);
     expect(await error.count()).toBe(0);
     await s.close();
   });
@@ -257,6 +329,13 @@ describe('store settings page', () => {
       );
       expect(hit).toBe(true);
     }
+    // Nor can the keyboard reach a control under it.
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      const inForm = await page.evaluate(() => !!document.activeElement?.closest('[data-testid="vendor-settings-form"]'));
+      expect(inForm).toBe(false);
+    }
+    expect(await screen.getByTestId('vendor-settings-form').evaluate((f) => f.closest('[inert]') !== null)).toBe(true);
     await page.screenshot({ path: '/tmp/settings-operator.png' });
     await s.close();
   });
@@ -280,11 +359,12 @@ describe('store settings page', () => {
     await bar.getByText('DONE').click();
     await bar.waitFor({ state: 'detached' });
     expect(await input.evaluate((el) => el === document.activeElement)).toBe(false);
-    // DONE does not submit the field: the next save carries only the switch.
+    // DONE only closes the keyboard; the text stays and Submit sends it.
+    expect(await input.inputValue()).toBe('90');
     await toggle(screen, 'busy').click();
     await submit(screen);
     await saved(s, 1);
-    expect(s.saves).toEqual([{ busy: 'true' }]);
+    expect(s.saves).toEqual([{ busy: 'true', delivery_duration: '90' }]);
     await s.close();
   });
 

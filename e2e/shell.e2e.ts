@@ -52,4 +52,69 @@ describe('app shell', () => {
     expect(await s.page.locator('[data-screen="HomeScreen"]').isVisible()).toBe(true);
     await s.close();
   });
+
+  it('covers the screens reached after a sign-in through the form while offline, and loads a screen whose code could not be fetched once back', async () => {
+    // Without the service worker's precache, as on a first visit.
+    const s = await openApp(browser, { mode: 'ios', serviceWorkers: 'block' });
+    const { page, context } = s;
+    await page.locator('[data-screen="LoginScreen"]').waitFor();
+    await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
+    await page.locator('[data-testid="login-password"] input').fill('demo-seller');
+    await page.locator('[data-testid="login-submit"]').click();
+    await page.locator('[data-screen="HomeScreen"]').waitFor();
+    await page.locator('.home-tab').nth(1).click();
+    await page.locator('[data-testid="cat-10"]').click();
+    await page.locator('[data-testid="subcat-21"]').waitFor();
+    await page.waitForLoadState('networkidle');
+
+    const notice = page.getByTestId('offline-widget');
+    await context.setOffline(true);
+    await notice.waitFor();
+    expect(await notice.isVisible()).toBe(true);
+
+    // The products screen's code has not been fetched yet: the tap (made
+    // under the notice, as a connection that drops mid-tap would) waits.
+    const failedCode: string[] = [];
+    page.on('requestfailed', (r) => r.url().includes('/assets/') && failedCode.push(r.url()));
+    await page.locator('[data-testid="subcat-21"] [role="button"]').dispatchEvent('click');
+    await expect.poll(() => failedCode.length).toBeGreaterThan(0);
+    expect(await notice.isVisible()).toBe(true);
+
+    // Back online, the screen's code arrives and the screen opens (its list
+    // read, started by the tap while offline, is the catalogue's to retry).
+    await context.setOffline(false);
+    await page.locator('.ion-page:not(.ion-page-hidden) [data-screen="ProductsScreen"]').waitFor();
+    await notice.waitFor({ state: 'detached' });
+
+    // Offline again on the products screen, and back.
+    await context.setOffline(true);
+    await notice.waitFor();
+    await page.screenshot({ path: '/tmp/shell-offline-products.png' });
+    await context.setOffline(false);
+    await notice.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-screen="ProductsScreen"]').isVisible()).toBe(true);
+    await s.close();
+  });
+
+  it('keeps the build on the device: the installed app opens and changes screens offline', async () => {
+    const s = await openApp(browser, { prefs: { vendorInfo: ['57', 'all'], langCode: 'en' } });
+    const { page, context } = s;
+    await page.locator('[data-screen="HomeScreen"]').waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('[data-screen="HomeScreen"]').waitFor();
+    await page.getByTestId('offline-widget').waitFor();
+    // A screen whose code was never run before comes from the device too
+    // (tapped under the notice, as during a drop of the connection).
+    await page.locator('.home-tab').nth(2).dispatchEvent('click');
+    await page.locator('[data-screen="VendorScreen"]').waitFor();
+    // The sandbox's own pages are never answered from the app's cache.
+    await context.setOffline(false);
+    const consoleHtml = await page.evaluate(async () => (await fetch('/__sandbox/')).text());
+    expect(consoleHtml).not.toContain('id="root"');
+    await s.close();
+  });
 });

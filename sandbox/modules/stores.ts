@@ -245,6 +245,20 @@ function applySettings(store: StoreObject, fields: Record<string, string>): Stor
   return next;
 }
 
+/** The marketplace's own refusal of a settings field the save carries, if it has one. */
+function settingsRefusal(db: Db, storeId: number, fields: Record<string, string>): string | null {
+  const rows = db.prepare('SELECT field, msg, above FROM settings_refusals WHERE store_id = ?').all(storeId) as {
+    field: string;
+    msg: string;
+    above: number | null;
+  }[];
+  const refused = (r: (typeof rows)[number]) => {
+    const v = fields[r.field];
+    return v !== undefined && (r.above === null || !(Number(v.trim()) <= r.above));
+  };
+  return rows.find(refused)?.msg ?? null;
+}
+
 // ---- routes --------------------------------------------------------------
 
 function backendRoutes(app: Hono, { db }: SandboxContext): void {
@@ -307,6 +321,8 @@ function backendRoutes(app: Hono, { db }: SandboxContext): void {
     if (!body.ok) return marketError(c, `Invalid body: ${body.problem}`);
     const fields = Object.fromEntries(Object.entries(body.fields).filter((e): e is [string, string] => typeof e[1] === 'string'));
     if (!Object.keys(fields).some((k) => k in SETTINGS)) return marketError(c, 'No store setting in the request');
+    const refusal = settingsRefusal(db, id, fields);
+    if (refusal !== null) return c.json({ Status: 0, Msg: refusal, Data: null });
     const next = applySettings(store, fields);
     if (typeof next === 'string') return c.json({ Status: 0, Msg: next, Data: null });
     saveStore(db, id, next);
@@ -422,6 +438,30 @@ function controlRoutes(app: Hono, { db }: SandboxContext): void {
     return c.json({ ok: true });
   });
 
+  // The marketplace refuses a store's save of one settings field (any value,
+  // or only a number above "above") with a message of its choosing; a null
+  // or missing msg lifts the refusal.
+  app.post('/__sandbox/stores/refuse-settings', async (c) => {
+    const body = await jsonBody(c);
+    const id = parseId(body?.store_id);
+    const field = body?.field;
+    const msg = body?.msg;
+    const above = body?.above ?? null;
+    if (id === null || !findStore(db, id)) return c.json({ error: 'no such store' }, 404);
+    if (above !== null && (typeof above !== 'number' || !Number.isFinite(above)))
+      return c.json({ error: 'above must be a number' }, 400);
+    if (typeof field !== 'string' || !(field in SETTINGS)) return c.json({ error: 'field must be a settings field' }, 400);
+    if (msg === undefined || msg === null)
+      db.prepare('DELETE FROM settings_refusals WHERE store_id = ? AND field = ?').run(id, field);
+    else if (typeof msg === 'string')
+      db.prepare(
+        `INSERT INTO settings_refusals (store_id, field, msg, above) VALUES (?, ?, ?, ?)
+         ON CONFLICT(store_id, field) DO UPDATE SET msg = excluded.msg, above = excluded.above`,
+      ).run(id, field, msg, above);
+    else return c.json({ error: 'msg must be a text' }, 400);
+    return c.json({ ok: true });
+  });
+
   // The marketplace refuses an account's sign-in with a message of its own
   // choosing ("" included); an empty body or a null msg lifts the refusal.
   app.post('/__sandbox/stores/refuse-login', async (c) => {
@@ -446,7 +486,7 @@ function short(token: string | JsonValue | undefined): string {
 
 export const stores: SandboxModule = {
   name: 'stores',
-  tables: ['stores', 'device_tokens', 'firestore_users', 'push_devices', 'login_refusals'],
+  tables: ['stores', 'device_tokens', 'firestore_users', 'push_devices', 'login_refusals', 'settings_refusals'],
   schema(db) {
     db.exec(`CREATE TABLE IF NOT EXISTS stores (id INTEGER PRIMARY KEY, data TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS device_tokens (
@@ -458,7 +498,14 @@ export const stores: SandboxModule = {
       );
       CREATE TABLE IF NOT EXISTS firestore_users (id TEXT PRIMARY KEY, data TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS push_devices (device TEXT PRIMARY KEY, token TEXT NOT NULL UNIQUE, created_at TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS login_refusals (email TEXT PRIMARY KEY, msg TEXT NOT NULL);`);
+      CREATE TABLE IF NOT EXISTS login_refusals (email TEXT PRIMARY KEY, msg TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS settings_refusals (
+        store_id INTEGER NOT NULL,
+        field TEXT NOT NULL,
+        msg TEXT NOT NULL,
+        above REAL,
+        PRIMARY KEY (store_id, field)
+      );`);
   },
   seed(db) {
     const insert = db.prepare('INSERT INTO stores (id, data) VALUES (?, ?)');
@@ -504,6 +551,9 @@ export const stores: SandboxModule = {
       email: string;
       msg: string;
     }[];
+    const settingsRefusals = db
+      .prepare('SELECT store_id, field, msg, above FROM settings_refusals ORDER BY store_id, field')
+      .all() as { store_id: number; field: string; msg: string; above: number | null }[];
     const storeOptions = storeRows
       .map((s) => `<option value="${esc(s.marketID)}">${esc(s.marketID)} ${esc(s.marketName)}</option>`)
       .join('');
@@ -554,6 +604,19 @@ export const stores: SandboxModule = {
 <label>email <input name="email" size="22"></label>
 <label>message <input name="msg" size="30" placeholder="leave empty to lift"></label>
 <button>Refuse sign-in</button></form>`,
+      },
+      {
+        title: 'Settings refusals',
+        columns: ['store', 'field', 'above', 'message'],
+        rows: settingsRefusals.map((r) => [r.store_id, r.field, r.above === null ? 'any value' : String(r.above), r.msg]),
+        actionsHtml: `<form data-action="/__sandbox/stores/refuse-settings">
+<label>store <select name="store_id">${storeOptions}</select></label>
+<label>field <select name="field">${Object.keys(SETTINGS)
+          .map((k) => `<option>${esc(k)}</option>`)
+          .join('')}</select></label>
+<label>above <input name="above" type="number" size="6" placeholder="any"></label>
+<label>message <input name="msg" size="30" placeholder="leave empty to lift"></label>
+<button>Refuse this field</button></form>`,
       },
     ];
   },

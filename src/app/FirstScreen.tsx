@@ -1,17 +1,17 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { IonPage } from '@ionic/react';
 import { LoadingScreen } from '../screens/LoadingScreen';
 import type { PreferencesStore } from '../platform/preferences';
 import { log } from '../util/log';
 import { getSharedPrefrences } from './start';
-import { OfflineWrapper } from '../widgets/status/OfflineWrapper';
+import { lazyScreen } from './lazy-screen';
 
 type Screen = { default: ComponentType };
 
 const loginCode = (): Promise<Screen> => import('../screens/LoginScreen');
 const homeCode = (): Promise<Screen> => import('../screens/HomeScreen');
-const LazyLogin = lazy(loginCode);
-const LazyHome = lazy(homeCode);
+const LazyLogin = lazyScreen(loginCode);
+const LazyHome = lazyScreen(homeCode);
 const loaded: { login?: ComponentType; home?: ComponentType } = {};
 
 /**
@@ -53,17 +53,10 @@ export function firstScreenRead(prefs: PreferencesStore): Promise<string[] | nul
 export function FirstScreen({ userData }: { userData: string[] | null }) {
   const Login = loaded.login ?? LazyLogin;
   const Home = loaded.home ?? LazyHome;
-  let body;
-  if (!userData) body = <Login />;
-  else
-    body = (
-      <OfflineWrapper>
-        <Home />
-      </OfflineWrapper>
-    );
+  // The offline notice covers every screen, from the root.
   return (
     <IonPage>
-      <Suspense fallback={<LoadingScreen />}>{body}</Suspense>
+      <Suspense fallback={<LoadingScreen />}>{userData ? <Home /> : <Login />}</Suspense>
     </IonPage>
   );
 }

@@ -5,6 +5,8 @@ import { Route } from 'react-router-dom';
 import { AuthProvider } from '../providers/user';
 import { VendorProvider } from '../providers/vendor';
 import { platformServices } from '../platform/services';
+import { registerServiceWorker } from '../platform/service-worker';
+import { markDecorativeIcons } from './decorative-icons';
 import { deviceLocale } from '../platform/mode';
 import { directionOf, languageOf } from '../i18n/language';
 import { log } from '../util/log';
@@ -13,7 +15,10 @@ import { RootContext, type RootHandle } from './root-context';
 import { fetchLocale, resolveLocale, startSessionLoads } from './start';
 import { FirstScreen, firstScreenRead } from './FirstScreen';
 import { LoadingScreen } from '../screens/LoadingScreen';
+import { OfflineWrapper } from '../widgets/status/OfflineWrapper';
 import { appRoutes } from './routes';
+import { routesFor } from './dev-routes';
+import { settings } from '../config';
 
 interface RootState {
   locale: string | null;
@@ -32,6 +37,9 @@ export function MyApp() {
   const [vendor] = useState(() => new VendorProvider());
   const [state, setState] = useState<RootState>({ locale: null, userData: null, isLoading: true });
   const resolvedLocale = useRef<string | null>(null);
+
+  useEffect(registerServiceWorker, []);
+  useEffect(() => markDecorativeIcons(), []);
 
   useEffect(() => {
     const prefs = platformServices().preferences;
@@ -81,12 +89,14 @@ export function MyApp() {
           {state.isLoading ? (
             <LoadingScreen />
           ) : (
-            <IonReactRouter>
-              <IonRouterOutlet>
-                <Route path="/" element={<FirstScreen userData={state.userData} />} />
-                {appRoutes}
-              </IonRouterOutlet>
-            </IonReactRouter>
+            <OfflineWrapper>
+              <IonReactRouter>
+                <IonRouterOutlet>
+                  <Route path="/" element={<FirstScreen userData={state.userData} />} />
+                  {routesFor(appRoutes, settings().services)}
+                </IonRouterOutlet>
+              </IonReactRouter>
+            </OfflineWrapper>
           )}
         </IonApp>
       </HoldersContext.Provider>

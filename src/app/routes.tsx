@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+// Screens fetched when first shown, and again when the connection returns.
+import { lazyScreen as lazy } from './lazy-screen';
 import { Route } from 'react-router-dom';
 import { IonContent, IonPage } from '@ionic/react';
 import { settings } from '../config';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tokensOfUser } from '../../sandbox/modules/stores';
 import { memoryPreferences } from '../platform/preferences';
 import { sandboxUserDirectory, type UserDirectory } from '../platform/user-directory';
@@ -21,6 +21,13 @@ function flakyFetch(down: () => boolean): typeof fetch {
       : globalThis.fetch(input, init);
 }
 
+// Holders of the current test: their background writes end before the next
+// test reseeds the sandbox, or they would use up that test's faults.
+const holders: AuthProvider[] = [];
+afterEach(async () => {
+  await Promise.all(holders.splice(0).map((h) => h.settled()));
+});
+
 /** One phone: its own preferences, device id and holder. */
 function device(opts: { prefs?: Record<string, string>; users?: UserDirectory } = {}) {
   const prefs = memoryPreferences(opts.prefs);
@@ -31,6 +38,7 @@ function device(opts: { prefs?: Record<string, string>; users?: UserDirectory } 
     users: opts.users ?? sandboxUserDirectory(env.url),
     pushToken,
   });
+  holders.push(auth);
   const flags: { isAuthenticating: boolean; loggedIn: boolean; signingOut: boolean }[] = [];
   auth.addListener(() =>
     flags.push({ isAuthenticating: auth.isAuthenticating, loggedIn: auth.loggedIn, signingOut: auth.signingOut }),
@@ -91,22 +99,25 @@ describe('signIn', () => {
     expect(d.auth).toMatchObject({ errorMsg: '', loggedIn: false, isAuthenticating: false });
   });
 
-  it.each(['drop', 'non-json', 'null'] as const)(
-    'a sign-in request failing by %s lowers the flag and keeps the last text',
-    async (kind) => {
-      const d = device();
-      await d.auth.signIn('seller@demo.test', 'wrong');
-      env.sandbox.faults.add({ path: '/wp-json/wc/v2/user/validateUser', kind, times: 1 });
-      await d.auth.signIn('seller@demo.test', 'demo-seller');
-      expect(d.auth).toMatchObject({
-        errorMsg: 'Wrong email or password',
-        loggedIn: false,
-        isAuthenticating: false,
-        signInFailure: 'request',
-      });
-      expect(env.lines.some((l) => l.startsWith('error: '))).toBe(true);
-    },
-  );
+  it.each([
+    ['drop', 'request'],
+    ['non-json', 'sync'],
+    ['null', 'sync'],
+    ['wrong-types', 'sync'],
+  ] as const)('a sign-in request failing by %s lowers the flag, keeps the last text and ends as %s', async (kind, failure) => {
+    const d = device();
+    await d.auth.signIn('seller@demo.test', 'wrong');
+    env.sandbox.faults.add({ path: '/wp-json/wc/v2/user/validateUser', kind, times: 1 });
+    await d.auth.signIn('seller@demo.test', 'demo-seller');
+    expect(d.auth).toMatchObject({
+      errorMsg: 'Wrong email or password',
+      loggedIn: false,
+      isAuthenticating: false,
+      signInFailure: failure,
+    });
+    expect(await d.prefs.getTextList('vendorInfo')).toBeNull();
+    if (kind !== 'wrong-types') expect(env.lines.some((l) => l.startsWith('error: '))).toBe(true);
+  });
 
   describe('a step after the sign-in answer failing', () => {
     let firestoreDown = false;
@@ -114,10 +125,12 @@ describe('signIn', () => {
       firestoreDown = false;
     });
     const cases: [string, () => void][] = [
-      [
-        'the token registration',
-        () => env.sandbox.faults.add({ path: '/wp-json/nuvra/v1/registertoken', kind: 'drop', times: 1 }),
-      ],
+      ...(['drop', 'http500', 'null'] as const).map(
+        (kind): [string, () => void] => [
+          `the token registration, by ${kind}`,
+          () => env.sandbox.faults.add({ path: '/wp-json/nuvra/v1/registertoken', kind, times: 1 }),
+        ],
+      ),
       ['the user document write', () => (firestoreDown = true)],
     ];
     it.each(cases)('(%s) ends as a sync failure with nothing stored, and a retry succeeds', async (_name, breakIt) => {
@@ -226,13 +239,31 @@ describe('currentUser', () => {
     expect(d.auth.loggedIn).toBe(true);
   });
 
-  it('signs out this device when recording it fails (the token registration is unreachable)', async () => {
+  it.each(['drop', 'http500', 'null'] as const)(
+    'keeps the record and the language when the token registration fails by %s, and the next run signs in',
+    async (kind) => {
+      const d = device({ prefs: { vendorInfo: '["57","all"]', langCode: 'en' } });
+      env.sandbox.faults.add({ path: '/wp-json/nuvra/v1/registertoken', kind, times: 1 });
+      await d.auth.currentUser();
+      expect(d.auth).toMatchObject({ loggedIn: false, isAuthenticating: false });
+      expect(await d.prefs.getTextList('vendorInfo')).toEqual(['57', 'all']);
+      expect(await d.prefs.getText('langCode')).toBe('en');
+      expect(env.lines.some((l) => l.startsWith('errrr => '))).toBe(true);
+
+      await d.auth.currentUser();
+      await d.auth.settled();
+      expect(d.auth.loggedIn).toBe(true);
+      expect(tokensOfUser(db(), 57)).toContain(await d.pushToken.getToken());
+    },
+  );
+
+  it('signs out this device when the backend definitely refuses its token', async () => {
     const d = device({ prefs: { vendorInfo: '["57","all"]', langCode: 'en' } });
-    env.sandbox.faults.add({ path: '/wp-json/nuvra/v1/registertoken', kind: 'drop' });
+    // The account is gone from the marketplace: the registration answers 404.
+    env.sandbox.ctx.db.prepare('DELETE FROM accounts WHERE id = 57').run();
     await d.auth.currentUser();
     expect(d.auth).toMatchObject({ loggedIn: false, isAuthenticating: false });
     expect(d.prefs.data.size).toBe(0);
-    expect(env.lines.some((l) => l.startsWith('errrr => '))).toBe(true);
   });
 });
 
@@ -254,18 +285,34 @@ describe('signOut', () => {
     ]);
   });
 
-  it('returns the failure text with the record already removed when the backend is unreachable', async () => {
+  it.each([
+    ['the backend is unreachable', 'drop' as const, '/wp-json/*'],
+    ['the token removal answers HTTP 500', 'http500' as const, '/wp-json/nuvra/v1/deletetoken'],
+    ['the token removal answers null', 'null' as const, '/wp-json/nuvra/v1/deletetoken'],
+  ])('returns the failure text and keeps the whole session when %s', async (_n, kind, path) => {
     const d = device();
     await d.auth.signIn('seller@demo.test', 'demo-seller');
-    env.sandbox.faults.add({ path: '/wp-json/*', kind: 'drop' });
+    const token = await d.pushToken.getToken();
+    env.sandbox.faults.add({ path, kind });
     const outcome = await d.auth.signOut();
     expect(typeof outcome).toBe('string');
     expect(outcome).not.toBe('');
-    expect(await d.prefs.getTextList('vendorInfo')).toBeNull();
+    expect(await d.prefs.getTextList('vendorInfo')).toEqual(['57', 'all']);
+    expect(d.auth).toMatchObject({ loggedIn: true, signingOut: false });
     expect(d.auth.user?.id).toBe('57');
-    expect(d.auth.signingOut).toBe(false);
-    // The document was not deleted: the deletion comes after the token.
     expect(await directory().get('57')).not.toBeNull();
+    expect(tokensOfUser(db(), 57)).toContain(token);
+  });
+
+  it('puts the token back when the document cannot be deleted', async () => {
+    let down = false;
+    const d = device({ users: sandboxUserDirectory(env.url, flakyFetch(() => down)) });
+    await d.auth.signIn('seller@demo.test', 'demo-seller');
+    const token = await d.pushToken.getToken();
+    down = true;
+    expect(await d.auth.signOut()).not.toBeNull();
+    expect(await d.prefs.getTextList('vendorInfo')).toEqual(['57', 'all']);
+    expect(tokensOfUser(db(), 57)).toContain(token);
   });
 
   it('goes on when the preferences cannot be written', async () => {

@@ -1,5 +1,5 @@
 import { Backend, RequestError, type BackendSettings } from '../api/backend';
-import { asObject, readBool, readText, requireObject, requireText, type JsonObject } from '../api/readers';
+import { asObject, isObject, readBool, readText, requireObject, requireText, type JsonObject } from '../api/readers';
 import { platformServices } from '../platform/services';
 import type { PreferencesStore } from '../platform/preferences';
 import type { UserDirectory, UserDocData } from '../platform/user-directory';
@@ -72,6 +72,36 @@ function userFromSignIn(u: JsonObject): User {
   };
 }
 
+/**
+ * A token registration or removal the backend did not confirm. `refused`
+ * when it answered with a definite no (an error object of a 4xx status,
+ * such as an unknown user), not when it could not be reached or failed on
+ * its side.
+ */
+export class TokenRequestError extends Error {
+  constructor(
+    message: string,
+    readonly refused: boolean,
+  ) {
+    super(message);
+    this.name = 'TokenRequestError';
+  }
+}
+
+/** Throws unless the answer to a token request is a confirmation. */
+function checkTokenAnswer(answer: unknown): void {
+  if (!isObject(answer)) throw new TokenRequestError(`token request not confirmed: ${JSON.stringify(answer)}`, false);
+  if (typeof answer.code !== 'string') return;
+  const status = isObject(answer.data) ? answer.data.status : undefined;
+  const refused = typeof status === 'number' && status >= 400 && status < 500;
+  throw new TokenRequestError(`token request ${refused ? 'refused' : 'failed'}: ${answer.code}`, refused);
+}
+
+/** Whether the sign-in answer arrived but was not JSON (a transport failure is not). */
+function isUnreadableAnswer(e: unknown): boolean {
+  return e instanceof RequestError && e.cause instanceof SyntaxError;
+}
+
 function failureText(e: unknown): string {
   if (e instanceof Error) {
     const cause = e.cause instanceof Error ? ` (${e.cause.message})` : '';
@@ -141,7 +171,9 @@ export class AuthProvider extends ChangeNotifier {
     } catch (e) {
       // Transport and non-JSON failures are already logged by the backend module.
       if (!(e instanceof RequestError)) log('error: ', e);
-      this.signInFailure = 'request';
+      // An answer that came but cannot be read is told like the other sync
+      // failures; only a request that got no answer at all stays silent.
+      this.signInFailure = e instanceof RequestError && !isUnreadableAnswer(e) ? 'request' : 'sync';
       return null;
     }
   }
@@ -210,23 +242,39 @@ export class AuthProvider extends ChangeNotifier {
     }
     if (doc === undefined) throw new Error('user document unreadable and this device is not recorded');
 
+    let user: User;
     try {
-      const user = userFromDoc(doc, token);
-      this.user = user;
-      this.notifyListeners();
-      this.inBackground(this.db.updateField(id, 'fcmToken', token), 'errrr => ');
+      user = userFromDoc(doc, token);
+    } catch (e) {
+      // The account's document is not one this app can use.
+      log('errrr => ', e);
+      await this.preferences.clear();
+      return;
+    }
+    this.user = user;
+    this.notifyListeners();
+    this.inBackground(this.db.updateField(id, 'fcmToken', token), 'errrr => ');
+    try {
       await this.updateUserData(user);
       this.loggedIn = true;
     } catch (e) {
       log('errrr => ', e);
       this.loggedIn = false;
-      await this.preferences.clear();
+      // Only a definite refusal signs this device out; a passing failure
+      // keeps the record and the language, and the next start or refresh
+      // tries again.
+      if (e instanceof TokenRequestError && e.refused) await this.preferences.clear();
     }
   }
 
   // Writes started without waiting for them. Sign-out waits for them first,
   // or a late one would put the document or the token back after it.
   private readonly pending = new Set<Promise<void>>();
+
+  /** Resolves once the writes started in the background so far have ended. */
+  async settled(): Promise<void> {
+    await Promise.all([...this.pending]);
+  }
 
   private inBackground(work: Promise<void>, label: string): void {
     const p = work.catch((e: unknown) => log(label, e)).finally(() => this.pending.delete(p));
@@ -266,32 +314,46 @@ export class AuthProvider extends ChangeNotifier {
     // the operation by rethrowing.
     const answer = await this.backend.postForm(key, '', { user_id: userId, token });
     log(label, answer);
+    checkTokenAnswer(answer);
   }
 
-  /** Signs out; returns null on success or the failure's text. */
+  /**
+   * Signs out; returns null on success or the failure's text. The sign-in
+   * record goes only once the backend and the directory have let go of this
+   * device, so a failed sign-out leaves the session as it was, this device
+   * still receiving the store's messages.
+   */
   async signOut(): Promise<string | null> {
+    const wasLoggedIn = this.loggedIn;
     this.signingOut = true;
     this.loggedIn = false;
     this.notifyListeners();
+    const user = this.user;
+    let tokenRemoved = false;
+    try {
+      await this.settled();
+      if (user) {
+        await this.deleteToken(user.id, user.fcmToken);
+        tokenRemoved = true;
+        await this.db.delete(user.id);
+      }
+    } catch (e) {
+      if (user && tokenRemoved)
+        // The document stays: put the token back, so the device keeps ringing.
+        await this.registerToken(user.id, user.fcmToken).catch((err: unknown) => log('registerToken: ', err));
+      this.loggedIn = wasLoggedIn;
+      this.signingOut = false;
+      this.notifyListeners();
+      return failureText(e);
+    }
     try {
       await this.preferences.remove(SIGN_IN_RECORD_KEY);
     } catch {
       log('error in prefs clearing');
     }
-    const user = this.user;
-    try {
-      await Promise.all([...this.pending]);
-      if (user) {
-        await this.deleteToken(user.id, user.fcmToken);
-        await this.db.delete(user.id);
-      }
-      this.user = null;
-      return null;
-    } catch (e) {
-      return failureText(e);
-    } finally {
-      this.signingOut = false;
-      this.notifyListeners();
-    }
+    this.user = null;
+    this.signingOut = false;
+    this.notifyListeners();
+    return null;
   }
 }

@@ -150,7 +150,7 @@ describe('editVendorSettings', () => {
     const { v } = holder();
     const flags: [boolean, boolean][] = [];
     v.addListener(() => flags.push([v.editingVendor, v.vendorSettingsChanged]));
-    await v.editVendorSettings(57, {
+    const outcome = await v.editVendorSettings(57, {
       open_close: 'false',
       busy: 'true',
       accept_chats: 'false',
@@ -161,6 +161,7 @@ describe('editVendorSettings', () => {
       delivery_start_time: '10:15 AM',
       delivery_end_time: '12:00 AM',
     });
+    expect(outcome).toEqual({ kind: 'confirmed' });
     expect(flags).toEqual([
       [true, false],
       [false, true],
@@ -187,14 +188,16 @@ describe('editVendorSettings', () => {
   });
 
   it.each([
-    ['a refused value', 57, { delivery_start_time: '25:00' }, undefined],
-    ['an unknown store', 999, { busy: 'true' }, undefined],
-    ['a dropped request', 57, { busy: 'true' }, 'drop' as const],
-    ['an answer of wrong types', 57, { busy: 'true' }, 'wrong-types' as const],
-  ])('lowers the flag without confirming on %s', async (_n, id, changes, fault) => {
+    ['a refused value', 57, { delivery_start_time: '25:00' }, undefined, { kind: 'refused', message: 'delivery_start_time must look like "9:30 PM"' }],
+    ['an unknown store', 999, { busy: 'true' }, undefined, { kind: 'refused', message: 'Store not found' }],
+    ['a dropped request', 57, { busy: 'true' }, 'drop' as const, { kind: 'failed' }],
+    ['an HTTP 500 error object', 57, { busy: 'true' }, 'http500' as const, { kind: 'failed' }],
+    ['a JSON null', 57, { busy: 'true' }, 'null' as const, { kind: 'failed' }],
+    ['an answer of wrong types', 57, { busy: 'true' }, 'wrong-types' as const, { kind: 'refused', message: null }],
+  ])('lowers the flag without confirming on %s, and says so', async (_n, id, changes, fault, outcome) => {
     if (fault) env.sandbox.faults.add({ path: '/wp-json/wc/v2/supermarket', kind: fault, times: 1 });
     const { v } = holder();
-    await v.editVendorSettings(id, changes);
+    expect(await v.editVendorSettings(id, changes)).toEqual(outcome);
     expect(v.editingVendor).toBe(false);
     expect(v.vendorSettingsChanged).toBe(false);
   });

@@ -36,6 +36,13 @@ export interface Vendor {
   selfDelivery: number | null;
 }
 
+/**
+ * How a settings save ended: confirmed by the backend, refused by it (with
+ * its "Msg" when it gave one), or failed (no answer, or one that cannot be
+ * read).
+ */
+export type SaveOutcome = { kind: 'confirmed' } | { kind: 'refused'; message: string | null } | { kind: 'failed' };
+
 export interface VendorProviderDeps {
   backend?: BackendSettings;
 }
@@ -122,8 +129,10 @@ export class VendorProvider extends ChangeNotifier {
   /**
    * Saves the changed settings (form field → text). The answer's store
    * object is checked but not kept: the form has already edited `vendor`.
+   * Resolves to the outcome, so the form can tell the user about a refusal
+   * and show the stored values again.
    */
-  async editVendorSettings(storeId: number | string, changes: Record<string, string>): Promise<void> {
+  async editVendorSettings(storeId: number | string, changes: Record<string, string>): Promise<SaveOutcome> {
     this.editingVendor = true;
     this.vendorSettingsChanged = false;
     this.notifyListeners();
@@ -136,10 +145,18 @@ export class VendorProvider extends ChangeNotifier {
       if (isObject(answer) && answer.Status === 1) {
         vendorFromJson(asList(answer.Data, 'Data')[0]);
         this.vendorSettingsChanged = true;
+        return { kind: 'confirmed' };
       }
+      if (isObject(answer) && 'Status' in answer) {
+        const msg = typeof answer.Msg === 'string' && answer.Msg.trim() !== '' ? answer.Msg : null;
+        return { kind: 'refused', message: msg };
+      }
+      log('error: ', 'settings answer without "Status"');
+      return { kind: 'failed' };
     } catch (e) {
       // Request failures are logged by the backend module; a malformed store here.
       if (!(e instanceof RequestError)) log('error: ', e);
+      return { kind: 'failed' };
     } finally {
       this.editingVendor = false;
       this.notifyListeners();

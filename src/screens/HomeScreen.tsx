@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -9,9 +9,12 @@ import {
   useIonAlert,
   useIonRouter,
   useIonToast,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
 } from '@ionic/react';
 import { basket, cart, exitOutline, refresh, search, settingsSharp } from 'ionicons/icons';
 import { MyApp } from '../app/MyApp';
+import { lazyScreen } from '../app/lazy-screen';
 import { useHolder } from '../app/holders';
 import { useRoot } from '../app/root-context';
 import { AuthProvider } from '../providers/user';
@@ -32,9 +35,9 @@ import { SwipePages, type SwipePagesHandle } from '../widgets/pager/SwipePages';
 import personAvatar from '../assets/img/person_avatar.png';
 import './HomeScreen.css';
 
-const OrdersScreen = lazy(() => import('./OrdersScreen'));
-const CategoriesScreen = lazy(() => import('./CategoriesScreen'));
-const VendorScreen = lazy(() => import('./VendorScreen'));
+const OrdersScreen = lazyScreen(() => import('./OrdersScreen'));
+const CategoriesScreen = lazyScreen(() => import('./CategoriesScreen'));
+const VendorScreen = lazyScreen(() => import('./VendorScreen'));
 
 const TABS = [
   { icon: basket, label: texts.tabOrders },
@@ -122,20 +125,17 @@ export default function HomeScreen() {
           text: t('yes'),
           handler: () => {
             void (async () => {
-              if (isIos()) {
-                await auth.signOut();
-                void platformServices()
-                  .toast.show(t('signedOutIos'), { duration: 'long' })
-                  .catch(() => platformServices().toast.show(t('signOutRetry'), { duration: 'long' }));
-                router.push('/login', 'forward', 'push');
-              } else {
-                await platformServices()
-                  .preferences.remove('vendorInfo')
-                  .catch((e: unknown) => log('error in prefs clearing', e));
-                router.push('/login', 'forward', 'push');
-                await auth.signOut();
-                void platformServices().toast.show(t('signedOut'), { duration: 'long' });
+              // The session ends only once the backend has let go of this
+              // device; a failed sign-out says so and keeps everything.
+              const failure = await auth.signOut();
+              const { toast } = platformServices();
+              if (failure !== null) {
+                log('sign-out failed: ', failure);
+                void toast.show(t('signOutRetry'), { duration: 'long' });
+                return;
               }
+              router.push('/login', 'forward', 'push', undefined, isIos() ? iosTransitionAnimation : mdTransitionAnimation);
+              void toast.show(t(isIos() ? 'signedOutIos' : 'signedOut'), { duration: 'long' });
             })();
           },
         },
@@ -154,7 +154,11 @@ export default function HomeScreen() {
   }, []);
 
   const busy = auth.signingOut || auth.isAuthenticating;
+  const langSwitch = languageCode === 'ar' ? 'En' : 'ع';
   const closed = vendorProvider.vendor?.enableSelling === 'no';
+  // An operator's products and settings pages carry their own notice; the
+  // store-closed one does not lie over it as a second layer.
+  const restrictedPage = auth.user?.role === 'operator' && currentPage !== 0;
   const avatar = auth.user?.avatarUrl ? auth.user.avatarUrl : personAvatar;
 
   const renderPage = (i: number) => (
@@ -184,8 +188,9 @@ export default function HomeScreen() {
             />
           </IonButtons>
           <IonButtons slot="end">
-            <IonButton className="home-lang" onClick={() => void switchLanguage()} aria-label="language">
-              {languageCode === 'ar' ? 'En' : 'ع'}
+            {/* Its name starts with what it shows, as a spoken command would. */}
+            <IonButton className="home-lang" onClick={() => void switchLanguage()} aria-label={`${langSwitch} language`}>
+              {langSwitch}
             </IonButton>
             <IonButton onClick={() => setSearchVisible((v) => !v)} aria-label="search">
               <IonIcon slot="icon-only" icon={search} />
@@ -211,7 +216,7 @@ export default function HomeScreen() {
               renderPage={renderPage}
               onPageChange={onSwiped}
             />
-            {closed && <StoreClosed />}
+            {closed && !restrictedPage && <StoreClosed />}
           </>
         )}
       </div>

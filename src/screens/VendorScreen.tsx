@@ -29,7 +29,7 @@ const onSaved = () => undefined;
 
 /**
  * The Settings page of the home screen: the store's settings form, covered
- * for operator accounts. The form is only built once both the store record
+ * (and out of reach) for operator accounts. The form is only built once both the store record
  * and the signed-in account are known, so an account whose role is not yet
  * known never gets an editable form.
  */
@@ -39,8 +39,11 @@ export function VendorScreen() {
   const vendor = vendorProvider.vendor;
   const user = auth.user;
 
+  // A reload keeps the form (and what is typed in it) when a record is
+  // already shown: the form takes the new record when it arrives.
   let body;
-  if (vendorProvider.loadingVendor || (user === null && auth.isAuthenticating)) body = <ShimmerList />;
+  if ((vendorProvider.loadingVendor && vendor === null) || (user === null && auth.isAuthenticating))
+    body = <ShimmerList />;
   else if (vendor === null || user === null) body = <SettingsUnavailable />;
   else
     body = (

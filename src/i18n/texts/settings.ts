@@ -15,6 +15,12 @@ export const settingsTexts = {
   settingsMinOrderLabel: { ar: 'أقل قيمة للطلب *', en: 'Minimum Order Amount *' },
   settingsMinOrderHint: { ar: '١٠٠', en: '100' },
   settingsMinOrderEmpty: { ar: '.يجب ملئ ذلك الحقل', en: 'Missing Field.' },
+  settingsDurationInvalid: { ar: 'أدخل عدد الدقائق من ٠ إلى ١٤٤٠', en: 'Enter whole minutes from 0 to 1440' },
+  settingsAmountInvalid: {
+    ar: 'أدخل مبلغاً من ٠ إلى ١٠٠٠٠٠ بخانتين عشريتين على الأكثر',
+    en: 'Enter an amount from 0 to 100000, with at most two decimals',
+  },
+  settingsNotSaved: { ar: 'لم يتم حفظ التغييرات .. حاول مرة اخري', en: 'Changes were not saved .. Try again' },
   settingsDeliveryStart: { ar: 'بداية التوصيل', en: 'Delivery Start' },
   settingsDeliveryEnd: { ar: 'نهاية التوصيل', en: 'Delivery End' },
   settingsSubmit: { ar: 'تنفيذ', en: 'Submit' },

@@ -1,14 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { platformServices } from '../../platform/services';
+import { missingScreenCode } from '../../app/lazy-screen';
 import { OfflineWidget } from './OfflineWidget';
 import offlinePicture from '../../assets/img/offline_logo.png';
 
+const codeMissing = () => missingScreenCode.waiting;
+const subscribeCode = (l: () => void) => missingScreenCode.subscribe(l);
+
 /**
  * Keeps its child built and stacks the offline notice above it whenever
- * the device has no connection; the notice goes by itself when it returns.
+ * the device has no connection, or a screen's code could not be fetched;
+ * the notice goes by itself when the connection returns.
  */
 export function OfflineWrapper({ children }: { children: ReactNode }) {
   const [online, setOnline] = useState(true);
+  const waitingForCode = useSyncExternalStore(subscribeCode, codeMissing);
   useEffect(() => {
     // Fetch the notice's picture and bold font while the connection is still there, so
     // the notice can show it once the connection is gone.
@@ -25,10 +31,12 @@ export function OfflineWrapper({ children }: { children: ReactNode }) {
       stop();
     };
   }, []);
+  const offline = !online || waitingForCode;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      {children}
-      {!online && <OfflineWidget />}
+    <div className="offline-wrapper">
+      {/* Stays built and working underneath: only covered. */}
+      <div className="offline-wrapper-content">{children}</div>
+      {offline && <OfflineWidget />}
     </div>
   );
 }

@@ -13,7 +13,9 @@ import { VendorProvider, type Vendor } from '../../providers/vendor';
 import { LargeBusyOverlay } from '../loaders/BusyOverlay';
 import { deliveryTimeOf, pickerValue, timeTextOf, type TimeOfDay } from './from12to24';
 import { KeyboardDoneBar } from './KeyboardDoneBar';
-import { setRecordField, type SwitchField, type TextField } from './vendor-record';
+import type { SwitchField } from './vendor-record';
+import { SETTING_KEYS, SettingsDraft, type HourField, type NumberField } from './settings-draft';
+import { platformServices } from '../../platform/services';
 import './vendor-settings.css';
 
 interface SwitchSetting {
@@ -22,17 +24,22 @@ interface SwitchSetting {
   label: TextKey;
 }
 
-const OPEN: SwitchSetting = { field: 'isOpen', key: 'open_close', label: 'settingsOpen' };
-const BUSY: SwitchSetting = { field: 'isBusy', key: 'busy', label: 'settingsBusy' };
-const CHATS: SwitchSetting = { field: 'acceptChats', key: 'accept_chats', label: 'settingsAcceptChats' };
-const NOTIFY: SwitchSetting = { field: 'sendNotification', key: 'send_notification', label: 'settingsSendNotification' };
+const OPEN: SwitchSetting = { field: 'isOpen', key: SETTING_KEYS.isOpen, label: 'settingsOpen' };
+const BUSY: SwitchSetting = { field: 'isBusy', key: SETTING_KEYS.isBusy, label: 'settingsBusy' };
+const CHATS: SwitchSetting = { field: 'acceptChats', key: SETTING_KEYS.acceptChats, label: 'settingsAcceptChats' };
+const NOTIFY: SwitchSetting = {
+  field: 'sendNotification',
+  key: SETTING_KEYS.sendNotification,
+  label: 'settingsSendNotification',
+};
 
 interface NumberSetting {
-  field: TextField;
+  field: NumberField;
   key: string;
   label: TextKey;
   hint: TextKey;
   empty: TextKey;
+  invalid: TextKey;
   icon: string;
   className: string;
 }
@@ -43,6 +50,7 @@ const DURATION: NumberSetting = {
   label: 'settingsDurationLabel',
   hint: 'settingsDurationHint',
   empty: 'settingsDurationEmpty',
+  invalid: 'settingsDurationInvalid',
   icon: timerOutline,
   className: 'settings-field-wide',
 };
@@ -52,6 +60,7 @@ const FEES: NumberSetting = {
   label: 'settingsFeesLabel',
   hint: 'settingsFeesHint',
   empty: 'settingsFeesEmpty',
+  invalid: 'settingsAmountInvalid',
   icon: cashOutline,
   className: 'settings-field-half',
 };
@@ -61,58 +70,65 @@ const MIN_ORDER: NumberSetting = {
   label: 'settingsMinOrderLabel',
   hint: 'settingsMinOrderHint',
   empty: 'settingsMinOrderEmpty',
+  invalid: 'settingsAmountInvalid',
   icon: cashOutline,
   className: 'settings-field-half',
 };
 const NUMBER_FIELDS = [DURATION, FEES, MIN_ORDER];
 
-/** What the form asks of a number field when it is validated and saved. */
+/** What the form asks of a number field. */
 interface FieldHandle {
   /** The text in the field now. */
   text(): string;
-  /** Shows the empty-field message when the text is empty; true when accepted. */
-  validate(): boolean;
-  /** Puts a text into the field (the record's value at every rebuild of the form). */
+  /** Puts a text into the field. */
   setText(text: string): void;
+  /** Shows the message for why the text was not taken, or none. */
+  showError(reason: 'empty' | 'invalid' | null): void;
 }
 
+/**
+ * A number field. Its text is the user's own: it is put in once, from the
+ * record, and afterwards changes only by typing or after a save, so a
+ * rebuild of the form never puts a stored value over typed text.
+ */
 function NumberField({
   setting,
   languageCode,
-  onSubmitted,
+  initialText,
   ref,
 }: {
   setting: NumberSetting;
   languageCode: string;
-  onSubmitted: (text: string) => void;
+  initialText: string;
   ref: Ref<FieldHandle>;
 }) {
   const input = useRef<HTMLIonInputElement>(null);
-  // Kept here, so showing a message does not rebuild the form (which would
-  // put the record's value back into the field that was just found empty).
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<'empty' | 'invalid' | null>(null);
   const text = () => String(input.current?.value ?? '');
+
+  useLayoutEffect(() => {
+    if (input.current) input.current.value = initialText;
+    // Only the first text comes from the record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useImperativeHandle(ref, () => ({
     text,
-    validate() {
-      const message = text() === '' ? pick(languageCode, texts[setting.empty]) : null;
-      setError(message);
-      return message === null;
-    },
     setText(t: string) {
       if (input.current) input.current.value = t;
     },
+    showError: setError,
   }));
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
-    onSubmitted(text());
-    // The action key closes the keyboard.
+    // The action key closes the keyboard; Submit sends what the field holds.
     (document.activeElement as HTMLElement | null)?.blur();
   };
 
+  const message = error === null ? null : pick(languageCode, texts[error === 'empty' ? setting.empty : setting.invalid]);
+  const errorId = `settings-${setting.key}-error`;
   return (
     <div className={`settings-field ${setting.className}`} data-testid={`settings-${setting.key}`}>
       <div className="settings-field-row">
@@ -127,10 +143,17 @@ function NumberField({
           inputmode="decimal"
           enterkeyhint="done"
           data-keyboard-done=""
+          aria-invalid={message !== null}
+          aria-describedby={message !== null ? errorId : undefined}
           onKeyDown={onKeyDown}
+          onIonInput={() => error !== null && setError(null)}
         />
       </div>
-      {error !== null && <div className="settings-field-error">{error}</div>}
+      {message !== null && (
+        <div className="settings-field-error" id={errorId} role="alert">
+          {message}
+        </div>
+      )}
     </div>
   );
 }
@@ -197,24 +220,31 @@ function TimeSpinner({
 
 /**
  * The store's switches, delivery terms and delivery hours. It edits `vendor`
- * in place and sends, on Submit, only the settings changed since the form
- * was created.
+ * in place and sends, on Submit, everything that differs from what the
+ * backend holds; a refusal or a failure is told and the stored values shown
+ * again, with the typed texts kept in their fields.
  */
 export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSaved: () => void }) {
   const vendorProvider = useHolder(VendorProvider);
   const languageCode = useLanguageCode();
-  // Kept across saves: a later save sends the earlier changes again.
-  const changes = useRef<Record<string, string>>({});
+  const [draft] = useState(() => new SettingsDraft(vendor));
   const [, setRebuilds] = useState(0);
   const rebuild = () => setRebuilds((n) => n + 1);
-  const fields = useRef(new Map<TextField, FieldHandle>());
+  const fields = useRef(new Map<NumberField, FieldHandle>());
   const scope = useRef<HTMLDivElement>(null);
 
-  // Every rebuild shows the record's values in the number fields, so text
-  // that was neither submitted nor saved gives way to the record.
+  // A newly loaded record: fields the user has not touched show its values,
+  // typed texts and unsaved switches stay.
   useLayoutEffect(() => {
-    for (const setting of NUMBER_FIELDS) fields.current.get(setting.field)?.setText(vendor[setting.field] ?? '');
-  });
+    if (draft.record === vendor) return;
+    const before = new Map(NUMBER_FIELDS.map((s) => [s.field, draft.storedText(s.field)]));
+    draft.rebase(vendor);
+    for (const { field } of NUMBER_FIELDS) {
+      const h = fields.current.get(field);
+      if (h && h.text() === before.get(field)) h.setText(draft.storedText(field));
+    }
+    rebuild();
+  }, [draft, vendor]);
 
   const fieldRef = (setting: NumberSetting) => (h: FieldHandle | null) => {
     if (h) fields.current.set(setting.field, h);
@@ -222,37 +252,30 @@ export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSave
   };
 
   const onSwitch = (setting: SwitchSetting, value: boolean) => {
-    if (vendor[setting.field] === value) return;
-    setRecordField(vendor, setting.field, value);
-    changes.current[setting.key] = String(value);
-    rebuild();
+    if (draft.setSwitch(setting.field, value)) rebuild();
   };
 
-  const onFieldSubmitted = (setting: NumberSetting, text: string) => {
-    setRecordField(vendor, setting.field, text);
-    changes.current[setting.key] = text;
-    rebuild();
-  };
-
-  const onTime = (field: 'deliveryStartTime' | 'deliveryEndTime', key: string, text: string) => {
-    if (text === vendor[field]) return;
-    setRecordField(vendor, field, text);
-    changes.current[key] = text;
-    rebuild();
+  const onTime = (field: HourField, text: string) => {
+    if (draft.setHour(field, text)) rebuild();
   };
 
   const submit = async () => {
-    const handles = NUMBER_FIELDS.map((setting) => [setting, fields.current.get(setting.field)] as const);
-    // Every field shows its message, not just the first empty one.
-    const verdicts = handles.map(([, h]) => h?.validate() ?? true);
-    if (verdicts.includes(false)) return;
-    for (const [setting, h] of handles) if (h) setRecordField(vendor, setting.field, h.text());
-    if (Object.keys(changes.current).length === 0) {
+    const typed = Object.fromEntries(
+      NUMBER_FIELDS.map((s) => [s.field, fields.current.get(s.field)?.text() ?? draft.storedText(s.field)]),
+    ) as Record<NumberField, string>;
+    const result = await draft.submit(vendorProvider, typed);
+    const errors = result.kind === 'invalid' ? result.errors : {};
+    for (const s of NUMBER_FIELDS) fields.current.get(s.field)?.showError(errors[s.field] ?? null);
+    if (result.kind === 'nothing') onSaved();
+    else if (result.kind === 'confirmed') {
+      // The fields show what was saved, in the digits it was saved in.
+      for (const s of NUMBER_FIELDS) fields.current.get(s.field)?.setText(draft.storedText(s.field));
       onSaved();
-      return;
+    } else if (result.kind === 'refused' || result.kind === 'failed') {
+      const message = (result.kind === 'refused' && result.message) || pick(languageCode, texts.settingsNotSaved);
+      void platformServices().toast.show(message, { duration: 'long' });
     }
-    await vendorProvider.editVendorSettings(vendor.marketID, { ...changes.current });
-    if (vendorProvider.vendorSettingsChanged) onSaved();
+    rebuild();
   };
 
   const startTime = deliveryTimeOf(vendor.deliveryStartTime);
@@ -264,7 +287,7 @@ export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSave
     setting,
     languageCode,
     ref: fieldRef(setting),
-    onSubmitted: (text: string) => onFieldSubmitted(setting, text),
+    initialText: draft.storedText(setting.field),
   });
 
   return (
@@ -302,7 +325,7 @@ export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSave
               title={t('settingsDeliveryStart')}
               time={startTime}
               languageCode={languageCode}
-              onTime={(text) => onTime('deliveryStartTime', 'delivery_start_time', text)}
+              onTime={(text) => onTime('deliveryStartTime', text)}
             />
             <div className="settings-hours-divider" />
             <TimeSpinner
@@ -310,7 +333,7 @@ export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSave
               title={t('settingsDeliveryEnd')}
               time={endTime}
               languageCode={languageCode}
-              onTime={(text) => onTime('deliveryEndTime', 'delivery_end_time', text)}
+              onTime={(text) => onTime('deliveryEndTime', text)}
             />
           </div>
         )}

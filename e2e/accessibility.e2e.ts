@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, type AppSession } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Findings that sit in screens whose layout other work owns and that need
+ * more than an attribute or a line of style to mend; each is reported and
+ * tracked there. Anything not listed fails the check.
+ */
+const KNOWN: { screen: string; pattern: RegExp; why: string }[] = [
+  { screen: 'orders', pattern: /color-contrast: .*order-status-chip/, why: 'white on the status colours of the order cards' },
+  { screen: 'orders', pattern: /color-contrast: .*orders-tab-0.*span/, why: 'the count on the first list button' },
+  { screen: 'orders', pattern: /^button\.orders-tab /, why: 'the list buttons fill the 49-high strip less its 6 of space' },
+  { screen: 'order', pattern: /button-name: .*gallery-thumbnail/, why: 'attachment thumbnails have no name yet (needs a new text)' },
+  { screen: 'order', pattern: /color-contrast: .*(\.selectable|\.order-chip)/, why: 'status chip and header colours' },
+  {
+    screen: 'order',
+    pattern: /^button\.(customer-phone|image-button|fire-map-corner|fire-map-recentre|maps-link|)[. ]/,
+    why: 'phone link, call and chat pictures, map buttons',
+  },
+  { screen: 'products', pattern: /nested-interactive: .*catalogue-card/, why: 'the show/hide switch sits inside the tappable row' },
+  { screen: 'products', pattern: /^button\.ios-switch /, why: 'the show/hide switch is drawn at 51 × 31' },
+];
+
+const unknown = (screen: string, found: string[]) =>
+  found.filter((f) => !KNOWN.some((k) => k.screen === screen && k.pattern.test(f)));
+
+type Mode = 'ios' | 'md';
+type Lang = 'en' | 'ar';
+
+/** The serious and critical findings of axe on the page as it stands, one line each. */
+async function axeFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
+    type AxeViolation = { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string }[] };
+    // Pages the router keeps beneath the shown one are hidden, not part of what a person meets.
+    const result = await axe.run({ exclude: [['.ion-page-hidden']] }, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => JSON.stringify(n.target)) }));
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.impact} ${v.id}: ${n}`));
+}
+
+/**
+ * Controls a person can tap on the screen that are smaller than the style's
+ * minimum (44 × 44 in iOS, 48 × 48 in Material), with their sizes.
+ */
+function smallTargets(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'ion-button',
+      'ion-toggle',
+      'ion-back-button',
+      'ion-fab-button',
+      'ion-searchbar',
+      'ion-input',
+      'ion-segment-button',
+      '[role="button"]',
+      '[role="tab"]',
+      '[role="switch"]',
+      'input:not([type="hidden"])',
+    ].join(',');
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      // The parts of one control are measured as the control.
+      if (el.parentElement?.closest('ion-button, ion-input, ion-searchbar, ion-toggle, ion-fab-button, ion-back-button')) continue;
+      if (el.closest('.ion-page-hidden, [inert], [aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      // Only what is on the screen: the home pages beside the shown one are not.
+      if (r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+      if (r.width < min - 0.5 || r.height < min - 0.5) {
+        const name = el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent?.trim().slice(0, 20);
+        out.push(`${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`);
+      }
+    }
+    return out;
+  }, min);
+}
+
+async function home(mode: Mode, lang: Lang): Promise<AppSession> {
+  const s = await openApp(browser, { mode, prefs: { vendorInfo: ['57', 'all'], langCode: lang } });
+  await s.page.locator('[data-screen="HomeScreen"]').waitFor();
+  await s.page.locator('[data-testid="order-list-new"] [data-testid="order-item"]').first().waitFor();
+  return s;
+}
+
+const tab = (s: AppSession, i: number) => s.page.locator('.home-tab').nth(i).click();
+const settled = (s: AppSession, screen: string) =>
+  s.page.locator(`.ion-page:not(.ion-page-hidden) [data-screen="${screen}"] [data-testid="shimmer-list"]`).waitFor({ state: 'detached' });
+
+/** Each screen, reached as a person would, from a fresh app. */
+const SCREENS: Record<string, (mode: Mode, lang: Lang) => Promise<AppSession>> = {
+  'sign-in': async (mode, lang) => {
+    const s = await openApp(browser, { mode, prefs: { langCode: lang } });
+    await s.page.locator('[data-screen="LoginScreen"]').waitFor();
+    return s;
+  },
+  orders: home,
+  order: async (mode, lang) => {
+    const s = await home(mode, lang);
+    await s.page.locator('[data-testid="order-list-new"] [data-testid="order-item"]').first().click();
+    await s.page.locator('.ion-page:not(.ion-page-hidden) [data-screen="OrderScreen"]').waitFor();
+    await s.page.waitForLoadState('networkidle');
+    return s;
+  },
+  settings: async (mode, lang) => {
+    const s = await home(mode, lang);
+    await tab(s, 2);
+    await s.page.getByTestId('vendor-settings-form').waitFor();
+    return s;
+  },
+  categories: async (mode, lang) => {
+    const s = await home(mode, lang);
+    await tab(s, 1);
+    await s.page.locator('[data-testid="cat-10"]').waitFor();
+    return s;
+  },
+  products: async (mode, lang) => {
+    const s = await home(mode, lang);
+    await tab(s, 1);
+    await s.page.locator('[data-testid="cat-10"]').click();
+    await s.page.locator('[data-testid="subcat-21"]').click();
+    await settled(s, 'ProductsScreen');
+    await s.page.locator('.ion-page:not(.ion-page-hidden) [data-testid^="product-"]').first().waitFor();
+    return s;
+  },
+};
+
+const CASES = Object.keys(SCREENS).flatMap((screen) =>
+  (
+    [
+      ['md', 'en'],
+      ['ios', 'ar'],
+    ] as const
+  ).map(([mode, lang]) => [screen, mode, lang] as const),
+);
+
+describe('accessibility', () => {
+  it.each(CASES)('the %s screen (%s, %s) has no serious or critical axe finding and no small control', async (screen, mode, lang) => {
+    const s = await SCREENS[screen]!(mode, lang);
+    // Let entering animations end, so the checks see the screen at rest.
+    await s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    const found = { axe: await axeFindings(s.page), small: await smallTargets(s.page, mode === 'ios' ? 44 : 48) };
+    if (process.env.A11Y_DEBUG) console.log(screen, mode, lang, JSON.stringify(found, null, 1));
+    expect({ axe: unknown(screen, found.axe), small: unknown(screen, found.small) }).toEqual({ axe: [], small: [] });
+    await s.close();
+  });
+});
