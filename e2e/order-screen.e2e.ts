@@ -455,15 +455,18 @@ describe('sharing and opening an ordered product', () => {
 
   it.each([
     ['a catalogue product opens the editor', 101, '/product/edit', []],
-    ['a product the catalogue does not have stays here', 3101, '/order', ['This product could not be opened']],
+    ['a product the catalogue does not have stays here', 3101, '/order/', ['This product could not be opened']],
   ] as const)('%s', async (_name, productId, path, shown) => {
     let id = 0;
     const s = await ordersPage((db) => (id = addOrder(db, { items: [{ productId, quantity: 1 }] })));
     await openOrder(s, id);
     await s.page.getByTestId('item-edit').click();
-    await expect.poll(() => new URL(s.page.url()).pathname, { timeout: 10_000 }).toBe(path);
+    const stays = path === '/order/';
+    await expect
+      .poll(() => new URL(s.page.url()).pathname, { timeout: 10_000 })
+      .toBe(stays ? `${path}${id}` : path);
     await expect.poll(() => toasts(s.page)).toEqual(shown);
-    if (path === '/order') await s.page.getByTestId('order-screen').waitFor();
+    if (stays) await s.page.getByTestId('order-screen').waitFor();
     await s.close();
   });
 });

@@ -25,6 +25,7 @@ const item = (productName: string, o: Partial<LineItem> = {}): LineItem => ({
   price: '10.0',
   quantity: '1',
   variations: [],
+  images: [],
   ...o,
 });
 
@@ -53,6 +54,7 @@ function order(o: Partial<DetailedOrder> = {}): DetailedOrder {
     captainPhoneNumber: '',
     captainImage: '',
     itemImages: [],
+    pointsCredited: '',
     ...o,
   };
 }
