@@ -30,7 +30,10 @@ function decodedText(v: string | null): string | null {
 
 /** A person's name from its two parts: joined by one blank, without blanks around it. */
 export function fullName(first: string | null, last: string | null): string {
-  return `${first ?? ''} ${last ?? ''}`.trim();
+  return [first, last]
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(' ');
 }
 
 /** One row of an order list. */

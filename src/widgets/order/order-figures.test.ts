@@ -62,8 +62,9 @@ function order(o: Partial<DetailedOrder> = {}): DetailedOrder {
 describe('figures', () => {
   it.each([
     [100, 10, 15, ['95.00', '15.00', '-10.00', '100.00']],
-    [120.75, 0, 15, ['105.75', '15.00', '-0.00', '120.75']],
-    [0, 0, 0, ['0.00', '0.00', '-0.00', '0.00']],
+    // No discount, no discount row.
+    [120.75, 0, 15, ['105.75', '15.00', '120.75']],
+    [0, 0, 0, ['0.00', '0.00', '0.00']],
   ])('total %d, discount %d, shipping %d give the price block %j', (total, discount, shippingFees, values) => {
     expect(priceRows({ total, discount, shippingFees }).map((r) => r.value)).toEqual(values);
   });
@@ -173,7 +174,8 @@ describe('what the sections show', () => {
   it.each([
     ['a plain note', 'Ring twice', [item('Milk')], true],
     ['two double quotes', '""', [item('Milk')], false],
-    ['an empty note', '', [item('Milk')], true],
+    ['an empty note', '', [item('Milk')], false],
+    ['a note of blanks', '  ', [item('Milk')], false],
     ['an attachment order', 'same as last week', [], false],
   ] as [string, string, LineItem[], boolean][])(
     'the customer note row for %s',
