@@ -16,6 +16,8 @@ import {
   priceRows,
   statusChipColour,
   thumbnailLinks,
+  extraMinutesOf,
+  shownPreparationMinutes,
 } from './order-figures';
 
 const item = (productName: string, o: Partial<LineItem> = {}): LineItem => ({
@@ -236,5 +238,38 @@ describe('completing with another total', () => {
     expect(plan.toasts).toEqual(toasts);
     expect(plan.proceed).toBe(total !== null);
     expect([plan.total, plan.fee]).toEqual([total, fee]);
+  });
+});
+
+describe('the extra-time input', () => {
+  it.each([
+    ['', null],
+    ['0', null],
+    ['1', '1'],
+    ['1.5', null],
+    ['-5', null],
+    ['٣٠', '30'],
+    ['۴۵', '45'],
+    [' 30 ', '30'],
+    ['30', '30'],
+    ['030', '30'],
+    ['240', '240'],
+    ['241', null],
+    ['1e2', null],
+    ['thirty', null],
+  ])('"%s" gives %s', (typed, minutes) => {
+    expect(extraMinutesOf(typed)).toBe(minutes);
+  });
+});
+
+describe('the preparation time shown', () => {
+  it.each([
+    ['a new order shows the choice', 'processing', '0', 40, 40],
+    ['an order being prepared shows its stored time', 'pending', '15', 20, 15],
+    ['a completed order shows its stored time', 'completed', '35', 20, 35],
+    ['an order without a stored time shows the choice', 'pending', '', 20, 20],
+    ['a stored 0 shows the choice', 'pending', '0', 20, 20],
+  ])('%s', (_name, status, deliveryDuration, chosen, shown) => {
+    expect(shownPreparationMinutes({ status, deliveryDuration }, chosen)).toBe(shown);
   });
 });
