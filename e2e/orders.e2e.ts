@@ -311,7 +311,7 @@ describe('order list paging', () => {
     await page.waitForTimeout(1200);
     expect(requests).toEqual(['getneworders 2']);
 
-    // The seller has 65 new orders: page 3 brings 5, and the end row empties.
+    // The seller has 70 new orders: page 3 brings 10, and the end row empties.
     for (let i = 0; i < 4; i++) {
       await toEnd();
       await page.waitForTimeout(400);

@@ -634,6 +634,54 @@ export function seedOrders(db: Db, now = new Date()): void {
     }
     insertOrder(db, o);
   }
+  seedRealWorldOrders(db, now);
+}
+
+/**
+ * New orders of the demo store shaped the way plain WooCommerce sends them,
+ * added after the planned ones (so those keep their numbers) as the newest
+ * of all: one whose names and note carry HTML entities; one of a variation
+ * deleted since; a guest's; two made outside the marketplace's checkout,
+ * without a preparation time.
+ */
+function seedRealWorldOrders(db: Db, now: Date): void {
+  const at = (seconds: number) => new Date(now.getTime() - seconds * 1000);
+  const base = { storeId: 57, status: 'processing' as const, seen: false };
+  const id = insertOrder(db, {
+    ...base,
+    customerId: 92,
+    createdAt: at(90),
+    customerNote: 'Ring twice &amp; wait &#8211; thanks',
+    items: [
+      { productId: 3111, quantity: 2 },
+      { productId: 3112, quantity: 1 },
+    ],
+  });
+  const order = findOrder(db, id)!;
+  (order.billing as JsonObject).first_name = 'Sara &#8216;Sue&#8217;';
+  saveOrder(db, order);
+  insertOrder(db, {
+    ...base,
+    customerId: 90,
+    createdAt: at(80),
+    items: [
+      { productId: 3106, variationId: 4169, quantity: 1 },
+      { productId: 3101, quantity: 2 },
+    ],
+  });
+  insertOrder(db, { ...base, customerId: 0, createdAt: at(70), items: [{ productId: 3102, quantity: 10 }, { productId: 3109, quantity: 6 }] });
+  insertOrder(db, {
+    ...base,
+    customerId: 95,
+    createdAt: at(60),
+    noDuration: true,
+    paymentMethod: 'VISA',
+    items: [
+      { productId: 3110, variationId: 4201, quantity: 1 },
+      { productId: 3103, quantity: 2, image: false },
+    ],
+  });
+  insertOrder(db, { ...base, customerId: 92, createdAt: at(50), noDuration: true, items: [{ productId: 3104, quantity: 2 }] });
 }
 
 export function seedLoyalty(db: Db): void {

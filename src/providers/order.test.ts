@@ -131,8 +131,8 @@ describe('order lists', () => {
       p.newOrdersPage = n;
       await p.fetchNewOrders('57', n);
     }
-    expect(p.newOrders.length).toBe(65);
-    expect(new Set(p.newOrders.map((o) => o.id)).size).toBe(65);
+    expect(p.newOrders.length).toBe(70);
+    expect(new Set(p.newOrders.map((o) => o.id)).size).toBe(70);
     expect(p.newOrders.every((o) => o.status === 'processing')).toBe(true);
     expect(p.hasMoreNewOrders).toBe(false);
     expect(p.newOrdersPage).toBe(3);
