@@ -167,7 +167,8 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
     if (shownNumber && leftWith.current !== shownNumber) void content.current?.scrollToTop(0);
   }, [shownNumber]);
 
-  const failed = !orders.loadingOrder && orders.orderReadFailed;
+  // Nothing to show: the read failed, or the address names no order and none is held (a reload of "/order").
+  const failed = (!orders.loadingOrder && orders.orderReadFailed) || number === null;
   const loading =
     !failed &&
     (orders.loadingOrder || orders.changingOrderStatus || orders.changingOrderTime || order === null || openingProduct);
