@@ -362,7 +362,7 @@ describe('order card', () => {
       // A tap opens the order screen, which shows the order once it has arrived.
       await card(timed).click();
       await page.locator('[data-testid="order-number"]').waitFor();
-      expect(new URL(page.url()).pathname).toBe('/order');
+      expect(new URL(page.url()).pathname).toBe(`/order/${timed}`);
       expect(await page.locator('[data-testid="order-number"]').innerText()).toContain(`#${timed}`);
       await s.close();
     },
