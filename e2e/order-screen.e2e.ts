@@ -694,3 +694,59 @@ describe('orders a store can trust', () => {
     await s.close();
   });
 });
+
+describe('who may act, and how the screen reads', () => {
+  it('shows an operator an order being prepared without extra time or any action', async () => {
+    let id = 0;
+    const s = await ordersPage((db) => (id = addOrder(db, { storeId: 58 })), {
+      email: 'operator@demo.test',
+      password: 'demo-operator',
+    });
+    setStatus(s.db, id, 'pending');
+    await s.page.getByTestId('orders-tab-1').click();
+    await s.page.locator(`[data-testid="order-item"][data-order-id="${id}"]`).click();
+    await s.page.getByTestId('order-number').getByText(`#${id}`).waitFor();
+    await s.page.getByTestId('order-screen').waitFor();
+    expect(
+      await Promise.all(
+        ['extra-time', 'order-actions', 'order-footer', 'other-total-switch'].map((t) => s.page.getByTestId(t).count()),
+      ),
+    ).toEqual([0, 0, 0, 0]);
+    await s.close();
+  });
+
+  it('gives the back button of the iOS style the language of the app', async () => {
+    let id = 0;
+    const s = await ordersPage((db) => (id = addOrder(db)), { mode: 'ios', prefs: { langCode: 'ar' }, locale: 'ar-EG' });
+    await openOrder(s, id);
+    await expect
+      .poll(() =>
+        s.page
+          .locator('ion-back-button')
+          .filter({ visible: true })
+          .evaluate((e) => e.shadowRoot?.querySelector('.button-text')?.textContent ?? ''),
+      )
+      .toBe('رجوع');
+    await s.close();
+  });
+
+  it('plays the recording of the order shown, not of the one before', async () => {
+    let first = 0;
+    let second = 0;
+    const s = await ordersPage((db) => {
+      const voice = (q: string) => ({ items: [{ productId: 3199, quantity: 1, image: false }], customerNote: `${media('voice-note.mp3')}?${q}-!-` });
+      first = addOrder(db, voice('a'));
+      second = addOrder(db, voice('b'));
+    });
+    await openOrder(s, first);
+    await expect
+      .poll(() => s.page.locator('audio[controls]').filter({ visible: true }).getAttribute('src'))
+      .toBe(`${s.url}/__sandbox/orders/media/voice-note.mp3?a`);
+    await back(s);
+    await openOrder(s, second);
+    await expect
+      .poll(() => s.page.locator('audio[controls]').filter({ visible: true }).getAttribute('src'))
+      .toBe(`${s.url}/__sandbox/orders/media/voice-note.mp3?b`);
+    await s.close();
+  });
+});

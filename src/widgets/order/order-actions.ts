@@ -28,8 +28,10 @@ import {
  * Every action of the order screen as a plain sequence over the holders
  * and the platform ports, so the screen only wires buttons to them. Each
  * awaited step starts after the previous one has finished; steps "started"
- * run alongside. The holders absorb their own failures, so a sequence goes
- * on after them; a port that throws ends the sequence with a log line.
+ * run alongside. A change the backend did not confirm stops its sequence
+ * with the "not updated" toast, and nothing that depends on it (a notice
+ * to the customer, points) follows; a port that throws ends the sequence
+ * with a log line.
  */
 
 export interface InfoDialog {
