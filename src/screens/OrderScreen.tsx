@@ -52,7 +52,8 @@ import {
 } from '../widgets/order/order-actions';
 import { attachmentFlags, extraMinutesOf, mapPosition, shownPreparationMinutes } from '../widgets/order/order-figures';
 import { LargeBusyOverlay } from '../widgets/loaders/BusyOverlay';
-import orderPicture from '../assets/img/order.png';
+import { alertCircle } from 'ionicons/icons';
+import { Glyph } from '../widgets/order/Glyph';
 import { vendorChatPath } from '../widgets/order/order-paths';
 import '../widgets/order/order-screen.css';
 
@@ -275,7 +276,7 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
   if (failed)
     view = (
       <div className="order-read-error" data-testid="order-error" role="alert">
-        <img src={orderPicture} alt="" width={120} height={120} />
+        <Glyph icon={alertCircle} colour="#F44336" size={72} />
         <div className="order-read-error-text">{t('orderNotRead')}</div>
         {number !== null && (
           <IonButton data-testid="order-retry" onClick={() => void orders.fetchOrderDetails(number)}>
