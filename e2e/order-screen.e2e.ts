@@ -750,3 +750,16 @@ describe('who may act, and how the screen reads', () => {
     await s.close();
   });
 });
+
+describe('the order address', () => {
+  it('reads the order again when the address is reached forward after leaving', async () => {
+    let id = 0;
+    const s = await ordersPage((db) => (id = addOrder(db)));
+    await openOrder(s, id);
+    await back(s);
+    await s.page.goForward();
+    await s.page.getByTestId('order-number').getByText(`#${id}`).waitFor({ timeout: 15_000 });
+    await s.page.getByTestId('order-screen').waitFor();
+    await s.close();
+  });
+});

@@ -11,6 +11,7 @@ import {
   useIonAlert,
   useIonRouter,
   useIonViewDidEnter,
+  useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
@@ -72,10 +73,17 @@ export default function OrderScreen() {
   const [visit, setVisit] = useState(0);
 
   // The card and the push dialog start the read before opening the screen;
-  // an address reached any other way (reload, deep link) starts it here.
-  useEffect(() => {
-    if (params.number && orders.requestedOrderNumber !== params.number) void orders.fetchOrderDetails(params.number);
+  // an address reached any other way (reload, deep link, forward again
+  // after leaving) starts it here.
+  const ensureRead = useCallback(() => {
+    const wanted = params.number;
+    if (!wanted) return;
+    const asked = orders.requestedOrderNumber === wanted;
+    const held = orders.detailedOrder?.number === wanted;
+    if (!asked || (!held && !orders.loadingOrder && !orders.orderReadFailed)) void orders.fetchOrderDetails(wanted);
   }, [orders, params.number]);
+  useEffect(ensureRead, [ensureRead]);
+  useIonViewWillEnter(ensureRead, [ensureRead]);
 
   // Leaving forgets the held order, so the next order never shows this
   // one's data while it loads, and discards what was chosen and typed.
