@@ -248,7 +248,7 @@ describe('home screen', () => {
   it('goes back from an opened order without asking, and asks on the next back', async () => {
     const s = await home();
     await s.page.locator('[data-testid="order-item"]').first().click();
-    await s.page.waitForURL(/\/order$/);
+    await s.page.waitForURL(/\/order\/\d+$/);
     await s.page.goBack({ waitUntil: 'commit' });
     await s.page.waitForURL((u) => !u.pathname.startsWith('/order'));
     await s.page.waitForTimeout(500);

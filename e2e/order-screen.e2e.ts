@@ -455,15 +455,311 @@ describe('sharing and opening an ordered product', () => {
 
   it.each([
     ['a catalogue product opens the editor', 101, '/product/edit', []],
-    ['a product the catalogue does not have stays here', 3101, '/order', ['This product could not be opened']],
+    ['a product the catalogue does not have stays here', 3101, '/order/', ['This product could not be opened']],
   ] as const)('%s', async (_name, productId, path, shown) => {
     let id = 0;
     const s = await ordersPage((db) => (id = addOrder(db, { items: [{ productId, quantity: 1 }] })));
     await openOrder(s, id);
     await s.page.getByTestId('item-edit').click();
-    await expect.poll(() => new URL(s.page.url()).pathname, { timeout: 10_000 }).toBe(path);
+    const stays = path === '/order/';
+    await expect
+      .poll(() => new URL(s.page.url()).pathname, { timeout: 10_000 })
+      .toBe(stays ? `${path}${id}` : path);
     await expect.poll(() => toasts(s.page)).toEqual(shown);
-    if (path === '/order') await s.page.getByTestId('order-screen').waitFor();
+    if (stays) await s.page.getByTestId('order-screen').waitFor();
+    await s.close();
+  });
+});
+
+const NOT_UPDATED = 'The order was not updated .. Try again';
+const busyGone = (page: Page) => page.locator('.busy-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+
+describe('orders a store can trust', () => {
+  it('credits the points once however often Complete is tapped', async () => {
+    const { s, id } = await pendingOrder(async (db, app) => {
+      await fetch(`${app.url}/__sandbox/stores/raw`, {
+        method: 'POST',
+        body: JSON.stringify({ store_id: 57, key: 'vendor_delivery', value: 0 }),
+      });
+      return addOrder(db);
+    });
+    // A slow backend: the second tap comes while the first sequence still runs.
+    s.sandbox.faults.add({ path: '/wp-json/wc/v2/loyalty/*', kind: 'delay', ms: 800, times: 1 });
+    const complete = s.page.getByTestId('complete-order');
+    await complete.click();
+    await complete.click({ force: true }).catch(() => undefined);
+    // The large busy overlay covers the screen while the writes run.
+    await s.page.locator('.busy-overlay').waitFor();
+    const dialog = s.page.locator('ion-alert');
+    await dialog.getByText('Captain carries out completing the order').first().waitFor();
+    await expect.poll(() => points(s.db, 90), { timeout: 10_000 }).toBe(132.5);
+    await busyGone(s.page);
+    for (const d of await dialog.all()) await d.evaluate((e: HTMLIonAlertElement) => e.dismiss());
+    await dialog.first().waitFor({ state: 'detached' });
+    // Tapped again later: the order records its points, nothing more is credited.
+    await s.page.getByTestId('complete-order').click();
+    await dialog.getByText('Captain carries out completing the order').waitFor();
+    await busyGone(s.page);
+    expect(points(s.db, 90)).toBe(132.5);
+    expect(findOrder(s.db, id)!.status).toBe('pending');
+    await s.close();
+  });
+
+  it('stops completing at a failed total write and keeps the typed figures', async () => {
+    const { s, id } = await pendingOrder((db) => addOrder(db));
+    await s.page.locator('ion-toggle[data-testid="other-total-switch"]').click();
+    await s.page.locator('[data-testid="order-total-input"] input').fill('150');
+    await s.page.locator('[data-testid="delivery-cost-input"] input').fill('12.5');
+    s.sandbox.faults.add({ path: `/wp-json/wc/v3/orders/${id}`, method: 'POST', kind: 'http500', times: 1 });
+    await s.page.getByTestId('complete-order').click();
+    await expect.poll(() => toasts(s.page), { timeout: 10_000 }).toContain(NOT_UPDATED);
+    await busyGone(s.page);
+    const order = findOrder(s.db, id)!;
+    expect([order.status, metaValue(order, 'total_order'), metaValue(order, 'delivery_fee')]).toEqual([
+      'pending',
+      undefined,
+      undefined,
+    ]);
+    expect(points(s.db, 90)).toBe(120);
+    expect(await s.page.locator('[data-testid="order-total-input"] input').inputValue()).toBe('150');
+    expect(await s.page.locator('[data-testid="delivery-cost-input"] input').inputValue()).toBe('12.5');
+    await s.close();
+  });
+
+  it('tells the customer nothing when the status change of an accept fails', async () => {
+    let id = 0;
+    const s = await ordersPage((db) => (id = addOrder(db)));
+    await openOrder(s, id);
+    s.sandbox.faults.add({ path: '/wp-json/nuvra/v1/setorderstatus', kind: 'http500', times: 1 });
+    await s.page.getByTestId('accept-order').click();
+    await expect.poll(() => toasts(s.page), { timeout: 10_000 }).toEqual([NOT_UPDATED]);
+    await s.page.getByTestId('accept-order').waitFor();
+    expect(await shownStatus(s.page)).toBe('processing');
+    expect(notifications(s.db)).toEqual([]);
+    await s.close();
+  });
+
+  it('does not set an order rejected meanwhile back to "pending", and names its status', async () => {
+    let id = 0;
+    const s = await ordersPage((db) => (id = addOrder(db)));
+    await openOrder(s, id);
+    setStatus(s.db, id, 'failed');
+    await s.page.getByTestId('accept-order').click();
+    await expect.poll(() => toasts(s.page), { timeout: 10_000 }).toEqual(['This order is now: failed']);
+    await expect.poll(() => shownStatus(s.page)).toBe('failed');
+    expect([findOrder(s.db, id)!.status, statusLog(s.db, id), notifications(s.db)]).toEqual(['failed', [], []]);
+    await s.close();
+  });
+
+  it('opens every order with the starting values, whatever was chosen or typed on the last one', async () => {
+    let [newA, newB, pendingA, pendingB] = [0, 0, 0, 0];
+    const s = await ordersPage((db) => {
+      [newA, newB, pendingA, pendingB] = [addOrder(db), addOrder(db), addOrder(db), addOrder(db)];
+      setStatus(db, pendingA, 'pending');
+      setStatus(db, pendingB, 'pending');
+    });
+    const select = s.page.locator('ion-select[data-testid="preparation-select"]');
+    await openOrder(s, newA);
+    await select.click();
+    await s.page.locator('ion-popover ion-radio', { hasText: '50' }).click();
+    await expect.poll(() => select.evaluate((e: HTMLIonSelectElement) => e.value)).toBe('50');
+    await back(s);
+    await openOrder(s, newB);
+    expect(await select.evaluate((e: HTMLIonSelectElement) => e.value)).toBe('20');
+    // The same order opened again starts over too.
+    await back(s);
+    await openOrder(s, newA);
+    expect(await select.evaluate((e: HTMLIonSelectElement) => e.value)).toBe('20');
+    await back(s);
+
+    await s.page.getByTestId('orders-tab-1').click();
+    await s.page.locator(`[data-testid="order-item"][data-order-id="${pendingA}"]`).click();
+    await s.page.getByTestId('order-number').getByText(`#${pendingA}`).waitFor();
+    await s.page.locator('ion-toggle[data-testid="other-total-switch"]').click();
+    await s.page.locator('[data-testid="order-total-input"] input').fill('999');
+    await s.page.getByTestId('extra-time').click();
+    await s.page.locator('ion-alert input').fill('25');
+    await s.page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+    await s.page.locator('ion-alert').waitFor({ state: 'detached' });
+    await back(s);
+    await s.page.locator(`[data-testid="order-item"][data-order-id="${pendingB}"]`).click();
+    await s.page.getByTestId('order-number').getByText(`#${pendingB}`).waitFor();
+    expect(await s.page.getByTestId('order-total-input').count()).toBe(0);
+    await s.page.locator('ion-toggle[data-testid="other-total-switch"]').click();
+    expect(await s.page.locator('[data-testid="order-total-input"] input').inputValue()).toBe('');
+    await s.page.getByTestId('extra-time').click();
+    await s.page.locator('ion-alert input').waitFor();
+    expect(await s.page.locator('ion-alert input').inputValue()).toBe('');
+    await s.close();
+  });
+
+  it('opens an order whose variation was deleted, the item by its own name', async () => {
+    let id = 0;
+    const s = await ordersPage(
+      (db) =>
+        (id = addOrder(db, {
+          items: [
+            { productId: 3106, variationId: 4169, quantity: 1 },
+            { productId: 3101, quantity: 2 },
+          ],
+        })),
+    );
+    await openOrder(s, id);
+    expect(await s.page.getByTestId('item-name').allInnerTexts()).toEqual([
+      '1. تفاح أحمر - Red Apples - 3 kg',
+      '2. طماطم - Tomatoes',
+    ]);
+    await s.close();
+  });
+
+  it.each(['md', 'ios'] as const)('shows the order of the address again after a reload (%s)', async (mode) => {
+    let id = 0;
+    const s = await ordersPage((db) => (id = addOrder(db)), { mode });
+    await openOrder(s, id);
+    expect(new URL(s.page.url()).pathname).toBe(`/order/${id}`);
+    await s.page.reload();
+    await s.page.getByTestId('order-number').getByText(`#${id}`).waitFor({ timeout: 15_000 });
+    await s.page.getByTestId('accept-order').waitFor();
+    await s.close();
+  });
+
+  it.each(['drop', 'non-json', 'null', 'http500', 'wrong-types'] as const)(
+    'offers a retry when the read of the order fails (%s)',
+    async (kind) => {
+      let id = 0;
+      const s = await ordersPage((db) => (id = addOrder(db)));
+      s.sandbox.faults.add({ path: `/wp-json/wc/v3/orders/${id}`, method: 'GET', kind });
+      await s.page.locator(`[data-testid="order-item"][data-order-id="${id}"]`).click();
+      await s.page.getByTestId('order-error').waitFor({ timeout: 15_000 });
+      s.sandbox.faults.clear();
+      await s.page.getByTestId('order-retry').click();
+      await s.page.getByTestId('order-number').getByText(`#${id}`).waitFor();
+      await s.close();
+    },
+  );
+
+  it('takes only whole minutes from 1 to 240 as extra time, Arabic-Indic digits too', async () => {
+    const { s, id } = await pendingOrder((db) => addOrder(db, { noDuration: true, meta: [['deliveryDuration', '15']] }));
+    // A stored time that is not one of the choices still reads as it is.
+    expect(await s.page.locator('ion-select[data-testid="preparation-select"]').evaluate((e: HTMLIonSelectElement) => e.value)).toBe('15');
+    const dialog = s.page.locator('ion-alert');
+    await s.page.getByTestId('extra-time').click();
+    for (const typed of ['', '0', '1.5', '241']) {
+      await dialog.locator('input').fill(typed);
+      await dialog.getByRole('button', { name: 'Submit' }).click();
+      await dialog.getByText('Type a whole number of minutes from 1 to 240').waitFor();
+    }
+    expect(metaValue(findOrder(s.db, id)!, 'deliveryDuration')).toBe('15');
+    await dialog.locator('input').fill('٣٠');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await expect
+      .poll(() => notifications(s.db).map((n) => n.body), { timeout: 10_000 })
+      .toEqual(['Vendor has increase order Preparation time by 30 minutes']);
+    expect(metaValue(findOrder(s.db, id)!, 'deliveryDuration')).toBe('45');
+    await s.close();
+  });
+
+  it('reads names with entities as text, and hides an empty note and a zero discount', async () => {
+    let id = 0;
+    const s = await ordersPage(
+      (db) =>
+        (id = addOrder(db, { items: [{ productId: 3111, quantity: 1 }], customerNote: '' }, (o) => {
+          (o.billing as JsonObject).first_name = ' Sara &#8216;Sue&#8217; ';
+          (o.billing as JsonObject).last_name = 'Hassan';
+        })),
+      { locale: 'ar-EG' },
+    );
+    await openOrder(s, id);
+    expect(await s.page.getByTestId('item-name').innerText()).toBe('1. شاي & بسكويت – Tea & Biscuits');
+    expect(await s.page.getByTestId('customer-name').innerText()).toBe('Sara ‘Sue’ Hassan');
+    expect(await s.page.getByTestId('customer-phone').innerText()).toBe('هاتف +201112223334');
+    expect(await s.page.getByTestId('customer-note').count()).toBe(0);
+    expect(await s.page.getByTestId('price-discountLabel').count()).toBe(0);
+    await s.close();
+  });
+
+  it('writes no "Zero-sized element" warning while an order opens from the list and back', async () => {
+    let id = 0;
+    const s = await ordersPage((db) => (id = addOrder(db)));
+    const warnings: string[] = [];
+    s.page.on('console', (m) => {
+      if (m.text().includes('Zero-sized element')) warnings.push(m.text());
+    });
+    await openOrder(s, id);
+    await s.page.getByTestId('accept-order').waitFor();
+    await back(s);
+    await openOrder(s, id);
+    await s.page.getByTestId('accept-order').waitFor();
+    expect(warnings).toEqual([]);
+    await s.close();
+  });
+});
+
+describe('who may act, and how the screen reads', () => {
+  it('shows an operator an order being prepared without extra time or any action', async () => {
+    let id = 0;
+    const s = await ordersPage((db) => (id = addOrder(db, { storeId: 58 })), {
+      email: 'operator@demo.test',
+      password: 'demo-operator',
+    });
+    setStatus(s.db, id, 'pending');
+    await s.page.getByTestId('orders-tab-1').click();
+    await s.page.locator(`[data-testid="order-item"][data-order-id="${id}"]`).click();
+    await s.page.getByTestId('order-number').getByText(`#${id}`).waitFor();
+    await s.page.getByTestId('order-screen').waitFor();
+    expect(
+      await Promise.all(
+        ['extra-time', 'order-actions', 'order-footer', 'other-total-switch'].map((t) => s.page.getByTestId(t).count()),
+      ),
+    ).toEqual([0, 0, 0, 0]);
+    await s.close();
+  });
+
+  it('gives the back button of the iOS style the language of the app', async () => {
+    let id = 0;
+    const s = await ordersPage((db) => (id = addOrder(db)), { mode: 'ios', prefs: { langCode: 'ar' }, locale: 'ar-EG' });
+    await openOrder(s, id);
+    await expect
+      .poll(() =>
+        s.page
+          .locator('ion-back-button')
+          .filter({ visible: true })
+          .evaluate((e) => e.shadowRoot?.querySelector('.button-text')?.textContent ?? ''),
+      )
+      .toBe('رجوع');
+    await s.close();
+  });
+
+  it('plays the recording of the order shown, not of the one before', async () => {
+    let first = 0;
+    let second = 0;
+    const s = await ordersPage((db) => {
+      const voice = (q: string) => ({ items: [{ productId: 3199, quantity: 1, image: false }], customerNote: `${media('voice-note.mp3')}?${q}-!-` });
+      first = addOrder(db, voice('a'));
+      second = addOrder(db, voice('b'));
+    });
+    await openOrder(s, first);
+    await expect
+      .poll(() => s.page.locator('audio[controls]').filter({ visible: true }).getAttribute('src'))
+      .toBe(`${s.url}/__sandbox/orders/media/voice-note.mp3?a`);
+    await back(s);
+    await openOrder(s, second);
+    await expect
+      .poll(() => s.page.locator('audio[controls]').filter({ visible: true }).getAttribute('src'))
+      .toBe(`${s.url}/__sandbox/orders/media/voice-note.mp3?b`);
+    await s.close();
+  });
+});
+
+describe('the order address', () => {
+  it('reads the order again when the address is reached forward after leaving', async () => {
+    let id = 0;
+    const s = await ordersPage((db) => (id = addOrder(db)));
+    await openOrder(s, id);
+    await back(s);
+    await s.page.goForward();
+    await s.page.getByTestId('order-number').getByText(`#${id}`).waitFor({ timeout: 15_000 });
+    await s.page.getByTestId('order-screen').waitFor();
     await s.close();
   });
 });

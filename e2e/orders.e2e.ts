@@ -318,7 +318,7 @@ describe('order list paging', () => {
     await page.waitForTimeout(1200);
     expect(requests).toEqual(['getneworders 2']);
 
-    // The seller has 65 new orders: page 3 brings 5, and the end row empties.
+    // The seller has 70 new orders: page 3 brings 10, and the end row empties.
     for (let i = 0; i < 4; i++) {
       await toEnd();
       await page.waitForTimeout(400);
@@ -442,9 +442,61 @@ describe('order card', () => {
       // A tap opens the order screen, which shows the order once it has arrived.
       await card(timed).click();
       await page.locator('[data-testid="order-number"]').waitFor();
-      expect(new URL(page.url()).pathname).toBe('/order');
+      expect(new URL(page.url()).pathname).toBe(`/order/${timed}`);
       expect(await page.locator('[data-testid="order-number"]').innerText()).toContain(`#${timed}`);
       await s.close();
     },
   );
+});
+
+describe('an order number that is not on the loaded pages', () => {
+  it("is read by its number and shown; another store's order is not", async () => {
+    let completed = 0;
+    let otherStore = 0;
+    const s = await ordersPage({ mode: 'md' }, (db) => {
+      const row = db
+        .prepare("SELECT id FROM orders WHERE store_id = 57 AND status = 'completed' ORDER BY id LIMIT 1")
+        .get() as { id: number };
+      completed = row.id;
+      otherStore = (
+        db.prepare('SELECT id FROM orders WHERE store_id = 58 ORDER BY id LIMIT 1').get() as { id: number }
+      ).id;
+    });
+    const { page } = s;
+    await page.locator('[data-testid="orders-search-toggle"]').click();
+    await search(page, 'ID', String(completed));
+    await expect.poll(() => shownIds(page), { timeout: 10_000 }).toEqual([String(completed)]);
+    await expect.poll(() => searchTextColour(page)).toBe('rgb(0, 0, 0)');
+    const all = await settledIds(page);
+    await page.locator('[data-testid="order-search-clear"]').click();
+    await search(page, 'ID', String(otherStore));
+    await page.waitForTimeout(800);
+    expect(await shownIds(page)).not.toContain(String(otherStore));
+    await expect.poll(() => searchTextColour(page)).toBe('rgb(244, 67, 54)');
+    expect(all).toEqual([String(completed)]);
+    await s.close();
+  });
+});
+
+describe('the home refresh', () => {
+  it.each(['md', 'ios'] as const)('keeps the orders list the worker was on (%s)', async (mode) => {
+    const s = await openApp(browser, { mode, path: '/login' });
+    const { page } = s;
+    await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
+    await page.locator('[data-testid="login-password"] input').fill('demo-seller');
+    await page.locator('[data-testid="login-submit"]').click();
+    await page.locator(`[data-testid="order-list-new"] ${CARD}`).first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('orders-tab-3').click();
+    await page.locator(`[data-testid="order-list-completed"] ${CARD}`).first().waitFor();
+    await expect.poll(() => page.getByTestId('orders-tab-3').getAttribute('aria-selected')).toBe('true');
+    await page.locator('ion-button[aria-label="refresh"]').click();
+    await page.locator(`[data-testid="order-list-completed"] ${CARD}`).first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('orders-tab-3').getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('orders-tab-0').getAttribute('aria-selected')).toBe('false');
+    // The completed list is the one in view.
+    const box = await page.locator('[data-testid="order-list-completed"]').boundingBox();
+    expect(box && Math.round(box.x)).toBe(0);
+    await s.close();
+  });
 });

@@ -58,7 +58,7 @@ export interface ProductSeed {
   id: number;
   name: string;
   price: number;
-  variations?: { id: number; price: number; attributes: { name: string; option: string }[] }[];
+  variations?: { id: number; price: number; attributes: { name: string; option: string }[]; deleted?: boolean }[];
 }
 
 export const ORDER_PRODUCTS: ProductSeed[] = [
@@ -74,6 +74,8 @@ export const ORDER_PRODUCTS: ProductSeed[] = [
     variations: [
       { id: 4161, price: 45, attributes: [{ name: 'الوزن - Weight', option: '1 kg' }] },
       { id: 4162, price: 85, attributes: [{ name: 'الوزن - Weight', option: '2 kg' }] },
+      // Sold once, deleted from the catalogue since: its resource answers "invalid id".
+      { id: 4169, price: 120, attributes: [{ name: 'الوزن - Weight', option: '3 kg' }], deleted: true },
     ],
   },
   {
@@ -120,6 +122,15 @@ export const CATALOGUE_ORDER_PRODUCTS: ProductSeed[] = [
   { id: 106, name: 'White Cheese-جبنة بيضاء', price: 45 },
 ];
 
+/**
+ * Products with names as WordPress sends them, with HTML entities; only
+ * the orders made for them have them (not the random baskets).
+ */
+export const ENTITY_ORDER_PRODUCTS: ProductSeed[] = [
+  { id: 3111, name: 'شاي &amp; بسكويت &#8211; Tea &amp; Biscuits', price: 27.5 },
+  { id: 3112, name: 'Chef&#8217;s Special Tahini', price: 41 },
+];
+
 const CAPTAINS = [
   { id: 301, name: 'كابتن محمود سعيد - Captain Mahmoud', phone: '+201223344556', image: `${ORIGIN}/__sandbox/orders/media/captain-301.png` },
   { id: 302, name: 'Captain Youssef', phone: '+201223344557', image: `${ORIGIN}/__sandbox/orders/media/captain-302.png` },
@@ -148,7 +159,7 @@ export function localIso(d: Date): string {
 const gmtIso = (d: Date) => d.toISOString().slice(0, 19);
 
 export function findProduct(id: number): ProductSeed | undefined {
-  return ORDER_PRODUCTS.find((p) => p.id === id) ?? CATALOGUE_ORDER_PRODUCTS.find((p) => p.id === id);
+  return [...ORDER_PRODUCTS, ...CATALOGUE_ORDER_PRODUCTS, ...ENTITY_ORDER_PRODUCTS].find((p) => p.id === id);
 }
 
 // ---- counters ------------------------------------------------------------
@@ -508,7 +519,8 @@ export function seedOrders(db: Db, now = new Date()): void {
     for (let i = 0; i < count; i++) {
       if (rnd.next() < 0.35) {
         const product = rnd.pick(varied);
-        items.push({ productId: product.id, variationId: rnd.pick(product.variations!).id, quantity: rnd.int(1, 3) });
+        const live = product.variations!.filter((v) => !v.deleted);
+        items.push({ productId: product.id, variationId: rnd.pick(live).id, quantity: rnd.int(1, 3) });
       } else items.push({ productId: rnd.pick(plain).id, quantity: rnd.int(1, 6) });
     }
     const o: NewOrder = {
@@ -622,6 +634,54 @@ export function seedOrders(db: Db, now = new Date()): void {
     }
     insertOrder(db, o);
   }
+  seedRealWorldOrders(db, now);
+}
+
+/**
+ * New orders of the demo store shaped the way plain WooCommerce sends them,
+ * added after the planned ones (so those keep their numbers) as the newest
+ * of all: one whose names and note carry HTML entities; one of a variation
+ * deleted since; a guest's; two made outside the marketplace's checkout,
+ * without a preparation time.
+ */
+function seedRealWorldOrders(db: Db, now: Date): void {
+  const at = (seconds: number) => new Date(now.getTime() - seconds * 1000);
+  const base = { storeId: 57, status: 'processing' as const, seen: false };
+  const id = insertOrder(db, {
+    ...base,
+    customerId: 92,
+    createdAt: at(90),
+    customerNote: 'Ring twice &amp; wait &#8211; thanks',
+    items: [
+      { productId: 3111, quantity: 2 },
+      { productId: 3112, quantity: 1 },
+    ],
+  });
+  const order = findOrder(db, id)!;
+  (order.billing as JsonObject).first_name = 'Sara &#8216;Sue&#8217;';
+  saveOrder(db, order);
+  insertOrder(db, {
+    ...base,
+    customerId: 90,
+    createdAt: at(80),
+    items: [
+      { productId: 3106, variationId: 4169, quantity: 1 },
+      { productId: 3101, quantity: 2 },
+    ],
+  });
+  insertOrder(db, { ...base, customerId: 0, createdAt: at(70), items: [{ productId: 3102, quantity: 10 }, { productId: 3109, quantity: 6 }] });
+  insertOrder(db, {
+    ...base,
+    customerId: 95,
+    createdAt: at(60),
+    noDuration: true,
+    paymentMethod: 'VISA',
+    items: [
+      { productId: 3110, variationId: 4201, quantity: 1 },
+      { productId: 3103, quantity: 2, image: false },
+    ],
+  });
+  insertOrder(db, { ...base, customerId: 92, createdAt: at(50), noDuration: true, items: [{ productId: 3104, quantity: 2 }] });
 }
 
 export function seedLoyalty(db: Db): void {

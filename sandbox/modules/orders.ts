@@ -99,7 +99,7 @@ export function listPage(db: Db, endpoint: string, storeId: number, page: number
 
 function variationObject(productId: number, variationId: number): JsonObject | undefined {
   const product = findProduct(productId);
-  const v = product?.variations?.find((x) => x.id === variationId);
+  const v = product?.variations?.find((x) => x.id === variationId && !x.deleted);
   if (!product || !v) return undefined;
   const href = `${ORIGIN}/wp-json/wc/v3/products/${productId}/variations/${variationId}`;
   return {
@@ -206,7 +206,11 @@ function backendRoutes(app: Hono, db: Db): void {
   // Only the single-variation read that the order details need; anything
   // else under /products is left to the catalogue.
   app.get('/wp-json/wc/v3/products/:pid{[0-9]+}/variations/:vid{[0-9]+}', async (c, next) => {
-    const v = variationObject(Number(c.req.param('pid')), Number(c.req.param('vid')));
+    const pid = Number(c.req.param('pid'));
+    const vid = Number(c.req.param('vid'));
+    if (findProduct(pid)?.variations?.some((x) => x.id === vid && x.deleted))
+      return served(c, wpError('woocommerce_rest_product_invalid_id', 'Invalid ID.', 404), 404);
+    const v = variationObject(pid, vid);
     if (v) return served(c, v);
     await next();
   });

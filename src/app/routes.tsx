@@ -97,6 +97,15 @@ export const appRoutes = [
     }
   />,
   <Route
+    key="order-number"
+    path="/order/:number"
+    element={
+      <IonPage>
+        <OrderScreen />
+      </IonPage>
+    }
+  />,
+  <Route
     key="product-new"
     path="/product/new"
     element={

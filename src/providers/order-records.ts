@@ -13,7 +13,28 @@ import {
   type Json,
   type JsonObject,
 } from '../api/readers';
+import { decodeHTML } from 'entities';
 import { decimalText } from '../i18n/decimal';
+
+/**
+ * Names and notes come from WordPress with HTML entities in them ("&amp;",
+ * "&#8211;"); they are decoded once, here, and shown as plain text.
+ */
+function decoded<T extends Json | undefined>(v: T): T | string {
+  return typeof v === 'string' ? decodeHTML(v) : v;
+}
+
+function decodedText(v: string | null): string | null {
+  return v === null ? null : decodeHTML(v);
+}
+
+/** A person's name from its two parts: joined by one blank, without blanks around it. */
+export function fullName(first: string | null, last: string | null): string {
+  return [first, last]
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}
 
 /** One row of an order list. */
 export interface Order {
@@ -45,13 +66,37 @@ export function parseOrder(element: Json): Order {
   readBool(o, 'shipper_accepted');
   return {
     id: readAnyAsText(o, 'order_id'),
-    address: readText(o, 'order_address'),
+    address: decodedText(readText(o, 'order_address')),
     total: readText(o, 'order_total'),
     status: readText(o, 'order_status'),
-    customerName: readText(o, 'customer_name'),
+    customerName: decodedText(readText(o, 'customer_name')),
     customerPhone: readText(o, 'customer_phone'),
     time: readText(o, 'order_time'),
     date: readText(o, 'order_date'),
+    paymentMethod: readText(o, 'payment_method'),
+  };
+}
+
+/**
+ * A list row made from a WooCommerce order resource, for an order that is
+ * looked up by its number rather than found on a list page.
+ */
+export function orderRowOfResource(answer: unknown): Order {
+  const o = asObject(answer, 'order');
+  const b = requireObject(o, 'billing');
+  const [day = '', rest = ''] = (readText(o, 'date_created') ?? '').split('T');
+  const [h = '', m = ''] = rest.split(':');
+  const address = readText(b, 'address_1');
+  const city = readText(b, 'city');
+  return {
+    id: readAnyAsText(o, 'number') ?? readAnyAsText(o, 'id'),
+    address: decodeHTML(`${address ?? ''} - ${city ?? ''}`),
+    total: readText(o, 'total'),
+    status: readText(o, 'status'),
+    customerName: decodeHTML(fullName(readText(b, 'first_name'), readText(b, 'last_name'))),
+    customerPhone: readText(b, 'phone'),
+    time: h && m ? `${Number(h)}:${m}` : null,
+    date: day || null,
     paymentMethod: readText(o, 'payment_method'),
   };
 }
@@ -71,6 +116,8 @@ export interface LineItem {
   price: string;
   quantity: string;
   variations: VariationAttribute[];
+  /** The item's own "item_image" values, so each row shows its own picture. */
+  images: Json[];
 }
 
 export interface Billing {
@@ -106,6 +153,8 @@ export interface DetailedOrder {
   captainPhoneNumber: string | null;
   captainImage: string | null;
   itemImages: Json[];
+  /** The points credited for this order, as recorded on it; empty before any. */
+  pointsCredited: string | null;
 }
 
 type MetaField =
@@ -117,20 +166,31 @@ type MetaField =
   | 'vendorName'
   | 'captainName'
   | 'captainPhoneNumber'
-  | 'captainImage';
+  | 'captainImage'
+  | 'pointsCredited';
 
-/** Order meta keys and the detail fields they fill. */
-export const META_FIELDS: Readonly<Record<string, MetaField>> = {
-  delivery_time: 'deliveryTime',
-  total_order: 'otherTotal',
-  client_location: 'clientLocation',
-  deliveryDuration: 'deliveryDuration',
-  user_fcm_token: 'customerFcmToken',
-  _vendor_name: 'vendorName',
-  shipper_name: 'captainName',
-  shipper_phone: 'captainPhoneNumber',
-  shipper_image: 'captainImage',
-};
+/** The order meta entry that records the loyalty points credited for the order. */
+export const POINTS_CREDITED_KEY = 'loyalty_points_credited';
+
+/**
+ * Order meta keys and the detail fields they fill. A map, so that keys the
+ * backend sends such as "constructor" or "__proto__" are only data.
+ */
+export const META_FIELDS: ReadonlyMap<string, MetaField> = new Map<string, MetaField>([
+  ['delivery_time', 'deliveryTime'],
+  ['total_order', 'otherTotal'],
+  ['client_location', 'clientLocation'],
+  ['deliveryDuration', 'deliveryDuration'],
+  ['user_fcm_token', 'customerFcmToken'],
+  ['_vendor_name', 'vendorName'],
+  ['shipper_name', 'captainName'],
+  ['shipper_phone', 'captainPhoneNumber'],
+  ['shipper_image', 'captainImage'],
+  [POINTS_CREDITED_KEY, 'pointsCredited'],
+]);
+
+/** Meta fields whose values are names or texts to decode. */
+const DECODED_META: ReadonlySet<MetaField> = new Set<MetaField>(['vendorName', 'captainName']);
 
 /** The value of the last "wallet_amount" entry, 0.0 without one. */
 export function walletAmountOf(metaData: readonly Json[]): number {
@@ -143,16 +203,16 @@ export function parseVariationAttributes(answer: unknown): VariationAttribute[] 
   const attributes = requireList(asObject(answer, 'variation'), 'attributes');
   return attributes.map((a) => {
     const o = asObject(a, 'attribute');
-    return { name: o.name ?? null, option: o.option ?? null };
+    return { name: decoded(o.name ?? null), option: decoded(o.option ?? null) };
   });
 }
 
 /** The parts of a detail record read straight from the order object. */
 export function parseOrderHead(order: JsonObject, metaData: readonly Json[]) {
-  const meta = Object.fromEntries(Object.values(META_FIELDS).map((f) => [f, ''])) as Record<MetaField, string | null>;
+  const meta = Object.fromEntries([...META_FIELDS.values()].map((f) => [f, ''])) as Record<MetaField, string | null>;
   for (const entry of metaData) {
-    const field = META_FIELDS[readText(entry, 'key') ?? ''];
-    if (field) meta[field] = readText(entry, 'value');
+    const field = META_FIELDS.get(readText(entry, 'key') ?? '');
+    if (field) meta[field] = DECODED_META.has(field) ? decodedText(readText(entry, 'value')) : readText(entry, 'value');
   }
   const b = requireObject(order, 'billing');
   return {
@@ -162,15 +222,15 @@ export function parseOrderHead(order: JsonObject, metaData: readonly Json[]) {
     shippingFees: readDecimalText(order, 'shipping_total'),
     discount: readDecimalText(order, 'discount_total'),
     customerID: readAnyAsText(order, 'customer_id'),
-    customerNote: readText(order, 'customer_note'),
+    customerNote: decodedText(readText(order, 'customer_note')),
     dateCreated: readText(order, 'date_created'),
     paymentMethod: readText(order, 'payment_method'),
     walletAmount: walletAmountOf(metaData),
     billing: {
-      // The backend splits names inconsistently; the two parts are joined as they come.
-      name: (readText(b, 'first_name') ?? '') + (readText(b, 'last_name') ?? ''),
-      address: readText(b, 'address_1'),
-      city: readText(b, 'city'),
+      // The backend splits names inconsistently: a full name may come as the first name alone.
+      name: decodeHTML(fullName(readText(b, 'first_name'), readText(b, 'last_name'))),
+      address: decodedText(readText(b, 'address_1')),
+      city: decodedText(readText(b, 'city')),
       email: readText(b, 'email'),
       phone: readText(b, 'phone'),
     },
@@ -193,7 +253,7 @@ export function parseLineItemHead(element: Json) {
     item,
     productId: item.product_id ?? null,
     variationId,
-    productName: item.name ?? null,
+    productName: decoded(item.name ?? null),
     price: decimalText(subtotal / quantity),
     quantity: String(quantity),
     itemImages: (readList(item, 'meta_data') ?? []).filter((m) => readText(m, 'key') === 'item_image').map((m) => asObject(m).value ?? null),
@@ -205,5 +265,5 @@ export function parseLineItemHead(element: Json) {
 
 export function parseStore(order: JsonObject): { id: Json; name: Json } {
   const store = requireObject(order, 'store');
-  return { id: store.id ?? null, name: store.name ?? null };
+  return { id: store.id ?? null, name: decoded(store.name ?? null) };
 }

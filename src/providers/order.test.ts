@@ -131,8 +131,8 @@ describe('order lists', () => {
       p.newOrdersPage = n;
       await p.fetchNewOrders('57', n);
     }
-    expect(p.newOrders.length).toBe(65);
-    expect(new Set(p.newOrders.map((o) => o.id)).size).toBe(65);
+    expect(p.newOrders.length).toBe(70);
+    expect(new Set(p.newOrders.map((o) => o.id)).size).toBe(70);
     expect(p.newOrders.every((o) => o.status === 'processing')).toBe(true);
     expect(p.hasMoreNewOrders).toBe(false);
     expect(p.newOrdersPage).toBe(3);
@@ -413,7 +413,7 @@ describe('order details', () => {
     const d = p.detailedOrder!;
     expect(p.loadingOrder).toBe(false);
     expect([d.number, d.status, d.total, d.shippingFees, d.customerID, d.walletAmount]).toEqual([String(id), 'pending', 47.5 + 62, 10, '90', 40.25]);
-    expect(d.billing).toEqual({ name: 'MonaAdel', address: '7 شارع مصدق، الدقي', city: 'الجيزة', email: 'customer@demo.test', phone: '+201112223334' });
+    expect(d.billing).toEqual({ name: 'Mona Adel', address: '7 شارع مصدق، الدقي', city: 'الجيزة', email: 'customer@demo.test', phone: '+201112223334' });
     expect(d.lineItems.map((i) => [i.productId, i.variationId, i.price, i.quantity, i.variations])).toEqual([
       [3101, 0, '12.5', '3', []],
       [
@@ -457,9 +457,12 @@ describe('order details', () => {
   });
 
   it.each([
-    ['Mona', 'Adel', 'MonaAdel'],
+    // First and last name joined by one blank, without blanks around them.
+    ['Mona', 'Adel', 'Mona Adel'],
     ['Mona Adel', '', 'Mona Adel'],
-    ['منى', 'عادل', 'منىعادل'],
+    [' Mona ', ' Adel ', 'Mona Adel'],
+    ['', 'Adel', 'Adel'],
+    ['منى', 'عادل', 'منى عادل'],
   ])('billing name of %s and %s', async (first, last, name) => {
     const { p } = scripted(() => wooOrder({ billing: { first_name: first, last_name: last } }));
     await p.fetchOrderDetails('1001');
@@ -604,7 +607,7 @@ describe('order changes', () => {
     expect([p.changingOrderStatus, notifies.n]).toEqual([false, 2]);
   });
 
-  it('accepting with 20 on a stored 30 writes 50 and a ready time 50 minutes on, holding 50 before the answer', async () => {
+  it('adding 20 to a stored 30 writes 50 and a ready time 50 minutes on, holding 50 before the answer', async () => {
     await fresh();
     const { p, notifies } = provider();
     const id = await heldOrderWithDuration(p, '30');
@@ -630,8 +633,6 @@ describe('order changes', () => {
 
   it.each<[string, unknown[] | null, string]>([
     ['no order held', null, '20'],
-    ['no preparation time', [], '20'],
-    ['an empty preparation time', [{ key: 'deliveryDuration', value: '' }], '20'],
     ['extra minutes that are no whole number', [{ key: 'deliveryDuration', value: '30' }], '2.5'],
     ['a stored time that is no whole number', [{ key: 'deliveryDuration', value: 'soon' }], '20'],
   ])('changeOrderTime with %s sends nothing and notifies twice', async (_name, meta, extra) => {
@@ -725,6 +726,9 @@ describe('failures through the sandbox leave no flag raised', () => {
       const fetchesDetails = name === 'the order details' || name === 'a variation';
       expect(raised(p).filter((f) => f !== 'loadingOrder' || fetchesDetails)).toEqual([]);
       expect(notifies.n).toBeGreaterThanOrEqual(1);
+      // A failed read is told to the screen, which offers a retry instead of loading forever.
+      // (Attributes of other JSON types are still attributes: that order opens.)
+      if (fetchesDetails) expect(p.orderReadFailed).toBe(!(kind === 'wrong-types' && name === 'a variation'));
     },
   );
 
@@ -751,5 +755,163 @@ describe('the sandbox order resource', () => {
     expect(meta.filter((m) => m.key === 'deliveryDuration').map((m) => m.value)).toEqual(['75']);
     expect(meta.some((m) => m.key === 'brand_new' && typeof m.id === 'number')).toBe(true);
     expect(metaValue(findOrder(sandbox.ctx.db, id)!, 'deliveryDuration')).toBe('75');
+  });
+});
+
+describe('what real WooCommerce answers carry', () => {
+  it('takes meta keys such as "constructor" and "__proto__" as plain data', async () => {
+    const { p } = scripted(() =>
+      wooOrder({
+        meta_data: [
+          { id: 1, key: 'constructor', value: 'x' },
+          { id: 2, key: '__proto__', value: 'y' },
+          { id: 3, key: 'toString', value: 'z' },
+          { id: 4, key: 'hasOwnProperty', value: 'w' },
+          { id: 5, key: 'deliveryDuration', value: '15' },
+        ],
+      }),
+    );
+    expect(await p.fetchOrderDetails('1001')).toBe(true);
+    const d = p.detailedOrder!;
+    expect([d.deliveryDuration, d.vendorName, d.otherTotal]).toEqual(['15', '', '']);
+    expect(Object.getPrototypeOf(d)).toBe(Object.prototype);
+    expect(Object.keys(d)).not.toContain('constructor');
+  });
+
+  it.each([
+    ['an ampersand', 'Fish &amp; Chips', 'Fish & Chips'],
+    ['a dash', 'Milk &#8211; 1L', 'Milk – 1L'],
+    ['an apostrophe', 'Mona&#8217;s', 'Mona’s'],
+    ['a named quote', '&quot;Best&quot; &lt;3', '"Best" <3'],
+    ['a hexadecimal entity', 'Caf&#xe9;', 'Café'],
+    ['plain text', 'Tomatoes - طماطم', 'Tomatoes - طماطم'],
+    // Decoded once: an escaped entity stays an entity, as text.
+    ['an escaped entity', '&amp;amp;', '&amp;'],
+  ])('decodes %s in names and notes', async (_name, raw, shown) => {
+    const { p } = scripted((c) =>
+      c.path.includes('/variations/')
+        ? { id: 9, attributes: [{ id: 1, name: raw, option: raw }] }
+        : wooOrder({
+            line_items: [item(5, 0, null, { name: raw }), item(6, 61, null, { name: raw })],
+            store: { id: 57, name: raw },
+            billing: { first_name: raw, last_name: '', address_1: raw, city: 'Giza', email: '', phone: '' },
+            customer_note: raw,
+            meta_data: [{ id: 1, key: '_vendor_name', value: raw }],
+          }),
+    );
+    await p.fetchOrderDetails('1001');
+    const d = p.detailedOrder!;
+    expect([
+      d.lineItems[0]!.productName,
+      d.lineItems[1]!.productName,
+      d.store.name,
+      d.billing.name,
+      d.billing.address,
+      d.customerNote,
+      d.vendorName,
+      d.lineItems[1]!.variations[0],
+    ]).toEqual([shown, shown, shown, shown, shown, shown, shown, { name: shown, option: shown }]);
+  });
+
+  it('puts ids into request paths as one segment each', async () => {
+    const { p, calls } = scripted(() => wooOrder({ line_items: [item(5, 51, null)] }));
+    await p.fetchOrderDetails('1144/../../../../wp/v2/users/me');
+    await p.addPointsToUsers('90/../../x', '1.0');
+    await p.fetchNewOrders('57/../1', 1);
+    expect(calls.map((c) => c.path)).toEqual([
+      '/wp-json/wc/v3/orders/1144%2F..%2F..%2F..%2F..%2Fwp%2Fv2%2Fusers%2Fme',
+      '/wp-json/wc/v3/products/5/variations/51',
+      '/wp-json/wc/v2/loyalty/90%2F..%2F..%2Fx',
+      '/wp-json/nuvra/v1/getneworders/57%2F..%2F1?page=1',
+    ]);
+  });
+
+  it('opens an order whose variation was deleted, the item by its own name and without attributes', async () => {
+    await fresh();
+    const { p } = provider();
+    const id = insertOrder(sandbox.ctx.db, {
+      storeId: 57,
+      status: 'processing',
+      customerId: 90,
+      items: [
+        { productId: 3106, variationId: 4169, quantity: 1 },
+        { productId: 3106, variationId: 4161, quantity: 1 },
+      ],
+    });
+    expect(await p.fetchOrderDetails(String(id))).toBe(true);
+    const items = p.detailedOrder!.lineItems;
+    expect(items.map((i) => [i.productName, i.variations.length])).toEqual([
+      ['تفاح أحمر - Red Apples - 3 kg', 0],
+      ['تفاح أحمر - Red Apples - 1 kg', 1],
+    ]);
+    expect(p.orderReadFailed).toBe(false);
+  });
+
+  it('keeps each item its own pictures, whatever the others have', async () => {
+    const { p } = scripted((c) =>
+      c.path.includes('/variations/')
+        ? variationAnswer('L')
+        : wooOrder({ line_items: [item(5, 51, 'v.png'), item(6, 0, null), item(7, 0, 'plain.png')] }),
+    );
+    await p.fetchOrderDetails('1001');
+    expect(p.detailedOrder!.lineItems.map((i) => i.images)).toEqual([['v.png'], [], ['plain.png']]);
+  });
+});
+
+describe('the preparation time', () => {
+  it.each<[string, string | null, 'set' | 'add', string, string]>([
+    // what is stored, how, minutes given, what is written
+    ['accepting sets the chosen time', '30', 'set', '20', '20'],
+    ['accepting again does not count the time twice', '20', 'set', '20', '20'],
+    ['a new order stores 0', '0', 'set', '20', '20'],
+    ['extra time adds', '30', 'add', '15', '45'],
+    ['an order without the entry gets it, accepted', null, 'set', '40', '40'],
+    ['an order without the entry gets it, extended', null, 'add', '10', '10'],
+  ])('%s', async (_name, stored, how, minutes, written) => {
+    await fresh();
+    const { p } = provider();
+    const id = insertOrder(sandbox.ctx.db, {
+      storeId: 57,
+      status: 'processing',
+      customerId: 90,
+      items: [{ productId: 3101, quantity: 1 }],
+      noDuration: true,
+      meta: stored === null ? [] : [['deliveryDuration', stored]],
+    });
+    await p.fetchOrderDetails(String(id));
+    expect(p.detailedOrder!.deliveryDuration).toBe(stored ?? '');
+    expect(await p.changeOrderTime(String(id), minutes, how)).toBe(true);
+    const order = findOrder(sandbox.ctx.db, id)!;
+    expect(metaValue(order, 'deliveryDuration')).toBe(written);
+    expect(metaValue(order, 'accepted_time')).toBe(readyTimeText(new Date(NOW.getTime() + Number(written) * 60_000)));
+    expect(p.detailedOrder!.deliveryDuration).toBe(written);
+  });
+
+  it('sends the entries without meta ids, so WooCommerce sets them by key', async () => {
+    const { p, calls } = scripted((c) =>
+      c.method === 'GET'
+        ? wooOrder({ meta_data: [{ id: 77, key: 'deliveryDuration', value: '30' }] })
+        : wooOrder({ meta_data: [{ id: 77, key: 'deliveryDuration', value: '20' }] }),
+    );
+    await p.fetchOrderDetails('1001');
+    expect(await p.changeOrderTime('1001', '20', 'set')).toBe(true);
+    const sent = JSON.parse(calls[1]!.body) as { meta_data: Record<string, unknown>[] };
+    expect(sent.meta_data.map((m) => Object.keys(m))).toEqual([
+      ['key', 'value'],
+      ['key', 'value'],
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an error object', { code: 'rest_invalid_param', message: 'x', data: { status: 400 } }],
+    ['JSON null', null],
+    ['an order without the new time', wooOrder({ meta_data: [{ id: 77, key: 'deliveryDuration', value: '30' }] })],
+  ])('a time change answered with %s is not stored, and the held time stays', async (_name, answer) => {
+    const { p } = scripted((c) =>
+      c.method === 'GET' ? wooOrder({ meta_data: [{ id: 77, key: 'deliveryDuration', value: '30' }] }) : answer,
+    );
+    await p.fetchOrderDetails('1001');
+    expect(await p.changeOrderTime('1001', '20', 'add')).toBe(false);
+    expect([p.detailedOrder!.deliveryDuration, p.changingOrderTime]).toEqual(['30', false]);
   });
 });

@@ -11,11 +11,13 @@ import type { EndpointKey } from '../util/remote-uris';
 import { ChangeNotifier } from './change-notifier';
 import {
   metaDataOf,
+  orderRowOfResource,
   parseLineItemHead,
   parseOrder,
   parseOrderHead,
   parseStore,
   parseVariationAttributes,
+  POINTS_CREDITED_KEY,
   walletAmountOf,
   type DetailedOrder,
   type LineItem,
@@ -24,6 +26,7 @@ import {
 } from './order-records';
 
 export type { Billing, DetailedOrder, LineItem, Order, VariationAttribute } from './order-records';
+export { POINTS_CREDITED_KEY } from './order-records';
 
 /** The one toast text that reads the same in both languages. */
 export const ORDER_TOTAL_CHANGED = 'Order Total Changed Successfully';
@@ -125,6 +128,16 @@ function decimalInteger(text: string, what: string): number {
   return Number.parseInt(t, 10);
 }
 
+/** An id or number as one segment of a request path: it can never reach another resource. */
+export function pathSegment(id: string | number): string {
+  return `/${encodeURIComponent(String(id))}`;
+}
+
+/** What WooCommerce answers for a product or variation that no longer exists. */
+function isInvalidProductId(answer: unknown): boolean {
+  return isObject(answer) && answer.code === 'woocommerce_rest_product_invalid_id';
+}
+
 /** A meta value echoed by the backend, read as a number; anything else is no number. */
 function echoedNumber(value: Json | undefined): number {
   if (typeof value === 'number') return value;
@@ -172,6 +185,10 @@ export class OrderProvider extends ChangeNotifier {
   loadFailedCompletedOrders = false;
   loadFailedCanceledOrders = false;
   changingOrderStatus = false;
+  /** The number of the order asked for last, while it loads and after. */
+  requestedOrderNumber: string | null = null;
+  /** Whether the read of the order asked for last failed; the order screen then offers a retry. */
+  orderReadFailed = false;
 
   private readonly toastPort?: Toaster;
   private readonly now: () => Date;
@@ -266,7 +283,7 @@ export class OrderProvider extends ChangeNotifier {
     let answer: unknown;
     let failure: { error: unknown } | null = null;
     try {
-      answer = await this.backend.get(row.endpoint, `/${storeId}?page=${page}`);
+      answer = await this.backend.get(row.endpoint, `${pathSegment(storeId)}?page=${page}`);
     } catch (e) {
       failure = { error: e };
     }
@@ -311,24 +328,34 @@ export class OrderProvider extends ChangeNotifier {
    * Fetches one order in full and its items' variation attributes, and keeps
    * it as `detailedOrder`. When fetches overlap, only the one asked for last
    * sets the record and lowers `loadingOrder`; earlier answers are dropped.
+   * Resolves true when this fetch replaced the record. A failed read keeps
+   * the previous record and raises `orderReadFailed`.
    */
-  async fetchOrderDetails(orderNumber: string): Promise<void> {
+  async fetchOrderDetails(orderNumber: string): Promise<boolean> {
     const ticket = ++this.detailTicket;
+    this.requestedOrderNumber = orderNumber;
     this.loadingOrder = true;
+    this.orderReadFailed = false;
     this.notifyListeners();
+    let replaced = false;
     try {
-      const answer = await this.backend.get('ORDER_DETAILS_URL', `/${orderNumber}`);
+      const answer = await this.backend.get('ORDER_DETAILS_URL', pathSegment(orderNumber));
       if (answer === null) throw new Error('the order answer is null');
       const record = await this.detailedOrderOf(answer);
-      if (ticket === this.detailTicket) this.detailedOrder = record;
+      if (ticket === this.detailTicket) {
+        this.detailedOrder = record;
+        replaced = true;
+      }
     } catch (e) {
       logFailure(e);
     } finally {
       if (ticket === this.detailTicket) {
         this.loadingOrder = false;
+        this.orderReadFailed = !replaced;
         this.notifyListeners();
       }
     }
+    return replaced;
   }
 
   private async detailedOrderOf(answer: unknown): Promise<DetailedOrder> {
@@ -338,12 +365,12 @@ export class OrderProvider extends ChangeNotifier {
     const itemImages: Json[] = [];
     // All variation requests go out at once. Images of plain items are
     // collected as the items are read, those of variations as each answer
-    // comes in.
+    // comes in. Each item also keeps its own, which is what its row shows.
     const lineItems = await Promise.all(
       requireList(order, 'line_items').map(async (element): Promise<LineItem> => {
         const item = parseLineItemHead(element);
         let variations: VariationAttribute[] = [];
-        if (item.isVariation) variations = await this.fetchProductVariation(item.productIdText, item.variationIdText);
+        if (item.isVariation) variations = await this.itemVariation(item.productIdText, item.variationIdText);
         itemImages.push(...item.itemImages);
         return {
           productId: item.productId,
@@ -352,16 +379,50 @@ export class OrderProvider extends ChangeNotifier {
           price: item.price,
           quantity: item.quantity,
           variations,
+          images: item.itemImages,
         };
       }),
     );
     return { ...head, lineItems, store: parseStore(order), itemImages };
   }
 
+  /**
+   * An ordered variation's attributes. A variation deleted since the order
+   * was placed has none: the item still shows, by the name it was ordered
+   * under, rather than keeping the whole order from opening.
+   */
+  private async itemVariation(productIdText: string, variationIdText: string): Promise<VariationAttribute[]> {
+    const answer = await this.variationAnswer(productIdText, variationIdText);
+    if (isInvalidProductId(answer)) {
+      log('error: ', `variation ${variationIdText} of product ${productIdText} no longer exists`);
+      return [];
+    }
+    return parseVariationAttributes(answer);
+  }
+
+  private variationAnswer(productIdText: string, variationIdText: string): Promise<unknown> {
+    return this.backend.get('PRODUCTS_URL', `${pathSegment(productIdText)}/variations${pathSegment(variationIdText)}`);
+  }
+
   /** The attributes of one variation; a failed request or a wrong answer throws. */
   async fetchProductVariation(productIdText: string, variationIdText: string): Promise<VariationAttribute[]> {
-    const answer = await this.backend.get('PRODUCTS_URL', `/${productIdText}/variations/${variationIdText}`);
-    return parseVariationAttributes(answer);
+    return parseVariationAttributes(await this.variationAnswer(productIdText, variationIdText));
+  }
+
+  /**
+   * One order of the store as a list row, read by its number: for a search
+   * by a number that is not on the loaded pages. None when there is no such
+   * order of this store or it cannot be read.
+   */
+  async findOrderByNumber(orderNumber: string, storeId: string | number): Promise<Order | null> {
+    try {
+      const answer = await this.backend.get('ORDER_DETAILS_URL', pathSegment(orderNumber));
+      if (!isObject(answer) || !isObject(answer.store) || String(answer.store.id) !== String(storeId)) return null;
+      return orderRowOfResource(answer);
+    } catch (e) {
+      logFailure(e);
+      return null;
+    }
   }
 
   _getWalletAmount(metaData: readonly Json[]): number {
@@ -397,24 +458,37 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   /**
-   * Adds minutes to the held order's preparation time and writes the new
-   * time and ready time to the order. Without a preparation time nothing
-   * is sent.
+   * Writes the held order's preparation time and ready time to the order.
+   * `how` "add" adds the minutes to the stored time (extra time); "set"
+   * makes them the time (accepting), so a retried accept does not count
+   * them twice. An order without a stored time counts as 0 and gets the
+   * entries written (without meta ids, which WooCommerce takes as "set this
+   * key"). Resolves true when the answer carries the new time; on any other
+   * outcome the held time goes back to what it was.
    */
-  changeOrderTime(orderNumber: string, extraMinutes: string): Promise<void> {
-    return this.whileRaised('changingOrderTime', async () => {
+  async changeOrderTime(orderNumber: string, minutesText: string, how: 'add' | 'set' = 'add'): Promise<boolean> {
+    let stored = false;
+    await this.whileRaised('changingOrderTime', async () => {
       const held = this.detailedOrder;
-      const stored = held?.deliveryDuration;
-      if (!held || !stored) return;
-      const minutes = decimalInteger(stored, 'the preparation time') + decimalInteger(extraMinutes, 'the extra time');
+      if (!held) return;
+      const before = held.deliveryDuration;
+      const given = decimalInteger(minutesText, 'the minutes');
+      const minutes = how === 'set' ? given : decimalInteger(before || '0', 'the preparation time') + given;
       held.deliveryDuration = String(minutes);
-      await this.backend.postJson('ORDER_DETAILS_URL', `/${orderNumber}`, {
-        meta_data: [
-          { key: 'accepted_time', value: this.addTimerForDate(minutes) },
-          { key: 'deliveryDuration', value: minutes },
-        ],
-      });
+      try {
+        const answer = await this.backend.postJson('ORDER_DETAILS_URL', pathSegment(orderNumber), {
+          meta_data: [
+            { key: 'accepted_time', value: this.addTimerForDate(minutes) },
+            { key: 'deliveryDuration', value: minutes },
+          ],
+        });
+        stored = this.echoes(answer, 'deliveryDuration', minutes) > 0;
+        if (!stored) log('error: ', `preparation time of order ${orderNumber} not stored: `, answer);
+      } finally {
+        if (!stored && held.deliveryDuration === String(minutes)) held.deliveryDuration = before;
+      }
     });
+    return stored;
   }
 
   /**
@@ -442,36 +516,61 @@ export class OrderProvider extends ChangeNotifier {
     return readyTimeText(new Date(this.now().getTime() + minutes * 60_000));
   }
 
-  /** Writes the vendor's total; the toast confirms it when the answer echoes it. */
-  async changeOrderTotal(orderNumber: string, newTotal: number): Promise<void> {
+  /**
+   * Writes the vendor's total; the toast confirms it when the answer echoes
+   * it. Resolves true only then.
+   */
+  async changeOrderTotal(orderNumber: string, newTotal: number): Promise<boolean> {
     this.notifyListeners();
     try {
-      const answer = await this.sendMeta(orderNumber, 'total_order', newTotal);
-      if (answer === null) return;
-      for (let i = 0; i < this.echoes(answer, 'total_order', newTotal); i++) {
+      const answer = await this.sendMeta(orderNumber, 'total_order', decimalText(newTotal));
+      if (answer === null) return false;
+      const echoes = this.echoes(answer, 'total_order', newTotal);
+      for (let i = 0; i < echoes; i++) {
         void this.toast.show(ORDER_TOTAL_CHANGED, { duration: 'long' });
         this.notifyListeners();
       }
       this.notifyListeners();
+      return echoes > 0;
     } catch (e) {
       logFailure(e);
+      return false;
     }
   }
 
-  /** Writes the vendor's delivery fee; notifies nobody. */
-  async changeOrderDeliveryfee(orderNumber: string, newFee: number, languageCode: string): Promise<void> {
+  /** Writes the vendor's delivery fee; notifies nobody. Resolves true when the answer echoes it. */
+  async changeOrderDeliveryfee(orderNumber: string, newFee: number, languageCode: string): Promise<boolean> {
     try {
-      const answer = await this.sendMeta(orderNumber, 'delivery_fee', newFee);
-      if (answer === null) return;
-      for (let i = 0; i < this.echoes(answer, 'delivery_fee', newFee); i++)
+      const answer = await this.sendMeta(orderNumber, 'delivery_fee', decimalText(newFee));
+      if (answer === null) return false;
+      const echoes = this.echoes(answer, 'delivery_fee', newFee);
+      for (let i = 0; i < echoes; i++)
         void this.toast.show(pick(languageCode, texts.orderDeliveryFeeChanged), { duration: 'long' });
+      return echoes > 0;
     } catch (e) {
       logFailure(e);
+      return false;
     }
   }
 
-  private sendMeta(orderNumber: string, key: string, value: number): Promise<unknown> {
-    return this.backend.postJson('ORDER_DETAILS_URL', `/${orderNumber}`, { meta_data: [{ key, value: decimalText(value) }] });
+  /**
+   * Records on the order that its loyalty points were credited, so that no
+   * later tap, device or start credits them again. Resolves true when the
+   * answer carries the record.
+   */
+  async recordPointsCredited(orderNumber: string, points: string): Promise<boolean> {
+    try {
+      const answer = await this.sendMeta(orderNumber, POINTS_CREDITED_KEY, points);
+      const meta = isObject(answer) ? answer.meta_data : undefined;
+      return Array.isArray(meta) && meta.some((m) => isObject(m) && m.key === POINTS_CREDITED_KEY && m.value === points);
+    } catch (e) {
+      logFailure(e);
+      return false;
+    }
+  }
+
+  private sendMeta(orderNumber: string, key: string, value: string): Promise<unknown> {
+    return this.backend.postJson('ORDER_DETAILS_URL', pathSegment(orderNumber), { meta_data: [{ key, value }] });
   }
 
   /** How many meta entries of the answer carry `key` with the value sent. */
@@ -481,16 +580,19 @@ export class OrderProvider extends ChangeNotifier {
     return meta.filter((m) => isObject(m) && m.key === key && echoedNumber(m.value) === value).length;
   }
 
-  /** Credits the customer with loyalty points. */
-  async addPointsToUsers(customerIdText: string, points: string): Promise<void> {
+  /** Credits the customer with loyalty points. Resolves true when the backend says they were added. */
+  async addPointsToUsers(customerIdText: string, points: string): Promise<boolean> {
     this.notifyListeners();
     try {
-      const answer = await this.backend.postForm('ADD_POINTS_URL', `/${customerIdText}`, { add_points: points });
-      if (isObject(answer) && answer.Status === 1) this.notifyListeners();
+      const answer = await this.backend.postForm('ADD_POINTS_URL', pathSegment(customerIdText), { add_points: points });
+      const added = isObject(answer) && answer.Status === 1;
+      if (added) this.notifyListeners();
       else log('error: ', `points for customer ${customerIdText} not added: `, answer);
       this.notifyListeners();
+      return added;
     } catch (e) {
       logFailure(e);
+      return false;
     }
   }
 }

@@ -55,6 +55,8 @@ export default function HomeScreen() {
   const languageCode = root.languageCode;
   const [searchVisible, setSearchVisible] = useState(false);
   const [currentPage, setCurrentPage] = useState(0);
+  // The orders list the worker is on, kept across a refresh that rebuilds the orders page.
+  const [ordersTab, setOrdersTab] = useState(0);
   const pages = useRef<SwipePagesHandle>(null);
   const router = useIonRouter();
   const [presentAlert] = useIonAlert();
@@ -164,7 +166,12 @@ export default function HomeScreen() {
   const renderPage = (i: number) => (
     <Suspense fallback={<ShimmerList />}>
       {i === 0 ? (
-        <OrdersScreen searchVisible={searchVisible} languageCode={languageCode} />
+        <OrdersScreen
+          searchVisible={searchVisible}
+          languageCode={languageCode}
+          initialTab={ordersTab}
+          onTabChange={setOrdersTab}
+        />
       ) : i === 1 ? (
         <CategoriesScreen />
       ) : (

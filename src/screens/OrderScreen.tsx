@@ -1,17 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
   IonTitle,
   IonToolbar,
   useIonAlert,
   useIonRouter,
   useIonViewDidEnter,
+  useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { useHolder, useHolders } from '../app/holders';
 import { useRoot } from '../app/root-context';
 import { settings } from '../config';
@@ -22,6 +25,7 @@ import { orderScreenEnglish } from '../i18n/texts/order-screen';
 import { isIos } from '../platform/mode';
 import { platformServices } from '../platform/services';
 import { OrderProvider, type DetailedOrder } from '../providers/order';
+import { AuthProvider } from '../providers/user';
 import { OrderCardPlaceholder } from '../widgets/loaders/ShimmerList';
 import type { OrderRouteState } from '../widgets/orders/order-route';
 import { cataloguePaths, type ProductEditRouteState } from '../widgets/catalogue/catalogue-routes';
@@ -30,7 +34,7 @@ import { CaptainSection } from '../widgets/order/CaptainSection';
 import { CustomerCard } from '../widgets/order/CustomerCard';
 import { ItemsCard } from '../widgets/order/ItemsCard';
 import { MapSection } from '../widgets/order/MapSection';
-import { OrderActionButtons } from '../widgets/order/OrderActionButtons';
+import { OrderActionBar, OtherTotalControls } from '../widgets/order/OrderActionButtons';
 import { OrderHeaderCard } from '../widgets/order/OrderHeaderCard';
 import { PreparationTimeBlock } from '../widgets/order/PreparationTimeBlock';
 import { PriceBlock } from '../widgets/order/PriceBlock';
@@ -47,24 +51,66 @@ import {
   type OrderActionContext,
   type ShareEntry,
 } from '../widgets/order/order-actions';
-import { attachmentFlags, mapPosition } from '../widgets/order/order-figures';
+import { attachmentFlags, extraMinutesOf, mapPosition, shownPreparationMinutes } from '../widgets/order/order-figures';
+import { LargeBusyOverlay } from '../widgets/loaders/BusyOverlay';
+import { alertCircle } from 'ionicons/icons';
+import { Glyph } from '../widgets/order/Glyph';
 import { vendorChatPath } from '../widgets/order/order-paths';
 import '../widgets/order/order-screen.css';
 
 /**
- * The held order in full, with every action on it. The screen is given no
- * order: it always draws `detailedOrder` of the order holder, which each
- * action's refresh replaces.
+ * The order of the address (`/order/<number>`) in full, with every action
+ * on it. The screen draws `detailedOrder` of the order holder, which each
+ * action's refresh replaces; a reload or a deep link reads the order again.
+ * Each order (and each visit) gets its own view state: nothing chosen or
+ * typed on one order shows on the next.
  */
 export default function OrderScreen() {
-  const location = useLocation();
-  const showActions = (location.state as Partial<OrderRouteState> | null)?.showActions === true;
+  const params = useParams<{ number?: string }>();
   const orders = useHolder(OrderProvider);
-  const { auth, vendor, product } = useHolders();
+  const ionRouter = useIonRouter();
+  const number = params.number ?? orders.requestedOrderNumber ?? orders.detailedOrder?.number ?? null;
+  const [visit, setVisit] = useState(0);
+
+  // The card and the push dialog start the read before opening the screen;
+  // an address reached any other way (reload, deep link, forward again
+  // after leaving) starts it here.
+  const ensureRead = useCallback(() => {
+    const wanted = params.number;
+    if (!wanted) return;
+    const asked = orders.requestedOrderNumber === wanted;
+    const held = orders.detailedOrder?.number === wanted;
+    if (!asked || (!held && !orders.loadingOrder && !orders.orderReadFailed)) void orders.fetchOrderDetails(wanted);
+  }, [orders, params.number]);
+  useEffect(ensureRead, [ensureRead]);
+  useIonViewWillEnter(ensureRead, [ensureRead]);
+
+  // Leaving forgets the held order, so the next order never shows this
+  // one's data while it loads, and discards what was chosen and typed.
+  // Only a step back leaves; opening the chat or the editor keeps the order
+  // for the way back.
+  const leave = useCallback(() => orders.resetDetailedOrder(), [orders]);
+  useIonViewWillLeave(() => {
+    if (ionRouter.routeInfo.routeAction === 'pop') {
+      leave();
+      setVisit((v) => v + 1);
+    }
+  });
+
+  return <OrderView key={`${number ?? ''}:${visit}`} number={number} onLeave={leave} />;
+}
+
+function OrderView({ number, onLeave }: { number: string | null; onLeave(): void }) {
+  const location = useLocation();
+  const orders = useHolder(OrderProvider);
+  const auth = useHolder(AuthProvider);
+  const { vendor, product } = useHolders();
   const { languageCode, locale } = useRoot();
   const navigate = useNavigate();
-  const ionRouter = useIonRouter();
   const [presentAlert] = useIonAlert();
+  // Operators see orders without acting on them, however the screen was opened.
+  const showActions =
+    auth.user?.role === 'seller' && (location.state as Partial<OrderRouteState> | null)?.showActions !== false;
 
   const [itemsExpanded, setItemsExpanded] = useState(true);
   const [otherTotalEnabled, setOtherTotalEnabled] = useState(false);
@@ -72,6 +118,8 @@ export default function OrderScreen() {
   const [preparationMinutes, setPreparationMinutes] = useState(20);
   const [totalText, setTotalText] = useState('');
   const [feeText, setFeeText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
   const extraMinutes = useRef('');
   const orderArea = useRef<HTMLDivElement>(null);
   const itemsArea = useRef<HTMLDivElement>(null);
@@ -81,26 +129,22 @@ export default function OrderScreen() {
 
   const t = (key: keyof typeof texts) => pick(languageCode, texts[key]);
 
-  // Leaving forgets the held order, so the next order never shows this
-  // one's data while it loads. Only a step back leaves; opening the chat
-  // or the editor keeps the order for the way back.
-  const leave = () => orders.resetDetailedOrder();
-  useIonViewWillLeave(() => {
-    if (ionRouter.routeInfo.routeAction === 'pop') leave();
-  });
-
-  // The recording's player on Material: one element for the screen's life,
-  // moved into the attachment section whenever that is drawn.
+  // The recording's player on Material: one element for the view's life,
+  // moved into the attachment section whenever that is drawn, and always
+  // playing the recording of the order shown.
   const mountPlayer = useCallback((host: HTMLElement, url: string) => {
     let audio = player.current;
     if (!audio) {
       audio = document.createElement('audio');
       audio.controls = true;
       audio.preload = 'metadata';
-      audio.src = url;
       audio.className = 'attachment-audio';
       audio.dataset.testid = 'attachment-audio';
       player.current = audio;
+    }
+    if (audio.getAttribute('src') !== url) {
+      audio.pause();
+      audio.src = url;
     }
     if (audio.parentElement !== host) host.appendChild(audio);
   }, []);
@@ -117,22 +161,13 @@ export default function OrderScreen() {
     [],
   );
 
-  const order = orders.detailedOrder;
+  // The held order, once it is the one of this view.
+  const held = orders.detailedOrder;
+  const order = held && (number === null || held.number === number) ? held : null;
 
-  // Another order shown on this page starts at its top, not where the
-  // previous one was left: checked when it appears and once the page has
-  // entered (a closing dialog may have moved the scroll in between).
-  const shownNumber = order?.number ?? undefined;
-  const topOf = useRef<string | undefined>(undefined);
-  const scrollTopForNew = useCallback(() => {
-    if (shownNumber && topOf.current !== shownNumber) {
-      topOf.current = shownNumber;
-      void content.current?.scrollToTop(0);
-    }
-  }, [shownNumber]);
-  useEffect(scrollTopForNew, [scrollTopForNew]);
   // Coming back from the gallery or the map keeps the place; a page that
   // enters with another order than it left with starts at the top.
+  const shownNumber = order?.number ?? undefined;
   const leftWith = useRef<string | undefined>(undefined);
   useIonViewWillLeave(() => {
     leftWith.current = shownNumber;
@@ -140,8 +175,12 @@ export default function OrderScreen() {
   useIonViewDidEnter(() => {
     if (shownNumber && leftWith.current !== shownNumber) void content.current?.scrollToTop(0);
   }, [shownNumber]);
+
+  // Nothing to show: the read failed, or the address names no order and none is held (a reload of "/order").
+  const failed = (!orders.loadingOrder && orders.orderReadFailed) || number === null;
   const loading =
-    orders.loadingOrder || orders.changingOrderStatus || orders.changingOrderTime || order === null || openingProduct;
+    !failed &&
+    (orders.loadingOrder || orders.changingOrderStatus || orders.changingOrderTime || order === null || openingProduct);
   const flags = attachmentFlags(order);
 
   const services = platformServices();
@@ -173,7 +212,18 @@ export default function OrderScreen() {
     },
   };
 
-  const openExtraTime = (held: DetailedOrder) => {
+  /** Runs one action's sequence with every action button busy; a tap meanwhile starts nothing. */
+  const run = (work: () => Promise<unknown>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void work().finally(() => {
+      running.current = false;
+      setBusy(false);
+    });
+  };
+
+  const openExtraTime = (shown: DetailedOrder) => {
     const keep = (values: unknown) => {
       const v = (values as { minutes?: unknown } | undefined)?.minutes;
       if (typeof v === 'string') extraMinutes.current = v;
@@ -184,7 +234,8 @@ export default function OrderScreen() {
       inputs: [
         {
           name: 'minutes',
-          type: 'number',
+          // Text, not number: a number field refuses Arabic-Indic digits.
+          type: 'text',
           value: extraMinutes.current,
           placeholder: t('extraTimeHint'),
           attributes: { inputmode: 'numeric', 'data-testid': 'extra-minutes' },
@@ -196,7 +247,15 @@ export default function OrderScreen() {
           text: orderScreenEnglish.submit,
           handler: (values: unknown) => {
             keep(values);
-            void addExtraTime(ctx, held, extraMinutes.current);
+            const minutes = extraMinutesOf(extraMinutes.current);
+            if (minutes === null) {
+              // Refused under the field; the dialog stays open with the text.
+              const message = document.querySelector('ion-alert.extra-time-dialog .alert-message');
+              if (message) message.textContent = t('extraMinutesInvalid');
+              return false;
+            }
+            run(() => addExtraTime(ctx, shown, minutes));
+            return true;
           },
         },
       ],
@@ -221,19 +280,107 @@ export default function OrderScreen() {
 
   const position = order ? mapPosition(order) : null;
 
+  let view;
+  if (failed)
+    view = (
+      <div className="order-read-error" data-testid="order-error" role="alert">
+        <Glyph icon={alertCircle} colour="#F44336" size={72} />
+        <div className="order-read-error-text">{t('orderNotRead')}</div>
+        {number !== null && (
+          <IonButton data-testid="order-retry" onClick={() => void orders.fetchOrderDetails(number)}>
+            {t('retry')}
+          </IonButton>
+        )}
+      </div>
+    );
+  else if (loading || !order) view = <OrderCardPlaceholder />;
+  else
+    view = (
+      <div className="order-screen" data-testid="order-screen" data-status={order.status ?? ''}>
+        <div className="capture-area capture-order" ref={orderArea} data-testid="capture-order">
+          <OrderHeaderCard order={order} languageCode={languageCode} locale={locale} />
+          <div className="order-gap" />
+          <div className="capture-area" ref={itemsArea} data-testid="capture-items">
+            {flags.isAttachmentOrder ? (
+              <AttachmentSection order={order} flags={flags} mountPlayer={mountPlayer} />
+            ) : (
+              <>
+                <ItemsCard
+                  order={order}
+                  languageCode={languageCode}
+                  expanded={itemsExpanded}
+                  onToggle={() => setItemsExpanded((e) => !e)}
+                  onEditProduct={(id) => void openProduct(id)}
+                />
+                <PriceBlock order={order} languageCode={languageCode} />
+              </>
+            )}
+          </div>
+          <div className="order-gap" />
+          <div className="capture-area" ref={customerArea} data-testid="capture-customer">
+            <CustomerCard
+              order={order}
+              flags={flags}
+              languageCode={languageCode}
+              onCall={() => void call(ctx, order.billing.phone)}
+              onChat={() => navigate(vendorChatPath)}
+            />
+          </div>
+        </div>
+        <PreparationTimeBlock
+          status={order.status}
+          languageCode={languageCode}
+          preparationMinutes={shownPreparationMinutes(order, preparationMinutes)}
+          onChoose={setPreparationMinutes}
+        />
+        <hr className="order-divider" />
+        {position ? (
+          <MapSection position={position} languageCode={languageCode} onOpenMaps={() => void openInGoogleMaps(ctx, order)} />
+        ) : null}
+        <hr className="order-divider" />
+        <CaptainSection order={order} languageCode={languageCode} onCall={() => void call(ctx, order.captainPhoneNumber)} />
+        {showActions && order.status === 'pending' && (
+          <OtherTotalControls
+            languageCode={languageCode}
+            otherTotalEnabled={otherTotalEnabled}
+            onOtherTotalEnabled={setOtherTotalEnabled}
+            totalText={totalText}
+            onTotalText={setTotalText}
+            feeText={feeText}
+            onFeeText={setFeeText}
+          />
+        )}
+      </div>
+    );
+
+  const actions =
+    showActions && order && !loading && !failed ? (
+      <OrderActionBar
+        status={order.status}
+        languageCode={languageCode}
+        busy={busy}
+        onAccept={() => run(() => acceptOrder(ctx, order.number ?? '', preparationMinutes))}
+        onReject={() => run(() => rejectOrder(ctx, order))}
+        onComplete={() =>
+          run(() => completeOrder(ctx, order, { enabled: otherTotalEnabled, totalText, feeText }))
+        }
+        onExtraTime={() => openExtraTime(order)}
+      />
+    ) : null;
+
   return (
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start" onClickCapture={leave}>
-            <IonBackButton defaultHref="/" />
+          <IonButtons slot="start" onClickCapture={onLeave}>
+            <IonBackButton defaultHref="/" text={t('back')} />
           </IonButtons>
           <IonTitle>
             {order ? (
               <span className="selectable order-title" data-testid="order-number">{`#${order.number ?? ''}`}</span>
             ) : null}
           </IonTitle>
-          {!loading && (
+          {!loading && !failed && (
             <IonButtons slot="end">
               <ShareMenu languageCode={languageCode} onShare={share} />
             </IonButtons>
@@ -241,79 +388,14 @@ export default function OrderScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent data-screen="OrderScreen" ref={content}>
-        {loading ? (
-          <OrderCardPlaceholder />
-        ) : (
-          <div className="order-screen" data-testid="order-screen" data-status={order.status ?? ''}>
-            <div className="capture-area capture-order" ref={orderArea} data-testid="capture-order">
-              <OrderHeaderCard order={order} languageCode={languageCode} locale={locale} />
-              <div className="order-gap" />
-              <div className="capture-area" ref={itemsArea} data-testid="capture-items">
-                {flags.isAttachmentOrder ? (
-                  <AttachmentSection order={order} flags={flags} mountPlayer={mountPlayer} />
-                ) : (
-                  <>
-                    <ItemsCard
-                      order={order}
-                      languageCode={languageCode}
-                      expanded={itemsExpanded}
-                      onToggle={() => setItemsExpanded((e) => !e)}
-                      onEditProduct={(id) => void openProduct(id)}
-                    />
-                    <PriceBlock order={order} languageCode={languageCode} />
-                  </>
-                )}
-              </div>
-              <div className="order-gap" />
-              <div className="capture-area" ref={customerArea} data-testid="capture-customer">
-                <CustomerCard
-                  order={order}
-                  flags={flags}
-                  languageCode={languageCode}
-                  onCall={() => void call(ctx, order.billing.phone)}
-                  onChat={() => navigate(vendorChatPath)}
-                />
-              </div>
-            </div>
-            <PreparationTimeBlock
-              status={order.status}
-              languageCode={languageCode}
-              preparationMinutes={preparationMinutes}
-              onChoose={setPreparationMinutes}
-              onExtraTime={() => openExtraTime(order)}
-            />
-            <hr className="order-divider" />
-            {position ? (
-              <MapSection
-                position={position}
-                languageCode={languageCode}
-                onOpenMaps={() => void openInGoogleMaps(ctx, order)}
-              />
-            ) : null}
-            <hr className="order-divider" />
-            <CaptainSection
-              order={order}
-              languageCode={languageCode}
-              onCall={() => void call(ctx, order.captainPhoneNumber)}
-            />
-            {showActions && (
-              <OrderActionButtons
-                status={order.status}
-                languageCode={languageCode}
-                otherTotalEnabled={otherTotalEnabled}
-                onOtherTotalEnabled={setOtherTotalEnabled}
-                totalText={totalText}
-                onTotalText={setTotalText}
-                feeText={feeText}
-                onFeeText={setFeeText}
-                onAccept={() => void acceptOrder(ctx, order.number ?? '', preparationMinutes)}
-                onReject={() => void rejectOrder(ctx, order)}
-                onComplete={() => void completeOrder(ctx, order, { enabled: otherTotalEnabled, totalText, feeText })}
-              />
-            )}
-          </div>
-        )}
+        {view}
       </IonContent>
+      {actions && (
+        <IonFooter className="order-footer" data-testid="order-footer">
+          <IonToolbar>{actions}</IonToolbar>
+        </IonFooter>
+      )}
+      {busy && <LargeBusyOverlay text={t('orderUpdating')} />}
     </>
   );
 }

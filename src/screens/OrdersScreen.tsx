@@ -55,6 +55,10 @@ function pagesInView(v: number, move: { from: number; to: number } | null): stri
 export interface OrdersScreenProps {
   searchVisible: boolean;
   languageCode: string;
+  /** The list to open on: the one the worker was on before the screen was rebuilt. */
+  initialTab?: number;
+  /** Told each time another list is chosen. */
+  onTabChange?(tab: number): void;
 }
 
 /**
@@ -63,22 +67,23 @@ export interface OrdersScreenProps {
  * soon as a swipe is more than half way) and keeps the chosen button near
  * the middle.
  */
-export function OrdersScreen({ searchVisible, languageCode }: OrdersScreenProps) {
+export function OrdersScreen({ searchVisible, languageCode, initialTab = 0, onTabChange }: OrdersScreenProps) {
   useHolder(OrderProvider);
   useHolder(VendorProvider);
   useHolder(AuthProvider);
 
-  const [selectedTab, setSelectedTab] = useState(0);
-  const [inView, setInView] = useState('0');
+  const first = Math.min(Math.max(Math.trunc(initialTab), 0), LAST_PAGE);
+  const [selectedTab, setSelectedTab] = useState(first);
+  const [inView, setInView] = useState(String(first));
   const [highlightRun, setHighlightRun] = useState(0);
 
   // The pager's state as the listeners see it; none of it is drawn directly.
   const s = useRef({
-    selectedTab: 0,
-    controllerIndex: 0,
-    lastControllerIndex: 0,
-    tabAnimationValue: 0,
-    lastTabAnimationValue: 0,
+    selectedTab: first,
+    controllerIndex: first,
+    lastControllerIndex: first,
+    tabAnimationValue: first,
+    lastTabAnimationValue: first,
     tappedTab: false,
     move: null as { from: number; to: number } | null,
   }).current;
@@ -116,6 +121,7 @@ export function OrdersScreen({ searchVisible, languageCode }: OrdersScreenProps)
     if (i === s.selectedTab) return;
     s.selectedTab = i;
     setSelectedTab(i);
+    onTabChange?.(i);
     setHighlightRun((n) => n + 1);
     scrollTo(i);
   };
@@ -218,6 +224,23 @@ export function OrdersScreen({ searchVisible, languageCode }: OrdersScreenProps)
     el.addEventListener('scrollend', settle);
     return () => el.removeEventListener('scrollend', settle);
   });
+
+  // Opening on another list than the first: the pages and the strip start there.
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (!el || first === 0) return;
+    const rtl = getComputedStyle(el).direction === 'rtl';
+    el.scrollLeft = el.clientWidth * first * (rtl ? -1 : 1);
+    const bar = strip.current;
+    if (bar)
+      bar.scrollLeft += stripScrollDelta(
+        first,
+        slots.current.map((b) => b?.getBoundingClientRect() ?? null),
+        bar.getBoundingClientRect(),
+      );
+    // Only where it opens; later changes are the pager's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(
     () => () => {

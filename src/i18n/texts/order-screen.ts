@@ -10,8 +10,7 @@ export const orderScreenTexts = {
   discountLabel: { ar: 'الخصم :', en: 'Discount :' },
   totalLabel: { ar: 'الإجمالي :', en: 'Total :' },
   customerDetails: { ar: 'بيانات العميل', en: 'Customer Details' },
-  // Only one form of this label exists; both languages show it.
-  telephoneLabel: { ar: 'Telephone ', en: 'Telephone ' },
+  telephoneLabel: { ar: 'هاتف ', en: 'Telephone ' },
   actualOrderTotal: { ar: ' :قيمة الطلب الفعلية ', en: 'Actual Order Total:  ' },
   paymentAtm: { ar: 'طريقة الدفع : بطاقة إئتمان عند الإستلام.', en: 'Payment Method : Card on Delivery' },
   paymentVisa: { ar: 'طريقة الدفع : الدفع الاليكتروني.', en: 'Payment Method : Online Payment' },
@@ -49,6 +48,17 @@ export const orderScreenTexts = {
   ipadRefusesShare: { ar: 'أجهزة الأيباد لا تدعم تلك الخاصية', en: "Ipad Dosn't Support This Feature" },
   productNotOpened: { ar: 'تعذر فتح هذا المنتج', en: 'This product could not be opened' },
   shareMenuLabel: { ar: 'مشاركة', en: 'Share' },
+  orderNotUpdated: { ar: 'لم يتم تحديث الطلب .. حاول مرة اخري', en: 'The order was not updated .. Try again' },
+  // Followed by the status word the backend now holds.
+  orderStatusChanged: { ar: 'تغيرت حالة الطلب إلى: ', en: 'This order is now: ' },
+  extraMinutesInvalid: {
+    ar: 'اكتب عدداً صحيحاً من الدقائق من 1 إلى 240',
+    en: 'Type a whole number of minutes from 1 to 240',
+  },
+  orderNotRead: { ar: 'تعذر تحميل الطلب', en: 'The order could not be loaded' },
+  retry: { ar: 'إعادة المحاولة', en: 'Retry' },
+  back: { ar: 'رجوع', en: 'Back' },
+  orderUpdating: { ar: 'جاري تحديث الطلب', en: 'Updating the order..' },
 } satisfies Record<string, Bilingual>;
 
 /** Texts that exist in English only. */

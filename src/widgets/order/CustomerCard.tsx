@@ -63,7 +63,8 @@ export function CustomerCard({ order, flags, languageCode, onCall, onChat }: Pro
         <div className="customer-contact-text">
           <div className="customer-email">{b.email ?? ''}</div>
           <button type="button" className="customer-phone link-button" data-testid="customer-phone" onClick={onCall}>
-            {t('telephoneLabel') + (b.phone ?? '')}
+            {t('telephoneLabel')}
+            <bdi dir="ltr">{b.phone ?? ''}</bdi>
           </button>
         </div>
         <div className="customer-contact-buttons">

@@ -15,9 +15,10 @@ interface Props {
   onEditProduct(productId: number): void;
 }
 
-function itemImage(order: DetailedOrder, index: number): string | null {
-  const v = order.itemImages[index];
-  return typeof v === 'string' ? v : null;
+/** The item's own picture: its first "item_image", whatever the other items have. */
+function itemImage(item: LineItem): string | null {
+  const v = item.images[0];
+  return typeof v === 'string' && v !== '' ? v : null;
 }
 
 /** What was ordered: one row per item, folding away with the icon in its heading. */
@@ -49,7 +50,7 @@ export function ItemsCard({ order, languageCode, expanded, onToggle, onEditProdu
             key={i}
             item={item}
             position={i + 1}
-            image={itemImage(order, i)}
+            image={itemImage(item)}
             languageCode={languageCode}
             last={i === items.length - 1}
             onEditProduct={onEditProduct}

@@ -1,12 +1,95 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonInput } from '../ionic/input';
 import { IonToggle } from '../ionic/toggle';
-import { cash, checkmark, close, thumbsUp } from 'ionicons/icons';
+import { cash, checkmark, close, thumbsUp, time } from 'ionicons/icons';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 
-interface Props {
+interface BarProps {
   status: string | null;
+  languageCode: string;
+  /** While an action's sequence runs, every button is busy: a second tap starts nothing. */
+  busy: boolean;
+  onAccept(): void;
+  onReject(): void;
+  onComplete(): void;
+  onExtraTime(): void;
+}
+
+/**
+ * The main actions, kept in view in the screen's footer: accept or reject
+ * a new order; complete, extend or reject one being prepared. Nothing for
+ * any other status.
+ */
+export function OrderActionBar(p: BarProps) {
+  const t = (key: keyof typeof texts) => pick(p.languageCode, texts[key]);
+  if (p.status === 'processing')
+    return (
+      <div className="order-actions order-actions-new" data-testid="order-actions" aria-busy={p.busy}>
+        <IonButton
+          className="action-half action-accept"
+          data-testid="accept-order"
+          disabled={p.busy}
+          onClick={p.onAccept}
+        >
+          <IonIcon slot="start" icon={checkmark} />
+          {t('acceptOrder')}
+        </IonButton>
+        <RejectButton languageCode={p.languageCode} busy={p.busy} onReject={p.onReject} />
+      </div>
+    );
+  if (p.status !== 'pending') return null;
+  return (
+    <div className="order-actions order-actions-pending" data-testid="order-actions" aria-busy={p.busy}>
+      <IonButton
+        className="action-third action-complete"
+        color="primary"
+        data-testid="complete-order"
+        disabled={p.busy}
+        onClick={p.onComplete}
+      >
+        <IonIcon slot="start" icon={thumbsUp} />
+        {t('completeOrder')}
+      </IonButton>
+      <IonButton
+        className="action-third action-extra-time"
+        data-testid="extra-time"
+        disabled={p.busy}
+        onClick={p.onExtraTime}
+      >
+        <IonIcon slot="start" icon={time} />
+        {t('extraTimeButton')}
+      </IonButton>
+      <RejectButton languageCode={p.languageCode} busy={p.busy} onReject={p.onReject} third />
+    </div>
+  );
+}
+
+function RejectButton({
+  languageCode,
+  busy,
+  onReject,
+  third = false,
+}: {
+  languageCode: string;
+  busy: boolean;
+  onReject(): void;
+  third?: boolean;
+}) {
+  return (
+    <IonButton
+      className={`${third ? 'action-third' : 'action-half'} action-reject`}
+      data-testid="reject-order"
+      disabled={busy}
+      onClick={onReject}
+    >
+      <IonIcon slot="start" icon={close} />
+      {pick(languageCode, texts.rejectOrder)}
+    </IonButton>
+  );
+}
+
+interface OtherTotalProps {
   languageCode: string;
   otherTotalEnabled: boolean;
   onOtherTotalEnabled(on: boolean): void;
@@ -14,27 +97,16 @@ interface Props {
   onTotalText(text: string): void;
   feeText: string;
   onFeeText(text: string): void;
-  onAccept(): void;
-  onReject(): void;
-  onComplete(): void;
 }
 
-/** Accept or reject a new order; complete or reject one being prepared. */
-export function OrderActionButtons(p: Props) {
+/**
+ * Another total and delivery cost for an order being prepared, written when
+ * it is completed. The texts survive switching off and on.
+ */
+export function OtherTotalControls(p: OtherTotalProps) {
   const t = (key: keyof typeof texts) => pick(p.languageCode, texts[key]);
-  if (p.status === 'processing')
-    return (
-      <div className="order-actions order-actions-new" data-testid="order-actions">
-        <IonButton className="action-half action-accept" data-testid="accept-order" onClick={p.onAccept}>
-          <IonIcon slot="start" icon={checkmark} />
-          {t('acceptOrder')}
-        </IonButton>
-        <RejectButton languageCode={p.languageCode} onReject={p.onReject} />
-      </div>
-    );
-  if (p.status !== 'pending') return null;
   return (
-    <div className="order-actions order-actions-pending" data-testid="order-actions">
+    <div className="other-total" data-testid="other-total">
       <div className="action-wide other-total-row">
         <span>{t('otherOrderTotal')}</span>
         <IonToggle
@@ -60,26 +132,7 @@ export function OrderActionButtons(p: Props) {
           />
         </>
       )}
-      <IonButton
-        className="action-wide action-complete"
-        color="primary"
-        data-testid="complete-order"
-        onClick={p.onComplete}
-      >
-        <IonIcon slot="start" icon={thumbsUp} />
-        {t('completeOrder')}
-      </IonButton>
-      <RejectButton languageCode={p.languageCode} onReject={p.onReject} />
     </div>
-  );
-}
-
-function RejectButton({ languageCode, onReject }: { languageCode: string; onReject(): void }) {
-  return (
-    <IonButton className="action-half action-reject" data-testid="reject-order" onClick={onReject}>
-      <IonIcon slot="start" icon={close} />
-      {pick(languageCode, texts.rejectOrder)}
-    </IonButton>
   );
 }
 

@@ -1,28 +1,40 @@
 import { IonSelect, IonSelectOption } from '../ionic/select';
-import { time } from 'ionicons/icons';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
-import { Glyph } from './Glyph';
 
 /** The drop-down's entries: there is no 10 and nothing above 60. */
 export const PREPARATION_CHOICES = ['20', '30', '40', '50', '60'] as const;
 
+// Unicode's left-to-right isolate: "20 minutes" keeps its order inside an
+// Arabic line (the drop-down draws its entries as plain text, so a <bdi>
+// cannot reach them).
+const LTR_ISOLATE = '\u2066';
+const POP_ISOLATE = '\u2069';
+
+export function minutesLabel(minutes: string, languageCode: string): string {
+  return LTR_ISOLATE + minutes + pick(languageCode, texts.minutesSuffix) + POP_ISOLATE;
+}
+
 interface Props {
   status: string | null;
   languageCode: string;
+  /** The minutes shown: the choice for a new order, the stored time for the others. */
   preparationMinutes: number;
   onChoose(minutes: number): void;
-  onExtraTime(): void;
 }
 
 /**
- * The preparation time: chosen before accepting a new order, extended
- * while it is being prepared. The drop-down stays visible for every status
- * but only a new order lets it change.
+ * The preparation time: chosen before accepting a new order. The drop-down
+ * stays visible for every status but only a new order lets it change.
  */
-export function PreparationTimeBlock({ status, languageCode, preparationMinutes, onChoose, onExtraTime }: Props) {
+export function PreparationTimeBlock({ status, languageCode, preparationMinutes, onChoose }: Props) {
   const t = (key: keyof typeof texts) => pick(languageCode, texts[key]);
   const reacts = status === 'processing';
+  const shown = String(preparationMinutes);
+  // A stored time that is not one of the choices (15, 35 after extra time) is still shown as it is.
+  const choices: readonly string[] = PREPARATION_CHOICES.includes(shown as (typeof PREPARATION_CHOICES)[number])
+    ? PREPARATION_CHOICES
+    : [...PREPARATION_CHOICES, shown];
   return (
     <div className="preparation-block" data-testid="preparation-block">
       <div className="preparation-title">{t('preparationTitle')}</div>
@@ -32,26 +44,20 @@ export function PreparationTimeBlock({ status, languageCode, preparationMinutes,
           <IonSelect
             data-testid="preparation-select"
             interface="popover"
-            value={String(preparationMinutes)}
+            value={shown}
             aria-label={t('preparedWithin')}
             onIonChange={(e) => {
               if (reacts) onChoose(Number(e.detail.value));
             }}
           >
-            {PREPARATION_CHOICES.map((c) => (
+            {choices.map((c) => (
               <IonSelectOption key={c} value={c}>
-                {c + t('minutesSuffix')}
+                {minutesLabel(c, languageCode)}
               </IonSelectOption>
             ))}
           </IonSelect>
         </div>
       </div>
-      {status === 'pending' && (
-        <button type="button" className="extra-time-button" data-testid="extra-time" onClick={onExtraTime}>
-          <Glyph icon={time} size={18} />
-          <span>{t('extraTimeButton')}</span>
-        </button>
-      )}
     </div>
   );
 }

@@ -10,7 +10,10 @@ import { sandboxPushToken } from '../../platform/push-token';
 import { recordingToaster } from '../../platform/toast';
 import type { SharedFile } from '../../platform/share';
 import { findOrder, insertOrder, metaValue, saveOrder, type NewOrder } from '../../../sandbox/modules/orders-data';
+import { POINTS_CREDITED_KEY } from '../../providers/order';
 import {
+  acceptOrder,
+  addExtraTime,
   call,
   completeOrder,
   openOrderedProduct,
@@ -31,6 +34,7 @@ async function screen(opts: { deviceName?: string; ios?: boolean; canLaunch?: bo
   const launched: string[] = [];
   const editors: unknown[] = [];
   const captured: unknown[] = [];
+  const notified: string[] = [];
   const auth = new AuthProvider({
     backend: env.backend,
     preferences: memoryPreferences(),
@@ -53,7 +57,7 @@ async function screen(opts: { deviceName?: string; ios?: boolean; canLaunch?: bo
     vendor,
     auth,
     product: new ProductProvider({ backend: env.backend }),
-    fcm: { sendNotification: async () => {} },
+    fcm: { sendNotification: async (body) => void notified.push(body) },
     toast,
     launcher: {
       canLaunch: async () => opts.canLaunch ?? true,
@@ -75,7 +79,7 @@ async function screen(opts: { deviceName?: string; ios?: boolean; canLaunch?: bo
     openHome: () => {},
     openProductEditor: (s) => void editors.push(s),
   };
-  return { ctx, toast: toast.shown, dialogs, shared, kept, launched, editors, captured };
+  return { ctx, toast: toast.shown, dialogs, shared, kept, launched, editors, captured, notified };
 }
 
 function addOrder(o: Partial<NewOrder> = {}): string {
@@ -268,5 +272,148 @@ describe('opening an ordered product', () => {
     await openOrderedProduct(s.ctx, 3101);
     expect(s.editors).toEqual([]);
     expect(s.toast).toEqual(['This product could not be opened']);
+  });
+});
+
+const NOT_UPDATED = 'The order was not updated .. Try again';
+const statusPath = '/wp-json/nuvra/v1/setorderstatus';
+const orderPath = (number: string) => `/wp-json/wc/v3/orders/${number}`;
+const loyaltyPath = '/wp-json/wc/v2/loyalty/*';
+
+describe('loyalty points at most once per order', () => {
+  const complete = (s: Awaited<ReturnType<typeof screen>>) =>
+    completeOrder(s.ctx, s.ctx.orders.detailedOrder!, { enabled: false, totalText: '', feeText: '' });
+
+  it.each<[string, number | null, number, boolean, number, string[]]>([
+    // name, self delivery, taps, status change faulted, points after, toasts beyond "Compeleting Order.."
+    ['a self-delivering store, completion confirmed', 1, 1, false, 132.5, []],
+    ['a self-delivering store, completion not confirmed', 1, 1, true, 120, [NOT_UPDATED]],
+    ['a self-delivering store, tapped twice', 1, 2, false, 132.5, []],
+    ['a store without self delivery, first tap', 0, 1, false, 132.5, []],
+    ['a store without self delivery, second tap', 0, 2, false, 132.5, []],
+    ['a store whose self delivery is unknown, second tap', null, 2, false, 132.5, []],
+  ])('%s', async (_name, selfDelivery, taps, faulted, after, toasts) => {
+    const s = await screen();
+    s.ctx.vendor.vendor!.selfDelivery = selfDelivery;
+    // 25.00 of items and 10.00 of delivery: half of the whole 25.
+    const number = addOrder();
+    if (faulted) env.sandbox.faults.add({ path: statusPath, kind: 'null' });
+    for (let i = 0; i < taps; i++) {
+      await s.ctx.orders.fetchOrderDetails(number);
+      await complete(s);
+    }
+    expect(points(90)).toBe(after);
+    expect(s.toast.filter((t) => t !== 'Compeleting Order..')).toEqual(toasts);
+    expect(metaValue(findOrder(db(), Number(number))!, POINTS_CREDITED_KEY)).toBe(after > 120 ? '12.5' : undefined);
+  });
+
+  it('a second device (a fresh holder on the same order) credits nothing', async () => {
+    const first = await screen();
+    const number = addOrder();
+    await first.ctx.orders.fetchOrderDetails(number);
+    first.ctx.vendor.vendor!.selfDelivery = 0;
+    await complete(first);
+    const second = await screen();
+    second.ctx.vendor.vendor!.selfDelivery = 0;
+    await second.ctx.orders.fetchOrderDetails(number);
+    await complete(second);
+    expect(points(90)).toBe(132.5);
+  });
+
+  it.each([
+    ['customer id 0', 0],
+    ['no customer id', null],
+  ])('a guest order (%s) sends no points request', async (_name, customerId) => {
+    const s = await screen();
+    // Completed by the captain: only the points step is left to the store.
+    s.ctx.vendor.vendor!.selfDelivery = 0;
+    const number = addOrder({ customerId: 0 });
+    const o = findOrder(db(), Number(number))!;
+    o.customer_id = customerId;
+    saveOrder(db(), o);
+    env.sandbox.faults.add({ path: loyaltyPath, kind: 'http500', times: 1 });
+    await s.ctx.orders.fetchOrderDetails(number);
+    expect(await complete(s)).toBe(true);
+    // The fault is still waiting for its one request.
+    expect(env.sandbox.faults.list()).toEqual([{ path: loyaltyPath, kind: 'http500', times: 1 }]);
+    expect(s.toast).toEqual(['Compeleting Order..']);
+  });
+});
+
+describe('the customer hears only what happened', () => {
+  it.each<[string, 'accept' | 'extra', 'time' | 'status' | null, boolean]>([
+    ['accept, all stored', 'accept', null, true],
+    ['accept, the time not stored', 'accept', 'time', false],
+    ['accept, the status change not confirmed', 'accept', 'status', false],
+    ['extra time, all stored', 'extra', null, true],
+    ['extra time, the time not stored', 'extra', 'time', false],
+    // The order is being prepared already; the time it is told about is stored.
+    ['extra time, the status change not confirmed', 'extra', 'status', true],
+  ])('%s', async (_name, action, failing, told) => {
+    const s = await screen();
+    const number = addOrder({ status: action === 'accept' ? 'processing' : 'pending' });
+    await s.ctx.orders.fetchOrderDetails(number);
+    if (failing === 'time') env.sandbox.faults.add({ path: orderPath(number), method: 'POST', kind: 'http500' });
+    if (failing === 'status') env.sandbox.faults.add({ path: statusPath, kind: 'non-json' });
+    if (action === 'accept') await acceptOrder(s.ctx, number, 20);
+    else await addExtraTime(s.ctx, s.ctx.orders.detailedOrder!, '15');
+    expect(s.notified).toEqual(
+      told
+        ? [
+            action === 'accept'
+              ? 'Vendor has set order Preparation time 20 minutes'
+              : 'Vendor has increase order Preparation time by 15 minutes',
+          ]
+        : [],
+    );
+    expect(s.toast).toEqual(told ? [] : [NOT_UPDATED]);
+    expect(s.ctx.orders.changingOrderStatus || s.ctx.orders.changingOrderTime).toBe(false);
+  });
+
+  it.each([
+    ['accepted', 'pending'],
+    ['rejected', 'failed'],
+    ['completed', 'completed'],
+  ])('an order %s meanwhile is not set back, and the toast names its status', async (_name, status) => {
+    const s = await screen();
+    const number = addOrder({ status: 'processing' });
+    await s.ctx.orders.fetchOrderDetails(number);
+    const o = findOrder(db(), Number(number))!;
+    o.status = status;
+    saveOrder(db(), o);
+    await acceptOrder(s.ctx, number, 30);
+    const after = findOrder(db(), Number(number))!;
+    expect([after.status, metaValue(after, 'deliveryDuration')]).toEqual([status, '0']);
+    expect(s.toast).toEqual([`This order is now: ${status}`]);
+    expect(s.notified).toEqual([]);
+    expect(s.ctx.orders.detailedOrder!.status).toBe(status);
+  });
+
+  it('a failed re-read before accepting changes nothing and says so', async () => {
+    const s = await screen();
+    const number = addOrder({ status: 'processing' });
+    env.sandbox.faults.add({ path: orderPath(number), method: 'GET', kind: 'drop', times: 1 });
+    await acceptOrder(s.ctx, number, 20);
+    expect(findOrder(db(), Number(number))!.status).toBe('processing');
+    expect([s.toast, s.notified]).toEqual([[NOT_UPDATED], []]);
+  });
+});
+
+describe('completing stops where a write fails', () => {
+  it('a failed write of the total leaves the order pending, its fee unwritten and no points', async () => {
+    const s = await screen();
+    const number = addOrder();
+    await s.ctx.orders.fetchOrderDetails(number);
+    env.sandbox.faults.add({ path: orderPath(number), method: 'POST', kind: 'http500', times: 1 });
+    const done = await completeOrder(s.ctx, s.ctx.orders.detailedOrder!, { enabled: true, totalText: '150', feeText: '12' });
+    expect(done).toBe(false);
+    const order = findOrder(db(), Number(number))!;
+    expect([order.status, metaValue(order, 'total_order'), metaValue(order, 'delivery_fee'), points(90)]).toEqual([
+      'pending',
+      undefined,
+      undefined,
+      120,
+    ]);
+    expect(s.toast).toEqual(['Compeleting Order..', NOT_UPDATED]);
   });
 });

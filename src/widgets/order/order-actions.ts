@@ -28,8 +28,10 @@ import {
  * Every action of the order screen as a plain sequence over the holders
  * and the platform ports, so the screen only wires buttons to them. Each
  * awaited step starts after the previous one has finished; steps "started"
- * run alongside. The holders absorb their own failures, so a sequence goes
- * on after them; a port that throws ends the sequence with a log line.
+ * run alongside. A change the backend did not confirm stops its sequence
+ * with the "not updated" toast, and nothing that depends on it (a notice
+ * to the customer, points) follows; a port that throws ends the sequence
+ * with a log line.
  */
 
 export interface InfoDialog {
@@ -67,11 +69,28 @@ function toastLong(c: OrderActionContext, key: TextKey): void {
   void c.toast.show(pick(c.languageCode, texts[key]), { duration: 'long' });
 }
 
-/** Accepts a new order with the chosen preparation time, unless the customer cancelled it meanwhile. */
+function notUpdated(c: OrderActionContext): void {
+  toastLong(c, 'orderNotUpdated');
+}
+
+/** A guest order (customer id 0 or none) belongs to nobody who could hold points. */
+export function isGuest(customerID: string | null): boolean {
+  const id = (customerID ?? '').trim();
+  return id === '' || id === '0';
+}
+
+/**
+ * Accepts a new order with the chosen preparation time. It goes on only
+ * from a fresh read that still finds the order new: one cancelled
+ * meanwhile gets the warning, one accepted or rejected meanwhile (another
+ * device) gets a toast naming its status, and neither is set back. The
+ * customer is told the time only once the time is stored and the status
+ * change confirmed.
+ */
 export async function acceptOrder(c: OrderActionContext, number: string, preparationMinutes: number): Promise<void> {
-  await c.orders.fetchOrderDetails(number);
+  if (!(await c.orders.fetchOrderDetails(number))) return notUpdated(c);
   const fresh = c.orders.detailedOrder;
-  if (!fresh) return;
+  if (!fresh) return notUpdated(c);
   if (fresh.status === 'cancelled') {
     c.showDialog({
       title: orderScreenEnglish.warningTitle,
@@ -81,39 +100,54 @@ export async function acceptOrder(c: OrderActionContext, number: string, prepara
     });
     return;
   }
+  if (fresh.status !== 'processing') {
+    void c.toast.show(pick(c.languageCode, texts.orderStatusChanged) + (fresh.status ?? ''), { duration: 'long' });
+    c.orders.fetchOrders(storeId(c));
+    return;
+  }
   const customerID = fresh.customerID ?? '';
   const minutes = String(preparationMinutes);
-  const change = (async () => {
-    await c.orders.changeOrderTime(number, minutes);
-    await c.orders.changeOrderStatus(number, 'pending', customerID);
-    await c.orders.fetchOrderDetails(number);
-  })();
-  void c.fcm.sendNotification(
-    acceptNotificationBody(minutes, c.languageCode),
-    notificationTitle(fresh),
-    fresh.customerFcmToken ?? '',
-  );
-  await change;
+  const done =
+    (await c.orders.changeOrderTime(number, minutes, 'set')) &&
+    (await c.orders.changeOrderStatus(number, 'pending', customerID));
+  if (done)
+    void c.fcm.sendNotification(
+      acceptNotificationBody(minutes, c.languageCode),
+      notificationTitle(fresh),
+      fresh.customerFcmToken ?? '',
+    );
+  else notUpdated(c);
+  await c.orders.fetchOrderDetails(number);
 }
 
 /** Rejects the order; the customer is not told from here. */
 export async function rejectOrder(c: OrderActionContext, order: DetailedOrder): Promise<void> {
   const number = order.number ?? '';
-  await c.orders.changeOrderStatus(number, 'failed', order.customerID ?? '');
+  if (!(await c.orders.changeOrderStatus(number, 'failed', order.customerID ?? ''))) notUpdated(c);
   c.orders.fetchOrders(storeId(c));
   void c.orders.fetchOrderDetails(number);
 }
 
-/** Adds the typed minutes (sent as typed) to the preparation time and tells the customer. */
-export async function addExtraTime(c: OrderActionContext, order: DetailedOrder, minutesText: string): Promise<void> {
+/**
+ * Adds whole minutes (1 to 240, checked by the dialog) to the preparation
+ * time and tells the customer, once the new time is stored.
+ */
+export async function addExtraTime(c: OrderActionContext, order: DetailedOrder, minutes: string): Promise<void> {
   const number = order.number ?? '';
-  await c.orders.changeOrderTime(number, minutesText);
+  const stored = await c.orders.changeOrderTime(number, minutes, 'add');
+  if (!stored) {
+    notUpdated(c);
+    await c.orders.fetchOrderDetails(number);
+    return;
+  }
+  // The order is being prepared already: this only says so again, and the
+  // time the customer is told about is stored whatever it answers.
   await c.orders.changeOrderStatus(number, 'pending', order.customerID ?? '');
   c.orders.fetchOrders(storeId(c));
   await c.orders.fetchOrderDetails(number);
   const held = c.orders.detailedOrder ?? order;
   void c.fcm.sendNotification(
-    extraTimeNotificationBody(minutesText, c.languageCode),
+    extraTimeNotificationBody(minutes, c.languageCode),
     notificationTitle(held),
     held.customerFcmToken ?? '',
   );
@@ -127,34 +161,66 @@ export interface OtherTotal {
 
 /**
  * Completes the order, first writing the vendor's own total and delivery
- * fee when the switch asks for them. Only a store that delivers itself
- * sets "completed"; otherwise the captain's app does, and the store is told
- * so. The customer's points are credited either way.
+ * fee when the switch asks for them; a write that is not confirmed stops
+ * it there. Only a store that delivers itself sets "completed", and its
+ * customer gets points once that is confirmed; otherwise the captain's app
+ * completes the order, the store is told so, and the points are credited
+ * at once. Either way at most once per order (see `creditPointsOnce`).
+ * Resolves true when it went to its end.
  */
-export async function completeOrder(c: OrderActionContext, order: DetailedOrder, other: OtherTotal): Promise<void> {
+export async function completeOrder(c: OrderActionContext, order: DetailedOrder, other: OtherTotal): Promise<boolean> {
   const number = order.number ?? '';
   const customerID = order.customerID ?? '';
   if (other.enabled) {
     const plan = planOtherTotal(other.totalText, other.feeText);
     for (const key of plan.toasts) toastLong(c, key);
-    if (!plan.proceed) return;
-    await c.orders.changeOrderTotal(number, plan.total!);
-    if (plan.fee !== null) await c.orders.changeOrderDeliveryfee(number, plan.fee, c.languageCode);
+    if (!plan.proceed) return false;
+    const written =
+      (await c.orders.changeOrderTotal(number, plan.total!)) &&
+      (plan.fee === null || (await c.orders.changeOrderDeliveryfee(number, plan.fee, c.languageCode)));
+    if (!written) {
+      notUpdated(c);
+      return false;
+    }
   } else toastLong(c, 'completingOrder');
 
   const selfDelivery = c.vendor.vendor?.selfDelivery ?? null;
-  if (selfDelivery === 1) await c.orders.changeOrderStatus(number, 'completed', customerID);
-  else if (selfDelivery === 0 || selfDelivery === null)
+  if (selfDelivery === 1) {
+    if (!(await c.orders.changeOrderStatus(number, 'completed', customerID))) {
+      notUpdated(c);
+      c.orders.fetchOrders(storeId(c));
+      void c.orders.fetchOrderDetails(number);
+      return false;
+    }
+  } else if (selfDelivery === 0 || selfDelivery === null)
     c.showDialog({
       title: pick(c.languageCode, texts.infoTitle),
       message: pick(c.languageCode, texts.captainCompletes),
       button: orderScreenEnglish.ok,
     });
 
-  const held = c.orders.detailedOrder ?? order;
-  void c.orders.addPointsToUsers(customerID, loyaltyPoints(held.total, held.shippingFees));
+  const credited = await creditPointsOnce(c, number);
+  if (!credited) notUpdated(c);
   c.orders.fetchOrders(storeId(c));
   void c.orders.fetchOrderDetails(number);
+  return credited;
+}
+
+/**
+ * Credits the customer's loyalty points for the order unless the order
+ * records they were credited already: a second tap, a second device or a
+ * restart credits nothing. The record is read fresh from the backend, and
+ * written back once the points are in. A guest order sends nothing.
+ * Resolves false when something could not be read or written.
+ */
+export async function creditPointsOnce(c: OrderActionContext, number: string): Promise<boolean> {
+  if (!(await c.orders.fetchOrderDetails(number))) return false;
+  const fresh = c.orders.detailedOrder;
+  if (!fresh) return false;
+  if (isGuest(fresh.customerID) || fresh.pointsCredited) return true;
+  const points = loyaltyPoints(fresh.total, fresh.shippingFees);
+  if (!(await c.orders.addPointsToUsers(fresh.customerID ?? '', points))) return false;
+  return c.orders.recordPointsCredited(number, points);
 }
 
 export type ShareEntry = 'Order Share' | 'Items Share' | 'Address Share';

@@ -16,6 +16,8 @@ import {
   priceRows,
   statusChipColour,
   thumbnailLinks,
+  extraMinutesOf,
+  shownPreparationMinutes,
 } from './order-figures';
 
 const item = (productName: string, o: Partial<LineItem> = {}): LineItem => ({
@@ -25,6 +27,7 @@ const item = (productName: string, o: Partial<LineItem> = {}): LineItem => ({
   price: '10.0',
   quantity: '1',
   variations: [],
+  images: [],
   ...o,
 });
 
@@ -53,6 +56,7 @@ function order(o: Partial<DetailedOrder> = {}): DetailedOrder {
     captainPhoneNumber: '',
     captainImage: '',
     itemImages: [],
+    pointsCredited: '',
     ...o,
   };
 }
@@ -60,8 +64,9 @@ function order(o: Partial<DetailedOrder> = {}): DetailedOrder {
 describe('figures', () => {
   it.each([
     [100, 10, 15, ['95.00', '15.00', '-10.00', '100.00']],
-    [120.75, 0, 15, ['105.75', '15.00', '-0.00', '120.75']],
-    [0, 0, 0, ['0.00', '0.00', '-0.00', '0.00']],
+    // No discount, no discount row.
+    [120.75, 0, 15, ['105.75', '15.00', '120.75']],
+    [0, 0, 0, ['0.00', '0.00', '0.00']],
   ])('total %d, discount %d, shipping %d give the price block %j', (total, discount, shippingFees, values) => {
     expect(priceRows({ total, discount, shippingFees }).map((r) => r.value)).toEqual(values);
   });
@@ -171,7 +176,8 @@ describe('what the sections show', () => {
   it.each([
     ['a plain note', 'Ring twice', [item('Milk')], true],
     ['two double quotes', '""', [item('Milk')], false],
-    ['an empty note', '', [item('Milk')], true],
+    ['an empty note', '', [item('Milk')], false],
+    ['a note of blanks', '  ', [item('Milk')], false],
     ['an attachment order', 'same as last week', [], false],
   ] as [string, string, LineItem[], boolean][])(
     'the customer note row for %s',
@@ -232,5 +238,38 @@ describe('completing with another total', () => {
     expect(plan.toasts).toEqual(toasts);
     expect(plan.proceed).toBe(total !== null);
     expect([plan.total, plan.fee]).toEqual([total, fee]);
+  });
+});
+
+describe('the extra-time input', () => {
+  it.each([
+    ['', null],
+    ['0', null],
+    ['1', '1'],
+    ['1.5', null],
+    ['-5', null],
+    ['٣٠', '30'],
+    ['۴۵', '45'],
+    [' 30 ', '30'],
+    ['30', '30'],
+    ['030', '30'],
+    ['240', '240'],
+    ['241', null],
+    ['1e2', null],
+    ['thirty', null],
+  ])('"%s" gives %s', (typed, minutes) => {
+    expect(extraMinutesOf(typed)).toBe(minutes);
+  });
+});
+
+describe('the preparation time shown', () => {
+  it.each([
+    ['a new order shows the choice', 'processing', '0', 40, 40],
+    ['an order being prepared shows its stored time', 'pending', '15', 20, 15],
+    ['a completed order shows its stored time', 'completed', '35', 20, 35],
+    ['an order without a stored time shows the choice', 'pending', '', 20, 20],
+    ['a stored 0 shows the choice', 'pending', '0', 20, 20],
+  ])('%s', (_name, status, deliveryDuration, chosen, shown) => {
+    expect(shownPreparationMinutes({ status, deliveryDuration }, chosen)).toBe(shown);
   });
 });

@@ -74,12 +74,15 @@ export interface PriceRow {
   value: string;
 }
 
-/** The four rows of the price block, top to bottom. */
+/**
+ * The rows of the price block, top to bottom. An order without a discount
+ * has no discount row: "-0.00" reads like a charge.
+ */
 export function priceRows(order: Pick<DetailedOrder, 'total' | 'discount' | 'shippingFees'>): PriceRow[] {
   return [
     { label: 'itemsPriceLabel', value: money(itemsPrice(order)) },
     { label: 'deliveryFeesLabel', value: money(order.shippingFees) },
-    { label: 'discountLabel', value: `-${money(order.discount)}` },
+    ...(order.discount !== 0 ? [{ label: 'discountLabel' as const, value: `-${money(order.discount)}` }] : []),
     { label: 'totalLabel', value: money(order.total) },
   ];
 }
@@ -140,10 +143,10 @@ export function paymentKind(method: string | null): PaymentKind {
   return 'cash';
 }
 
-/** A two-double-quote note is what the checkout sends for "no note". */
+/** A two-double-quote note is what the checkout sends for "no note"; an empty one is no note either. */
 export function customerNoteShown(order: DetailedOrder, flags: AttachmentFlags): boolean {
-  const note = order.customerNote ?? '';
-  return !flags.isAttachmentOrder && note !== '""';
+  const note = (order.customerNote ?? '').trim();
+  return !flags.isAttachmentOrder && note !== '""' && note !== '';
 }
 
 /** The customer's position for the map section, or none when the section is hidden. */
@@ -174,6 +177,42 @@ export function extraTimeNotificationBody(minutes: string, languageCode: string)
 
 export function notificationTitle(order: DetailedOrder): string {
   return order.vendorName || 'Vendor';
+}
+
+/** The longest extra time a store may add at once, in minutes. */
+export const MAX_EXTRA_MINUTES = 240;
+
+const ARABIC_INDIC_ZERO = 0x0660;
+const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
+
+/** Arabic-Indic digits (both forms) as ASCII digits; everything else unchanged. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => {
+    const c = d.charCodeAt(0);
+    return String(c - (c >= EXTENDED_ARABIC_INDIC_ZERO ? EXTENDED_ARABIC_INDIC_ZERO : ARABIC_INDIC_ZERO));
+  });
+}
+
+/**
+ * The typed extra time as whole minutes in ASCII digits, or none when it is
+ * not a whole number from 1 to 240: the customer is told exactly what the
+ * store stored.
+ */
+export function extraMinutesOf(text: string): string | null {
+  const t = asciiDigits(text).trim();
+  if (!/^\d{1,3}$/.test(t)) return null;
+  const n = Number.parseInt(t, 10);
+  return n >= 1 && n <= MAX_EXTRA_MINUTES ? String(n) : null;
+}
+
+/**
+ * The preparation minutes the drop-down shows: the choice for a new order,
+ * the stored time for every other (when one is stored).
+ */
+export function shownPreparationMinutes(order: Pick<DetailedOrder, 'status' | 'deliveryDuration'>, chosen: number): number {
+  if (order.status === 'processing') return chosen;
+  const stored = Number(order.deliveryDuration ?? '');
+  return Number.isInteger(stored) && stored > 0 ? stored : chosen;
 }
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;

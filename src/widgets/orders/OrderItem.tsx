@@ -7,7 +7,7 @@ import { useRoot } from '../../app/root-context';
 import { isArabic } from '../../i18n/language';
 import type { Order } from '../../providers/order';
 import { orderTimeOfDay } from './order-time';
-import { orderScreenPath, type OrderRouteState } from './order-route';
+import { orderPath, orderScreenPath, type OrderRouteState } from './order-route';
 import './orders.css';
 
 const STATUS_COLOURS: Readonly<Record<string, string>> = {
@@ -39,7 +39,7 @@ export const OrderItem = memo(function OrderItem({ order }: { order: Order }) {
   const open = () => {
     if (order.id !== null) void orders.fetchOrderDetails(order.id);
     const state: OrderRouteState = { showActions: auth.user?.role === 'seller' };
-    navigate(orderScreenPath, { state });
+    navigate(order.id !== null ? orderPath(order.id) : orderScreenPath, { state });
   };
 
   return (

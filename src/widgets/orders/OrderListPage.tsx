@@ -13,7 +13,14 @@ import { OrderItem } from './OrderItem';
 import { OrderSearchBar } from './OrderSearchBar';
 import { OrdersUnavaliable } from './OrdersUnavaliable';
 import { orderStates, type OrderState } from './order-states';
-import { searchFieldsArabic, searchFieldsEnglish, searchOrders } from './order-search';
+import {
+  isOrderNumber,
+  NUMBER_LOOKUP_DELAY_MS,
+  searchFieldKind,
+  searchFieldsArabic,
+  searchFieldsEnglish,
+  searchOrders,
+} from './order-search';
 import './orders.css';
 
 export interface OrderListProps {
@@ -109,11 +116,33 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
   const list = access.list(orders);
   const shown = showMatches ? matches : list;
 
+  // The text searched last, so a late answer of a number lookup for an older text is dropped.
+  const searched = useRef('');
+  const lookup = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(lookup.current), []);
+  const visible = useRef(searchVisible);
+  useEffect(() => {
+    visible.current = searchVisible;
+  }, [searchVisible]);
+
   const onText = (text: string) => {
     const found = searchOrders(access.list(orders), field.current, text);
+    searched.current = text;
+    clearTimeout(lookup.current);
     setSearchText(text);
     setMatches(found);
     setShowMatches(found.length > 0);
+    // An order number that is not on the loaded pages is read by its number,
+    // once typing pauses.
+    const user = auth.user;
+    if (found.length === 0 && user && searchFieldKind(field.current) === 'id' && isOrderNumber(text))
+      lookup.current = setTimeout(() => {
+        void orders.findOrderByNumber(text.trim(), user.id).then((row) => {
+          if (!row || searched.current !== text || !visible.current) return;
+          setMatches([row]);
+          setShowMatches(true);
+        });
+      }, NUMBER_LOOKUP_DELAY_MS);
   };
   const onField = (label: string) => {
     setSearchText('');
@@ -121,6 +150,8 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
     setSearchField(label);
   };
   const onClear = () => {
+    searched.current = '';
+    clearTimeout(lookup.current);
     setSearchText('');
     setShowMatches(false);
   };

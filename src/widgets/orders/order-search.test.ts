@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Order } from '../../providers/order';
-import { searchOrders } from './order-search';
+import { isOrderNumber, searchOrders } from './order-search';
 
 const order = (id: string, customerName: string | null, customerPhone: string | null): Order => ({
   id,
@@ -42,5 +42,20 @@ describe('searchOrders', () => {
     ['not a field', '12', []],
   ])('under %s, "%s" finds %j', (field, text, expected) => {
     expect(ids(searchOrders(LIST, field, text))).toEqual(expected);
+  });
+});
+
+describe('what may be looked up as an order number', () => {
+  it.each([
+    ['1192', true],
+    [' 1192 ', true],
+    ['0', false],
+    ['012', false],
+    ['', false],
+    ['12a', false],
+    ['1144/../../users/me', false],
+    ['-5', false],
+  ])('"%s": %s', (text, yes) => {
+    expect(isOrderNumber(text)).toBe(yes);
   });
 });

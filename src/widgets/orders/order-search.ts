@@ -46,3 +46,11 @@ export function searchOrders(list: readonly Order[], fieldLabel: string, text: s
       return [];
   }
 }
+
+/** How long typing must pause before an order number that is not loaded is looked up. */
+export const NUMBER_LOOKUP_DELAY_MS = 400;
+
+/** A text that can be an order number: a positive whole number in ASCII digits. */
+export function isOrderNumber(text: string): boolean {
+  return /^[1-9]\d{0,17}$/.test(text.trim());
+}
