@@ -209,7 +209,7 @@ function backendRoutes(app: Hono, db: Db): void {
     const pid = Number(c.req.param('pid'));
     const vid = Number(c.req.param('vid'));
     if (findProduct(pid)?.variations?.some((x) => x.id === vid && x.deleted))
-      return served(c, wpError('woocommerce_rest_product_invalid_id', 'Invalid ID.', 404), 404);
+      return served(c, wpErrorBody('woocommerce_rest_product_invalid_id', 'Invalid ID.', 404), 404);
     const v = variationObject(pid, vid);
     if (v) return served(c, v);
     await next();
