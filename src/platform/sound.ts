@@ -1,12 +1,21 @@
+/** How one playback came to its end. */
+export type PlaybackEnd = 'ended' | 'stopped' | 'failed';
 
 /** One playback of a sound. */
 export interface SoundPlayer {
   stop(): Promise<void>;
+  /** Settles once the sound has played to its end, was stopped or broke off. */
+  readonly finished: Promise<PlaybackEnd>;
+  /** Length of the sound in milliseconds, when the player knows it. */
+  readonly durationMs: number | null;
 }
 
 /** Plays the app's own sounds, by their asset name under "assets/". */
 export interface SoundCache {
+  /** Rejects with the browser's error when playing is refused (`NotAllowedError` before a user gesture). */
   play(asset: string, volume?: number): Promise<SoundPlayer>;
+  /** Makes the local copy ahead of the first play, so that play starts at once. */
+  prepare(asset: string): Promise<void>;
 }
 
 // Resolved by the bundler to the shipped file; a plain URL elsewhere, so
@@ -14,6 +23,11 @@ export interface SoundCache {
 const ASSETS: Record<string, string> = {
   'audio/loud_alert.mp3': new URL('../assets/audio/loud_alert.mp3', import.meta.url).href,
 };
+
+/** Whether a play was refused for want of a user gesture (the autoplay policy). */
+export function isPlayRefused(e: unknown): boolean {
+  return (e as { name?: unknown } | null)?.name === 'NotAllowedError';
+}
 
 /**
  * Keeps a local copy (an object URL) of each sound the first time it is
@@ -39,17 +53,31 @@ export function browserSoundCache(): SoundCache {
     return p;
   };
   return {
+    async prepare(asset) {
+      await localCopy(asset);
+    },
     async play(asset, volume = 1) {
       const audio = new Audio(await localCopy(asset));
       audio.volume = volume;
       audio.loop = false;
-      const release = () => audio.removeAttribute('src');
-      audio.addEventListener('ended', release, { once: true });
+      let settle: (end: PlaybackEnd) => void = () => undefined;
+      const finished = new Promise<PlaybackEnd>((r) => (settle = r));
+      const release = (end: PlaybackEnd) => {
+        audio.removeAttribute('src');
+        settle(end);
+      };
+      audio.addEventListener('ended', () => release('ended'), { once: true });
+      audio.addEventListener('error', () => release('failed'), { once: true });
       await audio.play();
       return {
+        finished,
+        get durationMs() {
+          return Number.isFinite(audio.duration) ? Math.round(audio.duration * 1000) : null;
+        },
         async stop() {
           audio.pause();
-          audio.currentTime = 0;
+          if (audio.src) audio.currentTime = 0;
+          release('stopped');
         },
       };
     },

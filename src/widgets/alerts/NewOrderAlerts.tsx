@@ -1,0 +1,142 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { IonAlert, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useNavigate } from 'react-router-dom';
+import { useHolders } from '../../app/holders';
+import { useLanguageCode } from '../../app/root-context';
+import { platformServices } from '../../platform/services';
+import { isIos } from '../../platform/mode';
+import { pick } from '../../i18n/language';
+import { texts } from '../../i18n/texts';
+import { log } from '../../util/log';
+import { useNewOrderAlerts } from '../../screens/use-new-order-alerts';
+import { orderScreenPath, type OrderRouteState } from '../orders/order-route';
+import { NewOrderAlertCenter } from './alert-center';
+import './alerts.css';
+
+function useCenter(center: NewOrderAlertCenter): number {
+  return useSyncExternalStore(
+    (cb) => {
+      center.addListener(cb);
+      return () => center.removeListener(cb);
+    },
+    () => center.version,
+  );
+}
+
+/**
+ * Everything the home screen does for incoming orders: the stacked push
+ * dialogs, the sound-unlock banner of browsers, the count of unanswered
+ * orders in the page title, and the screen kept awake on the orders page.
+ */
+export function NewOrderAlerts({ ordersShown }: { ordersShown: boolean }) {
+  const holders = useHolders();
+  const lang = useLanguageCode();
+  const navigate = useNavigate();
+  const [homeVisible, setHomeVisible] = useState(true);
+  const [center] = useState(() => {
+    const s = platformServices();
+    const latest = { holders, lang, navigate };
+    const c = new NewOrderAlertCenter({
+      sound: s.sound,
+      audioUnlock: s.audioUnlock,
+      prefs: s.preferences,
+      notifications: s.notifications,
+      ios: isIos,
+      fetchOrder: (orderId) => latest.holders.order.fetchOrderDetails(orderId),
+      showOrder: () => {
+        // Like an order card: the actions are a seller's only.
+        const state: OrderRouteState = { showActions: latest.holders.auth.user?.role === 'seller' };
+        latest.navigate(orderScreenPath, { state });
+      },
+      noticeOf: (a) => ({ title: pick(latest.lang, texts.alertsNewOrderNotice) + a.orderId, body: a.body || a.title }),
+    });
+    return Object.assign(c, { latest });
+  });
+  center.latest.holders = holders;
+  center.latest.lang = lang;
+  center.latest.navigate = navigate;
+  useCenter(center);
+  useNewOrderAlerts(center);
+
+  useEffect(() => {
+    center.start();
+    return () => center.dispose();
+  }, [center]);
+
+  useIonViewDidEnter(() => {
+    setHomeVisible(true);
+    center.homeShown();
+  });
+  useIonViewWillLeave(() => setHomeVisible(false));
+
+  // The page title counts the orders nobody answered yet.
+  const unanswered = center.unansweredOrders;
+  useEffect(() => {
+    const base = document.title.replace(/^\(\d+\) /, '');
+    document.title = unanswered > 0 ? `(${unanswered}) ${base}` : base;
+  }, [unanswered]);
+  useEffect(
+    () => () => {
+      document.title = document.title.replace(/^\(\d+\) /, '');
+    },
+    [],
+  );
+
+  // A merchant's tablet on the counter keeps showing its orders.
+  const awake = ordersShown && homeVisible;
+  useEffect(() => {
+    if (!awake) return;
+    const { keepAwake } = platformServices();
+    void keepAwake.keepAwake().catch((e: unknown) => log('keep awake failed: ', e));
+    return () => void keepAwake.allowSleep().catch((e: unknown) => log('allow sleep failed: ', e));
+  }, [awake]);
+
+  const generation = center.generation;
+  const portalTarget = document.querySelector('ion-app') ?? document.body;
+  return (
+    <>
+      {center.dialogs.map((a) => (
+        <IonAlert
+          key={`${a.key}-${generation}`}
+          isOpen={!a.suspended}
+          header={a.title}
+          message={a.body}
+          cssClass="push-alert"
+          htmlAttributes={{ 'data-order-id': a.orderId ?? '' }}
+          onDidDismiss={() => center.dialogClosed(a.key, generation)}
+          buttons={[
+            { text: pick(lang, texts.pushOk), handler: () => center.ok(a.key) },
+            a.orderId !== null
+              ? {
+                  text: pick(lang, texts.pushOrderDetails),
+                  cssClass: 'push-alert-details',
+                  handler: () => {
+                    void center.orderDetails(a.key).catch((e: unknown) => log('order not opened: ', e));
+                    return false;
+                  },
+                }
+              : { text: '', cssClass: 'push-alert-empty', handler: () => false },
+          ]}
+        />
+      ))}
+      {center.soundLocked &&
+        homeVisible &&
+        createPortal(
+          <button
+            type="button"
+            className="sound-unlock-banner"
+            data-testid="sound-unlock-banner"
+            dir={lang === 'ar' ? 'rtl' : 'ltr'}
+            onClick={() => void center.unlockSound()}
+          >
+            <span aria-hidden="true" className="sound-unlock-icon">
+              🔔
+            </span>
+            {pick(lang, texts.alertsUnlockSound)}
+          </button>,
+          portalTarget,
+        )}
+    </>
+  );
+}
