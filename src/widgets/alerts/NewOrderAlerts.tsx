@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { IonAlert, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import { useHolders } from '../../app/holders';
 import { useLanguageCode } from '../../app/root-context';
@@ -12,6 +12,7 @@ import { log } from '../../util/log';
 import { useNewOrderAlerts } from '../../screens/use-new-order-alerts';
 import { orderScreenPath, type OrderRouteState } from '../orders/order-route';
 import { NewOrderAlertCenter } from './alert-center';
+import { PushDialogStack } from './push-dialogs';
 import './alerts.css';
 
 function useCenter(center: NewOrderAlertCenter): number {
@@ -92,34 +93,22 @@ export function NewOrderAlerts({ ordersShown }: { ordersShown: boolean }) {
     return () => void keepAwake.allowSleep().catch((e: unknown) => log('allow sleep failed: ', e));
   }, [awake]);
 
-  const generation = center.generation;
+  // The dialogs follow the center after every change it notifies.
+  const [stack] = useState(() => new PushDialogStack());
+  useEffect(() => () => stack.clear(), [stack]);
+  useEffect(() => {
+    stack.sync(center.dialogs, center.generation, {
+      ok: pick(lang, texts.pushOk),
+      orderDetails: pick(lang, texts.pushOrderDetails),
+      onOk: (key) => center.ok(key),
+      onOrderDetails: (key) => void center.orderDetails(key).catch((e: unknown) => log('order not opened: ', e)),
+      onClosed: (key, generation) => center.dialogClosed(key, generation),
+    });
+  });
+
   const portalTarget = document.querySelector('ion-app') ?? document.body;
   return (
     <>
-      {center.dialogs.map((a) => (
-        <IonAlert
-          key={`${a.key}-${generation}`}
-          isOpen={!a.suspended}
-          header={a.title}
-          message={a.body}
-          cssClass="push-alert"
-          htmlAttributes={{ 'data-order-id': a.orderId ?? '' }}
-          onDidDismiss={() => center.dialogClosed(a.key, generation)}
-          buttons={[
-            { text: pick(lang, texts.pushOk), handler: () => center.ok(a.key) },
-            a.orderId !== null
-              ? {
-                  text: pick(lang, texts.pushOrderDetails),
-                  cssClass: 'push-alert-details',
-                  handler: () => {
-                    void center.orderDetails(a.key).catch((e: unknown) => log('order not opened: ', e));
-                    return false;
-                  },
-                }
-              : { text: '', cssClass: 'push-alert-empty', handler: () => false },
-          ]}
-        />
-      ))}
       {center.soundLocked &&
         homeVisible &&
         createPortal(
