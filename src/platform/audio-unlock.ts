@@ -58,8 +58,8 @@ export function browserAudioUnlock(): AudioUnlock {
     async probe() {
       if (unlocked || !this.applies) return true;
       const nav = navigator as AutoplayNavigator;
-      if (nav.userActivation?.hasBeenActive) return (unlocked = true);
       if (nav.getAutoplayPolicy) return (unlocked = nav.getAutoplayPolicy('mediaelement') === 'allowed');
+      if (nav.userActivation?.hasBeenActive) return (unlocked = true);
       // An audio context made before any gesture stays suspended where the
       // policy refuses sound, and runs where it allows it.
       const Ctx = window.AudioContext as typeof AudioContext | undefined;

@@ -68,7 +68,6 @@ export class PushDialogStack {
           header: d.title,
           message: d.body,
           cssClass: 'push-alert',
-          htmlAttributes: { 'data-order-id': d.orderId ?? '' },
           buttons: [
             { text: actions.ok, handler: () => actions.onOk(d.key) },
             d.orderId !== null
@@ -84,6 +83,8 @@ export class PushDialogStack {
           ],
         });
         s.el = el;
+        // Which order a dialog stands for, for whoever looks at the page (tests, the bench).
+        el.dataset.orderId = d.orderId ?? '';
         void el.onDidDismiss().then(({ role }) => {
           if (role === TAKEN_AWAY || s.takenAway) return;
           this.shown.delete(d.key);
