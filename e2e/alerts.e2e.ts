@@ -112,6 +112,7 @@ describe('stacked push dialogs', () => {
     const third = await placeOrder(s);
     for (const id of [first, second, third]) await dialogOf(s.page, id).waitFor();
     await expect.poll(() => topDialog(s.page)).toBe(String(third));
+    await shown(s.page, third);
     await shot(s.page, `stacked-${mode}-en`);
     // Each "Order Details" opens its own order; back home, the next dialog is on top.
     for (const id of [third, second, first]) {
@@ -133,6 +134,7 @@ describe('stacked push dialogs', () => {
     await dialogOf(s.page, upper).waitFor();
     await dialogOf(s.page, lower).waitFor();
     await expect.poll(() => topDialog(s.page)).toBe(String(upper));
+    await shown(s.page, upper);
     await shot(s.page, 'stacked-md-ar');
     await dialogOf(s.page, upper).getByRole('button', { name: 'حسناً' }).click();
     await dialogOf(s.page, upper).waitFor({ state: 'detached' });
@@ -231,7 +233,7 @@ describe('sound unlocked in browsers', () => {
     await banner.waitFor();
     expect((await banner.innerText()).trim()).toContain(text);
     expect(await sound(s.page)).toMatchObject({ plays: 0 });
-    await dialogOf(s.page, id).waitFor();
+    await shown(s.page, id);
     await shot(s.page, `banner-${mode}-${lang}`);
     await banner.click();
     await banner.waitFor({ state: 'detached' });

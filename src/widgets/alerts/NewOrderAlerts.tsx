@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonIcon, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { volumeHigh } from 'ionicons/icons';
 import { useNavigate } from 'react-router-dom';
 import { useHolders } from '../../app/holders';
 import { useLanguageCode } from '../../app/root-context';
@@ -119,9 +120,7 @@ export function NewOrderAlerts({ ordersShown }: { ordersShown: boolean }) {
             dir={lang === 'ar' ? 'rtl' : 'ltr'}
             onClick={() => void center.unlockSound()}
           >
-            <span aria-hidden="true" className="sound-unlock-icon">
-              🔔
-            </span>
+            <IonIcon icon={volumeHigh} aria-hidden="true" className="sound-unlock-icon" />
             {pick(lang, texts.alertsUnlockSound)}
           </button>,
           portalTarget,

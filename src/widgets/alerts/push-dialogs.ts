@@ -15,6 +15,8 @@ export interface DialogActions {
 
 interface Shown {
   el: HTMLIonAlertElement | null;
+  /** How many dialogs lie above this one. */
+  depth: number;
   generation: number;
   /** Set when the app took the dialog away, so its going is not the store's answer. */
   takenAway: boolean;
@@ -22,6 +24,12 @@ interface Shown {
 
 // The role of a dismissal the app made, not the store.
 const TAKEN_AWAY = 'taken-away';
+
+function setDepth(s: Shown, depth: number): void {
+  s.depth = depth;
+  s.el?.style.setProperty('--push-depth', String(Math.min(depth, 3)));
+  s.el?.classList.toggle('push-alert-under', depth > 0);
+}
 
 /**
  * Ionic alerts created through the overlay controller, one per message:
@@ -45,6 +53,12 @@ export class PushDialogStack {
       this.takeAway(key, s);
     }
     for (const d of wanted.values()) if (!this.shown.has(d.key)) this.show(d, generation, actions);
+    // Lower dialogs peek out above the top one, so the stack can be seen.
+    const order = [...wanted.keys()];
+    order.forEach((key, i) => {
+      const s = this.shown.get(key);
+      if (s) setDepth(s, order.length - 1 - i);
+    });
   }
 
   /** Every dialog goes (the home screen is removed). */
@@ -59,7 +73,7 @@ export class PushDialogStack {
   }
 
   private show(d: PushAlert, generation: number, actions: DialogActions): void {
-    const s: Shown = { el: null, generation, takenAway: false };
+    const s: Shown = { el: null, depth: 0, generation, takenAway: false };
     this.shown.set(d.key, s);
     this.queue = this.queue
       .then(async () => {
@@ -83,6 +97,7 @@ export class PushDialogStack {
           ],
         });
         s.el = el;
+        setDepth(s, s.depth);
         // Which order a dialog stands for, for whoever looks at the page (tests, the bench).
         el.dataset.orderId = d.orderId ?? '';
         void el.onDidDismiss().then(({ role }) => {
