@@ -29,13 +29,18 @@ export function isPlayRefused(e: unknown): boolean {
   return (e as { name?: unknown } | null)?.name === 'NotAllowedError';
 }
 
+// Players made ready ahead, per sound: enough for a burst of messages.
+const READY_PLAYERS = 3;
+
 /**
  * Keeps a local copy (an object URL) of each sound the first time it is
  * played, and plays each request on a player of its own that is released
- * once the sound has ended.
+ * once the sound has ended. A few players stand loaded ahead, so a play
+ * starts without waiting for the sound to be read.
  */
 export function browserSoundCache(): SoundCache {
   const copies = new Map<string, Promise<string>>();
+  const ready = new Map<string, HTMLAudioElement[]>();
   const localCopy = (asset: string) => {
     let p = copies.get(asset);
     if (!p) {
@@ -52,12 +57,26 @@ export function browserSoundCache(): SoundCache {
     }
     return p;
   };
+  const refill = (asset: string, url: string) => {
+    const list = ready.get(asset) ?? [];
+    ready.set(asset, list);
+    while (list.length < READY_PLAYERS) {
+      const audio = new Audio();
+      audio.preload = 'auto';
+      audio.src = url;
+      audio.load();
+      list.push(audio);
+    }
+  };
   return {
     async prepare(asset) {
-      await localCopy(asset);
+      refill(asset, await localCopy(asset));
     },
     async play(asset, volume = 1) {
-      const audio = new Audio(await localCopy(asset));
+      const url = await localCopy(asset);
+      const audio = ready.get(asset)?.shift() ?? new Audio(url);
+      // The next ones are made ready once this play is under way.
+      setTimeout(() => refill(asset, url), 0);
       audio.volume = volume;
       audio.loop = false;
       let settle: (end: PlaybackEnd) => void = () => undefined;
@@ -68,7 +87,12 @@ export function browserSoundCache(): SoundCache {
       };
       audio.addEventListener('ended', () => release('ended'), { once: true });
       audio.addEventListener('error', () => release('failed'), { once: true });
-      await audio.play();
+      try {
+        await audio.play();
+      } catch (e) {
+        release('failed');
+        throw e;
+      }
       return {
         finished,
         get durationMs() {

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { volumeHigh } from 'ionicons/icons';
@@ -94,18 +94,26 @@ export function NewOrderAlerts({ ordersShown }: { ordersShown: boolean }) {
     return () => void keepAwake.allowSleep().catch((e: unknown) => log('allow sleep failed: ', e));
   }, [awake]);
 
-  // The dialogs follow the center after every change it notifies.
-  const [stack] = useState(() => new PushDialogStack());
-  useEffect(() => () => stack.clear(), [stack]);
+  // The dialogs follow the center at once after every change it notifies,
+  // without waiting for this component to render.
+  const texts$ = useRef({ ok: '', orderDetails: '' });
+  texts$.current = { ok: pick(lang, texts.pushOk), orderDetails: pick(lang, texts.pushOrderDetails) };
   useEffect(() => {
-    stack.sync(center.dialogs, center.generation, {
-      ok: pick(lang, texts.pushOk),
-      orderDetails: pick(lang, texts.pushOrderDetails),
-      onOk: (key) => center.ok(key),
-      onOrderDetails: (key) => void center.orderDetails(key).catch((e: unknown) => log('order not opened: ', e)),
-      onClosed: (key, generation) => center.dialogClosed(key, generation),
-    });
-  });
+    const stack = new PushDialogStack();
+    const sync = () =>
+      stack.sync(center.dialogs, center.generation, {
+        ...texts$.current,
+        onOk: (key) => center.ok(key),
+        onOrderDetails: (key) => void center.orderDetails(key).catch((e: unknown) => log('order not opened: ', e)),
+        onClosed: (key, generation) => center.dialogClosed(key, generation),
+      });
+    center.addListener(sync);
+    sync();
+    return () => {
+      center.removeListener(sync);
+      stack.clear();
+    };
+  }, [center]);
 
   const portalTarget = document.querySelector('ion-app') ?? document.body;
   return (
