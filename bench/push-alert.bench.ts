@@ -19,7 +19,12 @@ export interface PushAlertFigures {
  * playing (the media element's `playing` event) and to its dialog on
  * screen.
  */
-export async function benchPushAlert(browser: Browser, appUrl: string, runs = 5, throttle = 4): Promise<PushAlertFigures> {
+export async function benchPushAlert(
+  browser: Browser,
+  appUrl: string,
+  runs = 5,
+  throttle = 4,
+): Promise<PushAlertFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   // A plain script text: compiled helpers of this file do not exist in the page.
   await context.addInitScript(`(() => {
@@ -72,7 +77,12 @@ export async function benchPushAlert(browser: Browser, appUrl: string, runs = 5,
     presentedFirst: [],
     presentedThird: [],
   };
-  type Marks = { received: Record<string, number>; playing: number[]; dialog: Record<string, number>; presented: Record<string, number> };
+  type Marks = {
+    received: Record<string, number>;
+    playing: number[];
+    dialog: Record<string, number>;
+    presented: Record<string, number>;
+  };
   for (let i = 0; i < runs; i++) {
     await page.evaluate(() => {
       const m = (window as unknown as { __marks: Marks }).__marks;

@@ -59,7 +59,10 @@ const sound = (page: Page) => page.evaluate(() => (window as unknown as { __soun
 
 /** Signed in from a stored record, on the home screen with its new orders loaded. */
 async function home(opts: AppOptions & { refuse?: boolean; init?: string; store?: string } = {}): Promise<AppSession> {
-  const s = await openApp(browser, { ...opts, prefs: { vendorInfo: [opts.store ?? '57', 'all'], ...(opts.prefs ?? {}) } });
+  const s = await openApp(browser, {
+    ...opts,
+    prefs: { vendorInfo: [opts.store ?? '57', 'all'], ...(opts.prefs ?? {}) },
+  });
   await s.page.addInitScript(soundSpy(opts.refuse ?? false));
   await s.page.addInitScript(PRESENTED);
   if (opts.init) await s.page.addInitScript(opts.init);
@@ -88,7 +91,8 @@ async function deliver(s: AppSession, path: string, body: unknown): Promise<Reco
   throw new Error('no device listening');
 }
 
-const placeOrder = async (s: AppSession, storeId = 57) => (await deliver(s, 'push/place-order', { storeId })).orderId as number;
+const placeOrder = async (s: AppSession, storeId = 57) =>
+  (await deliver(s, 'push/place-order', { storeId })).orderId as number;
 
 /** The order id of the dialog on top of the stack (the one a tap in the middle reaches). */
 const topDialog = (page: Page) =>
@@ -103,33 +107,38 @@ const dialogOf = (page: Page, orderId: number) => page.locator(`ion-alert.push-a
 const shown = (page: Page, orderId: number) => dialogOf(page, orderId).and(page.locator('[data-presented]')).waitFor();
 
 describe('stacked push dialogs', () => {
-  it.each(['md', 'ios'] as const)('three orders in a burst give three dialogs, each opening its own order (%s)', async (mode) => {
-    const s = await home({ mode });
-    const first = await placeOrder(s);
-    await new Promise((r) => setTimeout(r, 300));
-    const second = await placeOrder(s);
-    await new Promise((r) => setTimeout(r, 700));
-    const third = await placeOrder(s);
-    for (const id of [first, second, third]) await dialogOf(s.page, id).waitFor();
-    await expect.poll(() => topDialog(s.page)).toBe(String(third));
-    await shown(s.page, third);
-    await shot(s.page, `stacked-${mode}-en`);
-    // Each "Order Details" opens its own order; back home, the next dialog is on top.
-    for (const id of [third, second, first]) {
-      await expect.poll(() => topDialog(s.page), { timeout: 10_000 }).toBe(String(id));
-      await dialogOf(s.page, id).getByRole('button', { name: 'Order Details' }).click();
-      await s.page.getByTestId('order-number').getByText(`#${id}`).waitFor();
-      await dialogOf(s.page, id).waitFor({ state: 'detached' });
-      await s.page.goBack();
-      await s.page.locator('[data-screen="HomeScreen"]').waitFor();
-    }
-    await expect.poll(() => s.page.locator('ion-alert.push-alert').count()).toBe(0);
-    await s.close();
-  });
+  it.each(['md', 'ios'] as const)(
+    'three orders in a burst give three dialogs, each opening its own order (%s)',
+    async (mode) => {
+      const s = await home({ mode });
+      const first = await placeOrder(s);
+      await new Promise((r) => setTimeout(r, 300));
+      const second = await placeOrder(s);
+      await new Promise((r) => setTimeout(r, 700));
+      const third = await placeOrder(s);
+      for (const id of [first, second, third]) await dialogOf(s.page, id).waitFor();
+      await expect.poll(() => topDialog(s.page)).toBe(String(third));
+      await shown(s.page, third);
+      await shot(s.page, `stacked-${mode}-en`);
+      // Each "Order Details" opens its own order; back home, the next dialog is on top.
+      for (const id of [third, second, first]) {
+        await expect.poll(() => topDialog(s.page), { timeout: 10_000 }).toBe(String(id));
+        await dialogOf(s.page, id).getByRole('button', { name: 'Order Details' }).click();
+        await s.page.getByTestId('order-number').getByText(`#${id}`).waitFor();
+        await dialogOf(s.page, id).waitFor({ state: 'detached' });
+        await s.page.goBack();
+        await s.page.locator('[data-screen="HomeScreen"]').waitFor();
+      }
+      await expect.poll(() => s.page.locator('ion-alert.push-alert').count()).toBe(0);
+      await s.close();
+    },
+  );
 
   it('"Ok" on the top dialog shows the next one, and the lower one opens its own order (Arabic)', async () => {
     const s = await home({ mode: 'md', prefs: { langCode: 'ar' } });
-    const { orderIds } = (await deliver(s, 'push/place-order', { storeId: 57, count: 2, spacingMs: 200 })) as { orderIds: number[] };
+    const { orderIds } = (await deliver(s, 'push/place-order', { storeId: 57, count: 2, spacingMs: 200 })) as {
+      orderIds: number[];
+    };
     const [lower, upper] = orderIds as [number, number];
     await dialogOf(s.page, upper).waitFor();
     await dialogOf(s.page, lower).waitFor();
@@ -311,8 +320,37 @@ describe('in the background', () => {
   });
 });
 
+describe('the screen kept awake', () => {
+  it('holds a screen wake lock while the orders page shows, and lets go on another page', async () => {
+    const s = await home({
+      mode: 'md',
+      init: `(() => {
+        const w = (window.__wake = { held: 0, requests: 0 });
+        Object.defineProperty(navigator, 'wakeLock', { configurable: true, value: {
+          request: async () => {
+            w.requests++;
+            w.held++;
+            const l = new EventTarget();
+            l.release = async () => { w.held--; l.dispatchEvent(new Event('release')); };
+            return l;
+          },
+        } });
+      })();`,
+    });
+    const wake = () =>
+      s.page.evaluate(() => (window as unknown as { __wake: { held: number; requests: number } }).__wake);
+    await expect.poll(() => wake().then((w) => w.held)).toBe(1);
+    await s.page.getByRole('tab', { name: 'Settings' }).click();
+    await expect.poll(() => wake().then((w) => w.held)).toBe(0);
+    await s.page.getByRole('tab', { name: 'Orders' }).click();
+    await expect.poll(() => wake().then((w) => w.held)).toBe(1);
+    expect((await wake()).requests).toBe(2);
+    await s.close();
+  });
+});
+
 describe('push messages the app must not trust', () => {
-  it('an operator\'s push dialog opens the order without actions', async () => {
+  it("an operator's push dialog opens the order without actions", async () => {
     const s = await home({ mode: 'md', store: '58' });
     const id = await placeOrder(s, 58);
     await dialogOf(s.page, id).getByRole('button', { name: 'Order Details' }).click();
@@ -322,23 +360,26 @@ describe('push messages the app must not trust', () => {
     await s.close();
   });
 
-  it.each(['1144/../x', '-3', '12.5'])('an order id "%s" sends no request and offers no "Order Details"', async (newOrderID) => {
-    const s = await home({ mode: 'md' });
-    let requests = 0;
-    s.page.on('request', (r) => {
-      if (r.url().includes('/wp-json/')) requests++;
-    });
-    await deliver(s, 'push/send', {
-      storeId: 57,
-      message: { notification: { title: 'New order', body: `#${newOrderID}` }, data: { newOrderID } },
-    });
-    const dialog = s.page.locator('ion-alert.push-alert');
-    await dialog.waitFor();
-    const labels = await dialog.locator('button').allTextContents();
-    expect(labels.map((l) => l.trim()).filter(Boolean)).toEqual(['Ok']);
-    await dialog.getByRole('button', { name: 'Ok' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    expect(requests).toBe(0);
-    await s.close();
-  });
+  it.each(['1144/../x', '-3', '12.5'])(
+    'an order id "%s" sends no request and offers no "Order Details"',
+    async (newOrderID) => {
+      const s = await home({ mode: 'md' });
+      let requests = 0;
+      s.page.on('request', (r) => {
+        if (r.url().includes('/wp-json/')) requests++;
+      });
+      await deliver(s, 'push/send', {
+        storeId: 57,
+        message: { notification: { title: 'New order', body: `#${newOrderID}` }, data: { newOrderID } },
+      });
+      const dialog = s.page.locator('ion-alert.push-alert');
+      await dialog.waitFor();
+      const labels = await dialog.locator('button').allTextContents();
+      expect(labels.map((l) => l.trim()).filter(Boolean)).toEqual(['Ok']);
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(requests).toBe(0);
+      await s.close();
+    },
+  );
 });

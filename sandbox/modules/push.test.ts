@@ -27,7 +27,9 @@ describe('a customer places orders', () => {
     expect(orderIds).toHaveLength(3);
     expect(new Set(orderIds).size).toBe(3);
     expect(orderId).toBe(orderIds[0]);
-    const list = (await (await fetch(`${env.url}/wp-json/nuvra/v1/getneworders/57?page=1`, { headers: auth })).json()) as unknown;
+    const list = (await (
+      await fetch(`${env.url}/wp-json/nuvra/v1/getneworders/57?page=1`, { headers: auth })
+    ).json()) as unknown;
     const text = JSON.stringify(list);
     for (const id of orderIds) expect(text).toContain(String(id));
   });

@@ -239,7 +239,11 @@ export class NewOrderAlertCenter extends ChangeNotifier {
   private prune(): void {
     const now = this.now();
     this.alerts = this.alerts.filter(
-      (a) => a.dialogOpen || a.ringing || a.refused || (!a.answered && a.orderId !== null && now - a.startedAt <= RING_LIMIT_MS),
+      (a) =>
+        a.dialogOpen ||
+        a.ringing ||
+        a.refused ||
+        (!a.answered && a.orderId !== null && now - a.startedAt <= RING_LIMIT_MS),
     );
   }
 

@@ -17,8 +17,7 @@ export interface RingFacts {
 }
 
 export type RingDecision =
-  | { ring: 'again' }
-  | { ring: 'stop'; why: 'setting-off' | 'not-an-order' | 'answered' | 'limit-reached' };
+  { ring: 'again' } | { ring: 'stop'; why: 'setting-off' | 'not-an-order' | 'answered' | 'limit-reached' };
 
 /** Whether the loud alert of one message plays once more after a play ended. */
 export function nextRing(f: RingFacts): RingDecision {
