@@ -52,8 +52,8 @@ export function VendorScreen() {
     );
   return (
     <div className="vendor-screen" data-screen="VendorScreen">
-      <AlertSettings />
       {body}
+      <AlertSettings />
     </div>
   );
 }
