@@ -78,10 +78,14 @@ const browser = await launchBrowser();
 // A new-order push: the alert and the dialog.
 {
   const app = await fresh();
-  const { play, dialog } = await benchPushAlert(browser, app.url);
-  console.log('\nNew-order push, headless Chromium, no throttling');
-  console.log(`  push sent to alert play():               ${ms(play)}  (target <= 100 ms)`);
-  console.log(`  push sent to dialog visible:             ${ms(dialog)}  (target <= 100 ms)`);
+  const f = await benchPushAlert(browser, app.url, RUNS);
+  console.log(`\nNew-order pushes in bursts of three, 300 ms apart, headless Chromium, CPU throttled 4x, ${RUNS} bursts`);
+  console.log(`  received to alert playing, first:        ${ms(f.playFirst)}  (target <= 100 ms)`);
+  console.log(`  received to alert playing, third:        ${ms(f.playThird)}  (target <= 150 ms)`);
+  console.log(`  received to dialog on screen, first:     ${ms(f.dialogFirst)}  (target <= 100 ms)`);
+  console.log(`  received to dialog on screen, third:     ${ms(f.dialogThird)}  (target <= 150 ms)`);
+  console.log(`  received to dialog fully in, first:      ${ms(f.presentedFirst)}`);
+  console.log(`  received to dialog fully in, third:      ${ms(f.presentedThird)}`);
   await app.close();
 }
 

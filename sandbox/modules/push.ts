@@ -125,9 +125,24 @@ export const push: SandboxModule = {
         { productId: plain[1 % plain.length]!.id, quantity: 1 },
       ];
       if (varied) items.push({ productId: varied.id, variationId: varied.variations![0]!.id, quantity: 1 });
-      const orderId = insertOrder(ctx.db, { storeId, status: 'processing', customerId: customer.id, items, paymentMethod: 'cod' });
-      const delivered = pushToStore(ctx.db, storeId, newOrderMessage(orderId, 'طلب جديد - New order', `#${orderId} ${customer.first} ${customer.last}`.trim()));
-      return c.json({ orderId, delivered });
+      const placeOne = () => {
+        const orderId = insertOrder(ctx.db, { storeId, status: 'processing', customerId: customer.id, items, paymentMethod: 'cod' });
+        const delivered = pushToStore(ctx.db, storeId, newOrderMessage(orderId, 'طلب جديد - New order', `#${orderId} ${customer.first} ${customer.last}`.trim()));
+        return { orderId, delivered };
+      };
+      // A burst: "count" orders (1 to 10), "spacingMs" apart (0 to 10000);
+      // the answer comes once the last one is placed.
+      const count = body.count === undefined ? 1 : Number(body.count);
+      const spacingMs = body.spacingMs === undefined ? 0 : Number(body.spacingMs);
+      if (!Number.isInteger(count) || count < 1 || count > 10) return c.json({ error: 'count must be a whole number from 1 to 10' }, 400);
+      if (!Number.isInteger(spacingMs) || spacingMs < 0 || spacingMs > 10_000)
+        return c.json({ error: 'spacingMs must be a whole number from 0 to 10000' }, 400);
+      const placed = [placeOne()];
+      while (placed.length < count) {
+        if (spacingMs > 0) await new Promise((r) => setTimeout(r, spacingMs));
+        placed.push(placeOne());
+      }
+      return c.json({ ...placed[0]!, orderIds: placed.map((p) => p.orderId), deliveredEach: placed.map((p) => p.delivered) });
     });
   },
   console() {
@@ -140,7 +155,9 @@ export const push: SandboxModule = {
           .reverse()
           .map((s) => [s.at, s.kind, s.token.slice(0, 12) + '…', s.delivered ? 'yes' : 'no device listening', JSON.stringify(s.message)]),
         actionsHtml: `<form data-action="/__sandbox/push/place-order"><label>store <input name="storeId" type="number" value="57" size="4"></label>
-<label>customer <input name="customerId" type="number" value="90" size="4"></label><button>A customer places an order</button></form>
+<label>customer <input name="customerId" type="number" value="90" size="4"></label>
+<label>how many <input name="count" type="number" value="1" min="1" max="10" size="3"></label>
+<label>ms apart <input name="spacingMs" type="number" value="500" min="0" max="10000" size="5"></label><button>A customer places an order</button></form>
 <form data-action="/__sandbox/push/send"><label>store <input name="storeId" type="number" value="57" size="4"></label>
 <label>title <input name="title" value="Nuvra"></label><label>body <input name="body" value="A notice from the marketplace"></label>
 <button>Send a plain notice</button></form>

@@ -40,3 +40,27 @@ describe('incoming push message', () => {
     expect(newOrderIdText(got)).toBe(id);
   });
 });
+
+describe('new order id of a push message', () => {
+  it.each<[unknown, string | null]>([
+    ['1144', '1144'],
+    [' 1144 ', '1144'],
+    [1144, '1144'],
+    ['1144/../../../../wp/v2/users/me', null],
+    ['1144/../x', null],
+    ['-3', null],
+    [-3, null],
+    ['0', null],
+    ['0812', null],
+    ['12.5', null],
+    [12.5, null],
+    ['1e3', null],
+    ['', null],
+    ['١١٤٤', null],
+    ['99999999999999999999', null],
+    [Number.NaN, null],
+    [null, null],
+  ])('%j gives %j', (newOrderId, expected) => {
+    expect(newOrderIdText({ title: '', body: '', newOrderId })).toBe(expected);
+  });
+});

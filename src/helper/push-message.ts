@@ -37,11 +37,12 @@ export function readPushMessage(message: PushMap, ios: boolean): PushContent {
 /**
  * The new order's id as text, or null for a plain notice. An id sent as a
  * number is taken in its text form rather than leaving "Order Details"
- * unable to open the order.
+ * unable to open the order. Only a positive whole number is an order id:
+ * anything else (a path, a sign, a fraction) would end up in a request's
+ * address, so such a message is taken as a plain notice.
  */
 export function newOrderIdText(content: PushContent): string | null {
   const id = content.newOrderId;
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return null;
+  const text = typeof id === 'string' ? id.trim() : typeof id === 'number' ? String(id) : null;
+  return text !== null && /^[1-9][0-9]*$/.test(text) && Number.isSafeInteger(Number(text)) ? text : null;
 }

@@ -9,6 +9,7 @@ import { orderScreenTexts } from './texts/order-screen';
 import { viewersTexts } from './texts/viewers';
 import { statusTexts } from './texts/status';
 import { productEditorTexts } from './texts/product-editor';
+import { alertsTexts } from './texts/alerts';
 
 /**
  * The app's user texts, Arabic and English side by side, one file per area
@@ -25,6 +26,7 @@ export const texts = {
   ...viewersTexts,
   ...statusTexts,
   ...productEditorTexts,
+  ...alertsTexts,
 } satisfies Record<string, Bilingual>;
 
 export type TextKey = keyof typeof texts;

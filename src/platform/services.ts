@@ -11,6 +11,9 @@ import { deviceShare, type SharePort } from './share';
 import { deviceInfo, type DeviceInfo } from './device';
 import { htmlCapture, type ScreenCapture } from './capture';
 import { deviceImagePicker, type ImagePicker } from './image-picker';
+import { browserAudioUnlock, type AudioUnlock } from './audio-unlock';
+import { deviceKeepAwake, type KeepAwake } from './keep-awake';
+import { browserNotifications, type SystemNotifications } from './system-notifications';
 
 /**
  * The adapters the running app uses, chosen once at start-up from the
@@ -38,6 +41,12 @@ export interface Services {
   capture: ScreenCapture;
   /** Pictures from the camera or the gallery (product and chat pictures). */
   imagePicker: ImagePicker;
+  /** Whether sounds may play yet, and the unlock from a user gesture (browsers). */
+  audioUnlock: AudioUnlock;
+  /** The screen kept awake (the orders page). */
+  keepAwake: KeepAwake;
+  /** The system's notifications while the page is hidden (browsers). */
+  notifications: SystemNotifications;
 }
 
 let services: Services | undefined;
@@ -61,6 +70,9 @@ export function platformServices(): Services {
       device: deviceInfo(),
       capture: htmlCapture,
       imagePicker: deviceImagePicker(),
+      audioUnlock: browserAudioUnlock(),
+      keepAwake: deviceKeepAwake(),
+      notifications: browserNotifications(),
     };
     if (sandbox) {
       const token = services.pushToken;

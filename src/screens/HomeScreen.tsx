@@ -28,7 +28,7 @@ import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { log } from '../util/log';
 import { LoadingScreen } from './LoadingScreen';
-import { useNewOrderAlerts } from './use-new-order-alerts';
+import { NewOrderAlerts } from '../widgets/alerts/NewOrderAlerts';
 import { StoreClosed } from '../widgets/status/StoreClosed';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { SwipePages, type SwipePagesHandle } from '../widgets/pager/SwipePages';
@@ -62,7 +62,6 @@ export default function HomeScreen() {
   const [presentAlert] = useIonAlert();
   const [presentToast] = useIonToast();
   const t = (key: keyof typeof texts) => pick(languageCode, texts[key]);
-  useNewOrderAlerts();
 
   const snack = useCallback(
     (message: string) => void presentToast({ message, duration: 3000, position: 'bottom', cssClass: 'snack-bar' }),
@@ -245,6 +244,7 @@ export default function HomeScreen() {
           </nav>
         </IonFooter>
       )}
+      <NewOrderAlerts ordersShown={!busy && !closed && currentPage === 0} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { RestrictedWidget } from '../widgets/status/RestrictedWidget';
 import { EmptyNotice } from '../widgets/status/EmptyNotice';
 import { VendorSettingsForm } from '../widgets/vendor/VendorSettingsForm';
 import '../widgets/vendor/vendor-settings.css';
+import { AlertSettings } from '../widgets/alerts/AlertSettings';
 
 /** The page when there is no store record to edit and nothing is loading it. */
 function SettingsUnavailable() {
@@ -55,6 +56,7 @@ export function VendorScreen() {
   return (
     <div className="vendor-screen" data-screen="VendorScreen">
       {body}
+      <AlertSettings />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { isArabic } from '../../i18n/language';
 import type { Order } from '../../providers/order';
 import { orderTimeOfDay } from './order-time';
 import { orderPath, orderScreenPath, type OrderRouteState } from './order-route';
+import { answerNewOrderAlert } from '../alerts/alert-center';
 import './orders.css';
 
 const STATUS_COLOURS: Readonly<Record<string, string>> = {
@@ -37,6 +38,7 @@ export const OrderItem = memo(function OrderItem({ order }: { order: Order }) {
   const atm = order.paymentMethod?.includes('ATM') ?? false;
 
   const open = () => {
+    answerNewOrderAlert(order.id);
     if (order.id !== null) void orders.fetchOrderDetails(order.id);
     const state: OrderRouteState = { showActions: auth.user?.role === 'seller' };
     navigate(order.id !== null ? orderPath(order.id) : orderScreenPath, { state });

@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { IonIcon, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { volumeHigh } from 'ionicons/icons';
+import { useNavigate } from 'react-router-dom';
+import { useHolders } from '../../app/holders';
+import { useLanguageCode } from '../../app/root-context';
+import { platformServices } from '../../platform/services';
+import { isIos } from '../../platform/mode';
+import { pick } from '../../i18n/language';
+import { texts } from '../../i18n/texts';
+import { log } from '../../util/log';
+import { useNewOrderAlerts } from '../../screens/use-new-order-alerts';
+import { orderPath, type OrderRouteState } from '../orders/order-route';
+import { NewOrderAlertCenter } from './alert-center';
+import { PushDialogStack } from './push-dialogs';
+import './alerts.css';
+
+function useCenter(center: NewOrderAlertCenter): number {
+  return useSyncExternalStore(
+    (cb) => {
+      center.addListener(cb);
+      return () => center.removeListener(cb);
+    },
+    () => center.version,
+  );
+}
+
+/**
+ * Everything the home screen does for incoming orders: the stacked push
+ * dialogs, the sound-unlock banner of browsers, the count of unanswered
+ * orders in the page title, and the screen kept awake on the orders page.
+ */
+export function NewOrderAlerts({ ordersShown }: { ordersShown: boolean }) {
+  const holders = useHolders();
+  const lang = useLanguageCode();
+  const navigate = useNavigate();
+  const [homeVisible, setHomeVisible] = useState(true);
+  const [center] = useState(() => {
+    const s = platformServices();
+    const latest = { holders, lang, navigate };
+    const c = new NewOrderAlertCenter({
+      sound: s.sound,
+      audioUnlock: s.audioUnlock,
+      prefs: s.preferences,
+      notifications: s.notifications,
+      ios: isIos,
+      fetchOrder: (orderId) => latest.holders.order.fetchOrderDetails(orderId),
+      showOrder: (orderId) => {
+        // Like an order card: the actions are a seller's only.
+        const state: OrderRouteState = { showActions: latest.holders.auth.user?.role === 'seller' };
+        latest.navigate(orderPath(orderId), { state });
+      },
+      noticeOf: (a) => ({ title: pick(latest.lang, texts.alertsNewOrderNotice) + a.orderId, body: a.body || a.title }),
+    });
+    return Object.assign(c, { latest });
+  });
+  center.latest.holders = holders;
+  center.latest.lang = lang;
+  center.latest.navigate = navigate;
+  useCenter(center);
+  useNewOrderAlerts(center);
+
+  useEffect(() => {
+    center.start();
+    return () => center.dispose();
+  }, [center]);
+
+  useIonViewDidEnter(() => {
+    setHomeVisible(true);
+    center.homeShown();
+  });
+  useIonViewWillLeave(() => setHomeVisible(false));
+
+  // The page title counts the orders nobody answered yet.
+  const unanswered = center.unansweredOrders;
+  useEffect(() => {
+    const base = document.title.replace(/^\(\d+\) /, '');
+    document.title = unanswered > 0 ? `(${unanswered}) ${base}` : base;
+  }, [unanswered]);
+  useEffect(
+    () => () => {
+      document.title = document.title.replace(/^\(\d+\) /, '');
+    },
+    [],
+  );
+
+  // A merchant's tablet on the counter keeps showing its orders.
+  const awake = ordersShown && homeVisible;
+  useEffect(() => {
+    if (!awake) return;
+    const { keepAwake } = platformServices();
+    void keepAwake.keepAwake().catch((e: unknown) => log('keep awake failed: ', e));
+    return () => void keepAwake.allowSleep().catch((e: unknown) => log('allow sleep failed: ', e));
+  }, [awake]);
+
+  // The dialogs follow the center at once after every change it notifies,
+  // without waiting for this component to render.
+  const texts$ = useRef({ ok: '', orderDetails: '' });
+  texts$.current = { ok: pick(lang, texts.pushOk), orderDetails: pick(lang, texts.pushOrderDetails) };
+  useEffect(() => {
+    const stack = new PushDialogStack();
+    const sync = () =>
+      stack.sync(center.dialogs, center.generation, {
+        ...texts$.current,
+        onOk: (key) => center.ok(key),
+        onOrderDetails: (key) => void center.orderDetails(key).catch((e: unknown) => log('order not opened: ', e)),
+        onClosed: (key, generation) => center.dialogClosed(key, generation),
+      });
+    center.addListener(sync);
+    sync();
+    return () => {
+      center.removeListener(sync);
+      stack.clear();
+    };
+  }, [center]);
+
+  const portalTarget = document.querySelector('ion-app') ?? document.body;
+  return (
+    <>
+      {center.soundLocked &&
+        homeVisible &&
+        createPortal(
+          <button
+            type="button"
+            className="sound-unlock-banner"
+            data-testid="sound-unlock-banner"
+            dir={lang === 'ar' ? 'rtl' : 'ltr'}
+            onClick={() => void center.unlockSound()}
+          >
+            <IonIcon icon={volumeHigh} aria-hidden="true" className="sound-unlock-icon" />
+            {pick(lang, texts.alertsUnlockSound)}
+          </button>,
+          portalTarget,
+        )}
+    </>
+  );
+}

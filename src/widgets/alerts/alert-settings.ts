@@ -1,0 +1,19 @@
+import type { PreferencesStore } from '../../platform/preferences';
+import { log } from '../../util/log';
+
+/** The device's preferences key of the "Ring until answered" setting. */
+export const RING_UNTIL_ANSWERED_KEY = 'ringUntilAnswered';
+
+/** On unless this device turned it off; an unreadable store keeps it on. */
+export async function readRingUntilAnswered(prefs: PreferencesStore): Promise<boolean> {
+  try {
+    return (await prefs.getText(RING_UNTIL_ANSWERED_KEY)) !== 'false';
+  } catch (e) {
+    log('preferences unreadable: ', e);
+    return true;
+  }
+}
+
+export function writeRingUntilAnswered(prefs: PreferencesStore, on: boolean): Promise<void> {
+  return prefs.setText(RING_UNTIL_ANSWERED_KEY, on ? 'true' : 'false');
+}
