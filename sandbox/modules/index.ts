@@ -5,6 +5,8 @@ import { orders } from './orders';
 import { catalogue } from './catalogue';
 import { messaging } from './messaging';
 import { push } from './push';
+import { storage } from './storage';
+import { chat } from './chat';
 
 /** Every area of the sandbox marketplace, in the order their tables are made. */
-export const sandboxModules: SandboxModule[] = [accounts, stores, orders, catalogue, messaging, push];
+export const sandboxModules: SandboxModule[] = [accounts, stores, orders, catalogue, messaging, push, storage, chat];
