@@ -15,6 +15,7 @@ const DetailedGoogleMap = lazy(() => import('../screens/DetailedGoogleMap'));
 const GalleryPhotoViewWrapper = lazy(() => import('../widgets/full-photo/Gallery'));
 const FullPhoto = lazy(() => import('../widgets/full-photo/FullPhoto'));
 const ViewersPreview = lazy(() => import('../screens/ViewersPreview'));
+const VendorChatScreen = lazy(() => import('../screens/ChatScreen'));
 
 /** Stands in for a screen that is still to come: shows only its name. */
 function ScreenToCome({ name }: { name: string }) {
@@ -144,6 +145,15 @@ export const appRoutes = [
     element={
       <IonPage>
         <FullPhoto />
+      </IonPage>
+    }
+  />,
+  <Route
+    key="chat"
+    path="/chat"
+    element={
+      <IonPage>
+        <VendorChatScreen />
       </IonPage>
     }
   />,

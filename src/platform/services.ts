@@ -11,6 +11,8 @@ import { deviceShare, type SharePort } from './share';
 import { deviceInfo, type DeviceInfo } from './device';
 import { htmlCapture, type ScreenCapture } from './capture';
 import { deviceImagePicker, type ImagePicker } from './image-picker';
+import { emulatorHostOf, firebaseChatDatabase, type ChatDatabase } from './chat-database';
+import { firebaseFileStorage, type FileStorage } from './file-storage';
 
 /**
  * The adapters the running app uses, chosen once at start-up from the
@@ -38,6 +40,10 @@ export interface Services {
   capture: ScreenCapture;
   /** Pictures from the camera or the gallery (product and chat pictures). */
   imagePicker: ImagePicker;
+  /** The Realtime Database holding the order chats. */
+  chatDatabase: ChatDatabase;
+  /** Cloud Storage for the chat's pictures. */
+  fileStorage: FileStorage;
 }
 
 let services: Services | undefined;
@@ -61,6 +67,9 @@ export function platformServices(): Services {
       device: deviceInfo(),
       capture: htmlCapture,
       imagePicker: deviceImagePicker(),
+      // The sandbox serves the database and storage on its own address.
+      chatDatabase: firebaseChatDatabase(sandbox ? emulatorHostOf(s.backendBaseUrl) : undefined),
+      fileStorage: firebaseFileStorage(sandbox ? emulatorHostOf(s.backendBaseUrl) : undefined),
     };
     if (sandbox) {
       const token = services.pushToken;
