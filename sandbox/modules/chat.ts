@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import type { Db, SandboxModule } from '../module';
-import { CUSTOMERS, findOrder, localIso } from './orders-data';
+import { CUSTOMERS, STORE_NAMES, findOrder, localIso } from './orders-data';
 import { startChatDatabase, writeStored, type ChatDatabaseServer, type InternalRef } from './chat-database';
 import { downloadUrl, putObject } from './storage';
 import { renderChatPage } from './chat-page';
@@ -193,7 +193,7 @@ function seedConversation(db: Db): unknown {
       isVendor: 'false',
     },
     {
-      author: 'Green Basket Market',
+      author: STORE_NAMES[57]!,
       author_id: '57',
       message: 'تم، سنضيفه إلى الطلب',
       type: 'text',
