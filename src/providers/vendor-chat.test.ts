@@ -63,14 +63,15 @@ describe('VendorChatProvider.pushMessageToDatabase', () => {
 
 describe('VendorChatProvider.conversationRef', () => {
   const holder = new VendorChatProvider({ database: fakeDatabase().db });
-  it.each([
+  type Case = [order: string | null, customer: string | null, path: string | null];
+  it.each<Case>([
     ['1001', '90', 'vendor_user_chat/1001/90'],
     ['1001', '0', 'vendor_user_chat/1001/0'],
     ['1001', null, null],
     [null, '90', null],
     ['', '90', null],
     ['1001', 'null', null],
-    ...['.', '#', '$', '[', ']', '/', '\u0007'].map((ch) => [`10${ch}01`, '90', null] as const),
+    ...['.', '#', '$', '[', ']', '/', '\u0007'].map((ch): Case => [`10${ch}01`, '90', null]),
   ])('order %j, customer %j gives %j', (order, customer, path) => {
     expect(holder.conversationRef(order, customer)?.path ?? null).toBe(path);
   });
