@@ -13,6 +13,7 @@ import { benchOrders } from './orders.bench';
 import { benchCatalogue, catalogueReport } from './catalogue.bench';
 import { benchPushAlert } from './push-alert.bench';
 import { benchOrderScroll } from './orders-scroll.bench';
+import { benchChat, chatReport } from './chat.bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = resolve(import.meta.dirname, '..');
@@ -99,6 +100,15 @@ for (const throttle of [1, 4]) {
   const figures = await benchCatalogue(browser, app.url, { throttle, credential: DEFAULT_API_CREDENTIAL });
   console.log('');
   for (const line of catalogueReport(figures)) console.log(line);
+  await app.close();
+}
+
+// The order chat: a long conversation, a live message, the chat's own chunks.
+{
+  const app = await fresh();
+  const figures = await benchChat(browser, app.url, app.sandbox.ctx.db);
+  console.log('');
+  for (const line of chatReport(figures)) console.log(line);
   await app.close();
 }
 

@@ -77,6 +77,8 @@ export function firebaseChatDatabase(emulator?: EmulatorHost): ChatDatabase {
           stop = sdk.onValue(
             refOf(sdk, db, r),
             (snap) => {
+              // Lets a benchmark tell the database's time from the app's.
+              performance.mark('chat-value-delivered');
               if (!snap.exists()) return onValue(null);
               const children: DatabaseChild[] = [];
               snap.forEach((child) => {

@@ -71,6 +71,9 @@ describe('time stamps', () => {
     ['Arabic-Indic digits', '٢٠٢١-٠٣-٠٤T١٧:٠٥:٠٩', new Date(2021, 2, 4, 17, 5, 9).getTime()],
     ['Arabic-Indic digits with "م"', '٢٠٢١-٠٣-٠٤T١٧:٠٥:٠٩ م', new Date(2021, 2, 4, 17, 5, 9).getTime()],
     ['"ص" inside', '2021-03-04T09:05:09ص', new Date(2021, 2, 4, 9, 5, 9).getTime()],
+    ['a fraction of a second', '2021-03-04T17:05:09.5', new Date(2021, 2, 4, 17, 5, 9, 500).getTime()],
+    ['a date with a space', '2021-03-04 17:05:09', new Date(2021, 2, 4, 17, 5, 9).getTime()],
+    ['a day that does not exist', '2021-02-30T17:05:09', null],
     ['text that is no time', 'yesterday', null],
     ['the text "null"', 'null', null],
   ])('reads %s', (_, stamp, expected) => {

@@ -89,6 +89,7 @@ export function chatTimeStamp(at: Date): string {
 }
 
 const ARABIC_INDIC_ZERO = 0x0660;
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?$/;
 
 /**
  * The moment a time stamp stands for, in milliseconds; null when it does not
@@ -100,6 +101,14 @@ export function chatTimeOf(stamp: string): number | null {
     .replace(/[صم]/g, '')
     .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO))
     .trim();
+  // The pattern the apps write, read directly (a long conversation reads
+  // hundreds at every delivery); any other ISO-8601 form through date-fns.
+  const m = LOCAL_DATE_TIME.exec(clean);
+  if (m) {
+    const [, y, mo, d, h, mi, s = '0', frac = ''] = m;
+    const at = new Date(+y!, +mo! - 1, +d!, +h!, +mi!, +s, Math.round(Number(`0.${frac || '0'}`) * 1000));
+    return at.getMonth() === +mo! - 1 && at.getDate() === +d! && +h! < 24 && +mi! < 60 && +s < 60 ? at.getTime() : null;
+  }
   const at = parseISO(clean);
   return isValid(at) ? at.getTime() : null;
 }

@@ -107,6 +107,7 @@ export function MessageWall() {
         followOutput={(bottom) => (bottom ? 'auto' : false)}
         atBottomStateChange={onAtBottom}
         atBottomThreshold={48}
+        defaultItemHeight={80}
         increaseViewportBy={{ top: 400, bottom: 400 }}
         components={components}
         itemContent={(i, m) => {
