@@ -1,10 +1,15 @@
-import { useEffect } from 'react';
+import { Fragment, useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useLanguageCode } from '../../app/root-context';
-import { pick } from '../../i18n/language';
+import { pick, type Bilingual } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import type { ImageSource } from '../../platform/image-picker';
+
+const ENTRIES = [
+  { source: 'gallery', testId: 'chat-pick-gallery', text: texts.chatPickGallery },
+  { source: 'camera', testId: 'chat-open-camera', text: texts.chatOpenCamera },
+] as const satisfies readonly { source: ImageSource; testId: string; text: Bilingual }[];
 
 interface PictureSourceSheetProps {
   onChoose(source: ImageSource): void;
@@ -31,25 +36,15 @@ export function PictureSourceSheet({ onChoose, onDismiss }: PictureSourceSheetPr
         onClick={(e) => e.stopPropagation()}
       >
         <span className="chat-sheet-handle" aria-hidden="true" />
-        <button
-          type="button"
-          className="chat-sheet-entry"
-          data-testid="chat-pick-gallery"
-          onClick={() => onChoose('gallery')}
-        >
-          <IonIcon icon={camera} aria-hidden="true" />
-          <span>{pick(languageCode, texts.chatPickGallery)}</span>
-        </button>
-        <hr className="chat-sheet-divider" />
-        <button
-          type="button"
-          className="chat-sheet-entry"
-          data-testid="chat-open-camera"
-          onClick={() => onChoose('camera')}
-        >
-          <IonIcon icon={camera} aria-hidden="true" />
-          <span>{pick(languageCode, texts.chatOpenCamera)}</span>
-        </button>
+        {ENTRIES.map(({ source, testId, text }, i) => (
+          <Fragment key={source}>
+            {i > 0 && <hr className="chat-sheet-divider" />}
+            <button type="button" className="chat-sheet-entry" data-testid={testId} onClick={() => onChoose(source)}>
+              <IonIcon icon={camera} aria-hidden="true" />
+              <span>{pick(languageCode, text)}</span>
+            </button>
+          </Fragment>
+        ))}
       </div>
     </div>
   );
