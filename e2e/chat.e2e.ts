@@ -46,6 +46,18 @@ async function openChat(prepare: (db: Db, url: string) => number, opts: AppOptio
   await page.locator('[data-testid="login-submit"]').click();
   await page.locator('[data-screen="HomeScreen"]').waitFor();
   const order = prepare(s.sandbox.ctx.db, s.url);
+  // Counts what the database sends, to know when a change has reached the page.
+  await s.context.addInitScript(() => {
+    const w = window as unknown as { __frames: number };
+    w.__frames = 0;
+    const Native = window.WebSocket;
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        this.addEventListener('message', () => (w.__frames += 1));
+      }
+    };
+  });
   await s.open('/orders');
   await page.evaluate(() => {
     const w = window as unknown as { __toasts: string[] };
@@ -69,6 +81,7 @@ async function enterChat(page: Page, order: number) {
 }
 
 const SHOWN_BACK = 'ion-back-button:visible';
+const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 const conversation = (c: Chat, order = c.order): Promise<ChatRecord[]> =>
   readConversation(c.db, String(order), String(CUSTOMER));
@@ -226,9 +239,13 @@ describe('order chat', () => {
       expect(after[1]).toMatchObject({ type: 'text', message: 'Thanks' });
       expect(after[1]!.image_url).toBeUndefined();
 
-      // The picture opens full screen.
+      // The picture opens full screen; back in the chat, the draft is still there.
+      await page.locator(CHAT).getByTestId('chat-input').fill('a draft');
       await wall(page).getByTestId('chat-image').click();
       await page.locator('[data-screen="FullPhoto"]').waitFor();
+      await page.locator(SHOWN_BACK).last().click();
+      await wall(page).getByTestId('chat-image').waitFor();
+      expect(await page.locator(CHAT).getByTestId('chat-input').inputValue()).toBe('a draft');
     } finally {
       await c.close();
     }
@@ -318,6 +335,29 @@ describe('order chat', () => {
       expect((await conversation(c, second)).map((m) => m.message)).toEqual(['about the second order']);
       await wall(page).getByText('about the second order').waitFor();
       expect(await wall(page).getByText('about the first order').count()).toBe(0);
+    } finally {
+      await c.close();
+    }
+  });
+
+  it('stops watching when the chat is left and forgets the unsent text; opening it again reads afresh', async () => {
+    const c = await openChat(addOrder);
+    try {
+      const { page } = c;
+      await send(page, 'first');
+      await wall(page).getByText('first', { exact: true }).waitFor();
+      await page.locator(CHAT).getByTestId('chat-input').fill('a draft');
+      await page.locator(SHOWN_BACK).last().click();
+      await page.locator(CHAT).waitFor({ state: 'detached' });
+      // The sandbox's database still sends the node to the page; the left chat must not draw it.
+      const before = await frames(page);
+      await writeCustomerMessage(c.db, { order: String(c.order), customer: String(CUSTOMER), message: 'while away' });
+      await expect.poll(() => frames(page)).toBeGreaterThan(before);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await page.getByText('while away').count()).toBe(0);
+      await page.locator('[data-screen="OrderScreen"]:visible').getByTestId('customer-chat').click();
+      await wall(page).getByText('while away', { exact: true }).waitFor();
+      expect(await page.locator(CHAT).getByTestId('chat-input').inputValue()).toBe('');
     } finally {
       await c.close();
     }

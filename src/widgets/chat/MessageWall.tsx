@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useNavigate } from 'react-router-dom';
+import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import orderIcon from '../../assets/img/order.png';
 import { useHolder, useHolders } from '../../app/holders';
 import { useLanguageCode } from '../../app/root-context';
@@ -53,13 +54,19 @@ export function MessageWall() {
   const lastCount = useRef(0);
   const atEndRef = useRef(true);
 
+  // The router keeps a closed page mounted for a while: the watch runs only
+  // while the page is shown, and ends as soon as it is left.
+  const [shownPage, setShownPage] = useState(true);
+  useIonViewWillEnter(() => setShownPage(true));
+  useIonViewDidLeave(() => setShownPage(false));
+
   useEffect(() => {
-    if (!ref) return undefined;
+    if (!ref || !shownPage) return undefined;
     lastCount.current = 0;
     return vendorChat.watchConversation(ref, (v) => setShown({ path: ref.path, messages: v.messages }));
     // One watch per conversation: the ref is a new object at every render, its path is not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [path, vendorChat]);
+  }, [path, vendorChat, shownPage]);
 
   const messages = shown && shown.path === path ? shown.messages : null;
   const count = messages?.length ?? 0;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon, useIonRouter, useIonViewWillLeave } from '@ionic/react';
 import { IonSpinner } from '../ionic/spinner';
 import { camera } from 'ionicons/icons';
 import { useHolders } from '../../app/holders';
@@ -56,6 +56,20 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
     if (p && mounted.current) setPicked(p);
   }, []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
+
+  // Leaving the chat discards what was not sent; a picture opened on top of it keeps it.
+  const router = useIonRouter();
+  const latestRouter = useRef(router);
+  useEffect(() => {
+    latestRouter.current = router;
+  });
+  useIonViewWillLeave(() => {
+    if (latestRouter.current.routeInfo.routeAction !== 'pop') return;
+    setText('');
+    setPicked(null);
+    setChanged(false);
+    setSheetOpen(false);
+  });
 
   const send = async () => {
     const current = text;
