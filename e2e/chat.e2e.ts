@@ -147,12 +147,14 @@ describe('order chat', () => {
       await writeCustomerMessage(c.db, {
         order: String(c.order),
         customer: String(CUSTOMER),
-        message: 'وصلت؟',
+        message: '<b>وصلت؟</b>',
         digits: 'arabic',
       });
-      await wall(c.page).getByText('وصلت؟', { exact: true }).waitFor();
-      await expect.poll(() => inView(c.page, 'وصلت؟')).toBe(true);
+      await wall(c.page).getByText('<b>وصلت؟</b>', { exact: true }).waitFor();
+      await expect.poll(() => inView(c.page, '<b>وصلت؟</b>')).toBe(true);
       await expect.poll(() => wall(c.page).getAttribute('data-at-end')).toBe('true');
+      // Shown as text, not as markup.
+      expect(await wall(c.page).locator('b').count()).toBe(0);
       const last = wall(c.page).getByTestId('chat-message').last();
       expect(await last.getAttribute('data-writer')).toBe('customer');
     } finally {

@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import type { Db, SandboxModule } from '../module';
 import { CUSTOMERS, STORE_NAMES, findOrder, localIso } from './orders-data';
-import { startChatDatabase, writeStored, type ChatDatabaseServer, type InternalRef } from './chat-database';
+import { readStored, startChatDatabase, writeStored, type ChatDatabaseServer } from './chat-database';
 import { downloadUrl, putObject } from './storage';
 import { renderChatPage } from './chat-page';
 
@@ -126,10 +126,9 @@ export async function writeCustomerMessage(db: Db, m: CustomerMessage): Promise<
 }
 
 /** Every conversation held: order, customer, number of messages and the last one. */
-async function conversations(
-  root: InternalRef,
-): Promise<{ order: string; customer: string; count: number; last: string }[]> {
-  const all = (await root.child(CHAT_ROOT).once('value')).val() as Record<string, Record<string, unknown>> | null;
+function conversations(db: Db): { order: string; customer: string; count: number; last: string }[] {
+  // SQLite holds a copy of the database after every change.
+  const all = (readStored(db) as Record<string, Record<string, Record<string, unknown>>> | null)?.[CHAT_ROOT];
   const out: { order: string; customer: string; count: number; last: string }[] = [];
   for (const [order, byCustomer] of Object.entries(all ?? {}))
     for (const [customer, messages] of Object.entries(byCustomer ?? {})) {
@@ -232,10 +231,7 @@ export const chat: SandboxModule = {
     app.get('/__sandbox/chat', (c) => c.redirect('/__sandbox/chat/'));
     app.get('/__sandbox/chat/', (c) => c.html(renderChatPage()));
 
-    app.get('/__sandbox/chat/conversations', async (c) => {
-      const server = servers.get(db);
-      return c.json(server ? await conversations(server.root) : []);
-    });
+    app.get('/__sandbox/chat/conversations', (c) => c.json(conversations(db)));
 
     // ?order=<number>[&customer=<id>]: the customer is the order's own unless given.
     app.get('/__sandbox/chat/conversation', async (c) => {
@@ -316,12 +312,12 @@ export const chat: SandboxModule = {
       return c.json({ refusing: server.refusing });
     });
   },
-  console() {
+  console(ctx) {
     return [
       {
         title: 'Order chats (the customer\u2019s side)',
-        columns: [],
-        rows: [],
+        columns: ['order', 'customer', 'messages', 'last message'],
+        rows: conversations(ctx.db).map((x) => [x.order, x.customer, x.count, x.last]),
         actionsHtml: `<p><a href="/__sandbox/chat/">Open the chat console</a>: pick an order, watch its conversation live and write as its customer (text or a picture, time stamps in ASCII or Arabic-Indic digits).</p>
 <form data-action="/__sandbox/chat/refuse-writes"><label>refuse the app's chat writes <select name="refuse"><option value="true">yes</option><option value="false">no</option></select></label><button>Set</button></form>`,
       },

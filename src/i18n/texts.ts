@@ -7,7 +7,6 @@ import { catalogueTexts } from './texts/catalogue';
 import { settingsTexts } from './texts/settings';
 import { orderScreenTexts } from './texts/order-screen';
 import { viewersTexts } from './texts/viewers';
-import { chatTexts } from './texts/chat';
 
 /**
  * The app's user texts, Arabic and English side by side, one file per area
@@ -22,7 +21,6 @@ export const texts = {
   ...settingsTexts,
   ...orderScreenTexts,
   ...viewersTexts,
-  ...chatTexts,
 } satisfies Record<string, Bilingual>;
 
 export type TextKey = keyof typeof texts;

@@ -74,6 +74,9 @@ describe('time stamps', () => {
     ['a fraction of a second', '2021-03-04T17:05:09.5', new Date(2021, 2, 4, 17, 5, 9, 500).getTime()],
     ['a date with a space', '2021-03-04 17:05:09', new Date(2021, 2, 4, 17, 5, 9).getTime()],
     ['a day that does not exist', '2021-02-30T17:05:09', null],
+    ['a time in UTC', '2021-03-04T17:05:09Z', Date.UTC(2021, 2, 4, 17, 5, 9)],
+    ['a time with an offset', '2021-03-04T19:05:09+02:00', Date.UTC(2021, 2, 4, 17, 5, 9)],
+    ['a date alone', '2021-03-04', new Date(2021, 2, 4).getTime()],
     ['text that is no time', 'yesterday', null],
     ['the text "null"', 'null', null],
   ])('reads %s', (_, stamp, expected) => {

@@ -1,5 +1,3 @@
-import { format, isValid, parseISO } from 'date-fns';
-
 /** The stored form of a message: exactly these seven keys. */
 export interface StoredChatMessage {
   image_url: string | null;
@@ -80,16 +78,24 @@ export class ChatMessage implements ChatMessageFields {
   }
 }
 
-/** The time stamp pattern; the T is quoted, unquoted it is a millisecond time stamp. */
-export const TIME_STAMP_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** The local time as a message's time stamp. */
+/**
+ * The local time as a message's time stamp, "yyyy-MM-ddTHH:mm:ss" (the T a
+ * literal letter). Written out by hand: the holder that reads time stamps
+ * is created at start-up, and a date library would load with it.
+ */
 export function chatTimeStamp(at: Date): string {
-  return format(at, TIME_STAMP_PATTERN);
+  return (
+    `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
+    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  );
 }
 
 const ARABIC_INDIC_ZERO = 0x0660;
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?$/;
+/** An ISO-8601 date-time: local, or with "Z" or an offset. */
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 /**
  * The moment a time stamp stands for, in milliseconds; null when it does not
@@ -101,16 +107,18 @@ export function chatTimeOf(stamp: string): number | null {
     .replace(/[صم]/g, '')
     .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO))
     .trim();
-  // The pattern the apps write, read directly (a long conversation reads
-  // hundreds at every delivery); any other ISO-8601 form through date-fns.
-  const m = LOCAL_DATE_TIME.exec(clean);
-  if (m) {
-    const [, y, mo, d, h, mi, s = '0', frac = ''] = m;
-    const at = new Date(+y!, +mo! - 1, +d!, +h!, +mi!, +s, Math.round(Number(`0.${frac || '0'}`) * 1000));
-    return at.getMonth() === +mo! - 1 && at.getDate() === +d! && +h! < 24 && +mi! < 60 && +s < 60 ? at.getTime() : null;
-  }
-  const at = parseISO(clean);
-  return isValid(at) ? at.getTime() : null;
+  const m = ISO_DATE_TIME.exec(clean);
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const ms = Math.round(Number(`0.${frac || '0'}`) * 1000);
+  if (+mo! < 1 || +mo! > 12 || +h > 24 || +mi > 59 || +s > 59) return null;
+  const local = new Date(+y!, +mo! - 1, +d!, +h, +mi, +s, ms);
+  if (local.getMonth() !== +mo! - 1 || local.getDate() !== +d! || (+h === 24 && (+mi || +s || ms))) return null;
+  if (!zone) return local.getTime();
+  const utc = Date.UTC(+y!, +mo! - 1, +d!, +h, +mi, +s, ms);
+  if (zone === 'Z') return utc;
+  const [, sign, zh, zm = '0'] = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone)!;
+  return utc - (sign === '-' ? -1 : 1) * (+zh! * 60 + +zm) * 60_000;
 }
 
 /**

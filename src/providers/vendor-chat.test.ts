@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ChatDatabase, DatabaseChild, DatabaseRef } from '../platform/chat-database';
 import { ChatMessage } from './chat-message';
 import { VendorChatProvider, type ConversationValue } from './vendor-chat';
@@ -78,12 +78,16 @@ describe('VendorChatProvider.conversationRef', () => {
 });
 
 describe('VendorChatProvider.watchConversation', () => {
-  it('gives the whole list in time order at each value, nothing for an empty node or an error', () => {
+  it('gives the whole list in time order at each value, nothing for an empty node or an error', async () => {
     const fake = fakeDatabase();
     const holder = new VendorChatProvider({ database: fake.db });
     const seen: ConversationValue[] = [];
     const stop = holder.watchConversation(holder.conversationRef('1001', '90')!, (v) => seen.push(v));
-    const w = fake.watchers.get('vendor_user_chat/1001/90')!;
+    const w = await vi.waitFor(() => {
+      const watcher = fake.watchers.get('vendor_user_chat/1001/90');
+      if (!watcher) throw new Error('not watching yet');
+      return watcher;
+    });
     w.onValue([
       ['-b', { message: 'second', time_stamp: '2021-03-04T17:06:00' }],
       ['-a', { message: 'first', time_stamp: '٢٠٢١-٠٣-٠٤T١٧:٠٥:٠٩' }],

@@ -1,7 +1,7 @@
 import { databaseRef, type ChatDatabase, type DatabaseRef } from '../platform/chat-database';
 import { platformServices } from '../platform/services';
 import { ChangeNotifier } from './change-notifier';
-import { ChatMessage, orderMessages } from './chat-message';
+import type { ChatMessage } from './chat-message';
 
 export interface VendorChatProviderDeps {
   database?: ChatDatabase;
@@ -45,12 +45,29 @@ export class VendorChatProvider extends ChangeNotifier {
    * list. Gives the function that ends the watch.
    */
   watchConversation(ref: DatabaseRef, onValue: (value: ConversationValue) => void): () => void {
-    return this.db().watch(
-      ref,
-      (children) =>
-        onValue({ messages: children ? orderMessages(children.map(([, v]) => ChatMessage.fromSnapshot(v))) : null }),
-      () => onValue({ messages: null }),
+    let stop: (() => void) | undefined;
+    let ended = false;
+    // The reading rules load with the first chat opened, not at start-up.
+    import('./chat-message').then(
+      ({ ChatMessage, orderMessages }) => {
+        if (ended) return;
+        stop = this.db().watch(
+          ref,
+          (children) =>
+            onValue({
+              messages: children ? orderMessages(children.map(([, v]) => ChatMessage.fromSnapshot(v))) : null,
+            }),
+          () => onValue({ messages: null }),
+        );
+      },
+      () => {
+        if (!ended) onValue({ messages: null });
+      },
     );
+    return () => {
+      ended = true;
+      stop?.();
+    };
   }
 
   /**

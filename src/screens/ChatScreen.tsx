@@ -2,6 +2,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
 import { useLanguageCode } from '../app/root-context';
 import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
+import { chatTexts } from '../i18n/texts/chat';
 import { MessageWall } from '../widgets/chat/MessageWall';
 import { SendMessageContainer } from '../widgets/chat/SendMessageContainer';
 import '../widgets/chat/chat.css';
@@ -19,7 +20,7 @@ export default function VendorChatScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/order" text={pick(languageCode, texts.galleryBack)} />
           </IonButtons>
-          <IonTitle className="chat-title">{pick(languageCode, texts.chatTitle)}</IonTitle>
+          <IonTitle className="chat-title">{pick(languageCode, chatTexts.chatTitle)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="chat-screen" data-screen="VendorChatScreen">

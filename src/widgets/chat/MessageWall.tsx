@@ -6,7 +6,7 @@ import orderIcon from '../../assets/img/order.png';
 import { useHolder, useHolders } from '../../app/holders';
 import { useLanguageCode } from '../../app/root-context';
 import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
+import { chatTexts } from '../../i18n/texts/chat';
 import type { ChatMessage } from '../../providers/chat-message';
 import { OrderProvider } from '../../providers/order';
 import { openFullPhoto } from '../full-photo/FullPhoto';
@@ -97,7 +97,7 @@ export function MessageWall() {
     return (
       <div className="chat-wall chat-wall-empty" data-testid="chat-wall">
         <p className="chat-notice" role="status" data-testid="chat-unavailable">
-          {pick(languageCode, texts.chatUnavailable)}
+          {pick(languageCode, chatTexts.chatUnavailable)}
         </p>
       </div>
     );
@@ -126,7 +126,7 @@ export function MessageWall() {
                   imageUrl={m.imageUrl ?? ''}
                   caption={m.message}
                   storeSide={isStoreSide(m, userId)}
-                  label={pick(languageCode, texts.chatOpenPicture)}
+                  label={pick(languageCode, chatTexts.chatOpenPicture)}
                   onOpen={openPicture}
                 />
               );
@@ -139,7 +139,7 @@ export function MessageWall() {
       />
       {unseen && !atEnd && (
         <button type="button" className="chat-new-messages" data-testid="chat-new-messages" onClick={toEnd}>
-          {pick(languageCode, texts.chatNewMessages)}
+          {pick(languageCode, chatTexts.chatNewMessages)}
         </button>
       )}
     </div>

@@ -3,12 +3,12 @@ import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useLanguageCode } from '../../app/root-context';
 import { pick, type Bilingual } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
+import { chatTexts } from '../../i18n/texts/chat';
 import type { ImageSource } from '../../platform/image-picker';
 
 const ENTRIES = [
-  { source: 'gallery', testId: 'chat-pick-gallery', text: texts.chatPickGallery },
-  { source: 'camera', testId: 'chat-open-camera', text: texts.chatOpenCamera },
+  { source: 'gallery', testId: 'chat-pick-gallery', text: chatTexts.chatPickGallery },
+  { source: 'camera', testId: 'chat-open-camera', text: chatTexts.chatOpenCamera },
 ] as const satisfies readonly { source: ImageSource; testId: string; text: Bilingual }[];
 
 interface PictureSourceSheetProps {
@@ -32,7 +32,7 @@ export function PictureSourceSheet({ onChoose, onDismiss }: PictureSourceSheetPr
         className="chat-sheet"
         role="dialog"
         aria-modal="true"
-        aria-label={pick(languageCode, texts.chatPictureSources)}
+        aria-label={pick(languageCode, chatTexts.chatPictureSources)}
         onClick={(e) => e.stopPropagation()}
       >
         <span className="chat-sheet-handle" aria-hidden="true" />

@@ -5,7 +5,7 @@ import { camera } from 'ionicons/icons';
 import { useHolders } from '../../app/holders';
 import { useLanguageCode } from '../../app/root-context';
 import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
+import { chatTexts } from '../../i18n/texts/chat';
 import type { ImageSource, PickedImage } from '../../platform/image-picker';
 import { platformServices } from '../../platform/services';
 import { ChatMessage, chatTimeStamp } from '../../providers/chat-message';
@@ -48,7 +48,7 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
   }, []);
 
   const toast = (key: 'chatNotAnImage' | 'chatPictureNotSent' | 'chatMessageNotSent') =>
-    void platformServices().toast.show(pick(languageCode, texts[key]), { duration: 'long' });
+    void platformServices().toast.show(pick(languageCode, chatTexts[key]), { duration: 'long' });
 
   const choose = useCallback(async (source: ImageSource) => {
     const p = await platformServices().imagePicker.pick(source);
@@ -125,7 +125,7 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
         <img
           className="chat-composer-preview"
           src={picked.previewUrl}
-          alt={pick(languageCode, texts.chatPicturePreview)}
+          alt={pick(languageCode, chatTexts.chatPicturePreview)}
           width={30}
           height={35}
           data-testid="chat-picture-preview"
@@ -135,8 +135,8 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
         <textarea
           rows={1}
           value={text}
-          placeholder={pick(languageCode, texts.chatHint)}
-          aria-label={pick(languageCode, texts.chatHint)}
+          placeholder={pick(languageCode, chatTexts.chatHint)}
+          aria-label={pick(languageCode, chatTexts.chatHint)}
           dir="auto"
           data-testid="chat-input"
           onChange={(e) => {
@@ -147,7 +147,7 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
         <button
           type="button"
           className="chat-camera"
-          aria-label={pick(languageCode, texts.chatAttachPicture)}
+          aria-label={pick(languageCode, chatTexts.chatAttachPicture)}
           data-testid="chat-camera"
           onClick={() => setSheetOpen(true)}
         >
@@ -161,7 +161,7 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
         aria-busy={sending}
         onClick={() => void send()}
       >
-        {sending ? <IonSpinner name="crescent" className="chat-send-spinner" /> : pick(languageCode, texts.chatSend)}
+        {sending ? <IonSpinner name="crescent" className="chat-send-spinner" /> : pick(languageCode, chatTexts.chatSend)}
       </button>
       {sheetOpen && <PictureSourceSheet onChoose={(s) => void choose(s)} onDismiss={closeSheet} />}
     </div>
