@@ -99,13 +99,16 @@ export async function benchChat(
     await page.locator(`[data-testid="order-item"][data-order-id="${order}"]`).click();
     await page.getByTestId('order-number').getByText(`#${order}`).waitFor({ timeout: 30_000 });
     const before = scripts.length;
+    const marks = await page.evaluate(() => performance.getEntriesByName('chat-value-delivered').length);
     await page.locator('[data-screen="OrderScreen"]:visible').getByTestId('customer-chat').click();
     await page
       .locator('[data-screen="VendorChatScreen"]:visible')
       .getByTestId('chat-wall')
       .waitFor({ timeout: 30_000 });
-    // Let the empty conversation's first delivery settle before the big one.
-    await page.waitForLoadState('networkidle');
+    // The empty conversation's first delivery: the watch is on, the chat's code is in.
+    await page.waitForFunction((n) => performance.getEntriesByName('chat-value-delivered').length > n, marks, {
+      timeout: 30_000,
+    });
     if (chatChunks.length === 0) chatChunks = scripts.slice(before);
 
     await page.evaluate(() =>
