@@ -36,9 +36,7 @@ async function fresh(): Promise<void> {
 
 /** The newest order of the demo store with the given status. */
 function newestOrder(status: string): JsonObject {
-  const row = sandbox.ctx.db
-    .prepare('SELECT id FROM orders WHERE store_id = 57 AND status = ? ORDER BY id DESC')
-    .get(status) as { id: number };
+  const row = sandbox.ctx.db.prepare('SELECT id FROM orders WHERE store_id = 57 AND status = ? ORDER BY id DESC').get(status) as { id: number };
   return findOrder(sandbox.ctx.db, row.id)!;
 }
 
@@ -46,11 +44,7 @@ const NOW = new Date(2024, 4, 1, 23, 50, 0, 250);
 
 function provider(extra: { toast?: ReturnType<typeof recordingToaster> } = {}) {
   const toast = extra.toast ?? recordingToaster();
-  const p = new OrderProvider({
-    backend: { baseUrl: url, apiCredential: DEFAULT_API_CREDENTIAL },
-    toast,
-    now: () => NOW,
-  });
+  const p = new OrderProvider({ backend: { baseUrl: url, apiCredential: DEFAULT_API_CREDENTIAL }, toast, now: () => NOW });
   return { p, toast, notifies: counter(p) };
 }
 
@@ -76,23 +70,14 @@ function scripted(answer: (call: Call) => unknown) {
   const calls: Call[] = [];
   const fetcher = (async (input: string | URL | Request, init?: RequestInit) => {
     const u = new URL(String(input));
-    const call = {
-      method: init?.method ?? 'GET',
-      path: u.pathname + u.search,
-      body: String(init?.body ?? ''),
-      headers: new Headers(init?.headers),
-    };
+    const call = { method: init?.method ?? 'GET', path: u.pathname + u.search, body: String(init?.body ?? ''), headers: new Headers(init?.headers) };
     calls.push(call);
     const v = await answer(call);
     if (v instanceof Error) throw v;
     return new Response(typeof v === 'string' ? v : JSON.stringify(v));
   }) as typeof fetch;
   const toast = recordingToaster();
-  const p = new OrderProvider({
-    backend: { baseUrl: 'http://backend.test', apiCredential: 'app:secret', fetch: fetcher },
-    toast,
-    now: () => NOW,
-  });
+  const p = new OrderProvider({ backend: { baseUrl: 'http://backend.test', apiCredential: 'app:secret', fetch: fetcher }, toast, now: () => NOW });
   return { p, calls, toast, notifies: counter(p) };
 }
 
@@ -161,12 +146,7 @@ describe('order lists', () => {
   ])('%s', async (_name, state, count, pages, hasMore) => {
     await fresh();
     for (let i = 0; i < count; i++)
-      insertOrder(sandbox.ctx.db, {
-        storeId: 61,
-        status: 'out-for-delivery',
-        customerId: 90,
-        items: [{ productId: 3101, quantity: 1 }],
-      });
+      insertOrder(sandbox.ctx.db, { storeId: 61, status: 'out-for-delivery', customerId: 90, items: [{ productId: 3101, quantity: 1 }] });
     const { p } = provider();
     const row = ORDER_STATES[state];
     const seen: boolean[] = [];
@@ -239,11 +219,7 @@ describe('order lists', () => {
     ['an order_id number becomes its text', [listElement(1234)], ['1234']],
     ['an empty locale is accepted', [listElement(1, { locale: '' })], ['1']],
     ['missing and null keys pass', [listElement(1, { seen: null, locale: undefined, shipper_id: null })], ['1']],
-    [
-      'a numeric order_total fails, earlier orders stay',
-      [listElement(1), listElement(2, { order_total: 12.5 })],
-      ['1'],
-    ],
+    ['a numeric order_total fails, earlier orders stay', [listElement(1), listElement(2, { order_total: 12.5 })], ['1']],
     ['a missing store fails', [listElement(1), listElement(2, { store: undefined })], ['1']],
     ['a text shipper_id fails', [listElement(1, { shipper_id: '3' })], []],
     ['a text assigned_to_shipper fails', [listElement(1, { assigned_to_shipper: 'yes' })], []],
@@ -303,9 +279,7 @@ describe('order lists', () => {
       const check = () => (raised(p).filter((f) => f !== 'loadingOrder').length === 0 ? r() : setTimeout(check, 5));
       check();
     });
-    expect([p.newOrders.length, p.ongoingOrders.length, p.completedOrders.length, p.canceledOrders.length]).toEqual([
-      30, 12, 30, 9,
-    ]);
+    expect([p.newOrders.length, p.ongoingOrders.length, p.completedOrders.length, p.canceledOrders.length]).toEqual([30, 12, 30, 9]);
     expect(new Set(p.canceledOrders.map((o) => o.status))).toEqual(new Set(['cancelled', 'failed']));
     expect(p.outForDeliveryOrders).toEqual([]);
   });
@@ -324,14 +298,7 @@ function wooOrder(extra: Record<string, unknown> = {}) {
     customer_note: '',
     date_created: '2024-05-01T13:05:09',
     payment_method: 'cod',
-    billing: {
-      first_name: 'Mona',
-      last_name: 'Adel',
-      address_1: 'Dokki',
-      city: 'Giza',
-      email: 'm@x.test',
-      phone: '0100',
-    },
+    billing: { first_name: 'Mona', last_name: 'Adel', address_1: 'Dokki', city: 'Giza', email: 'm@x.test', phone: '0100' },
     line_items: [],
     store: { id: 57, name: 'Green' },
     meta_data: [],
@@ -374,21 +341,8 @@ describe('order details', () => {
     await p.fetchOrderDetails(String(id));
     const d = p.detailedOrder!;
     expect(p.loadingOrder).toBe(false);
-    expect([d.number, d.status, d.total, d.shippingFees, d.customerID, d.walletAmount]).toEqual([
-      String(id),
-      'pending',
-      47.5 + 62,
-      10,
-      '90',
-      40.25,
-    ]);
-    expect(d.billing).toEqual({
-      name: 'MonaAdel',
-      address: '7 شارع مصدق، الدقي',
-      city: 'الجيزة',
-      email: 'customer@demo.test',
-      phone: '+201112223334',
-    });
+    expect([d.number, d.status, d.total, d.shippingFees, d.customerID, d.walletAmount]).toEqual([String(id), 'pending', 47.5 + 62, 10, '90', 40.25]);
+    expect(d.billing).toEqual({ name: 'MonaAdel', address: '7 شارع مصدق، الدقي', city: 'الجيزة', email: 'customer@demo.test', phone: '+201112223334' });
     expect(d.lineItems.map((i) => [i.productId, i.variationId, i.price, i.quantity, i.variations])).toEqual([
       [3101, 0, '12.5', '3', []],
       [
@@ -402,14 +356,7 @@ describe('order details', () => {
         ],
       ],
     ]);
-    expect([
-      d.deliveryTime,
-      d.deliveryDuration,
-      d.customerFcmToken,
-      d.vendorName,
-      d.captainName,
-      d.clientLocation,
-    ]).toEqual([
+    expect([d.deliveryTime, d.deliveryDuration, d.customerFcmToken, d.vendorName, d.captainName, d.clientLocation]).toEqual([
       'tomorrow 18:00',
       '0',
       'sandbox-customer-90-device-token',
@@ -426,32 +373,14 @@ describe('order details', () => {
     const { p } = scripted(() => wooOrder());
     await p.fetchOrderDetails('1001');
     const d = p.detailedOrder!;
-    expect([
-      d.deliveryTime,
-      d.otherTotal,
-      d.clientLocation,
-      d.deliveryDuration,
-      d.customerFcmToken,
-      d.vendorName,
-      d.captainName,
-      d.captainPhoneNumber,
-      d.captainImage,
-    ]).toEqual(Array(9).fill(''));
+    expect([d.deliveryTime, d.otherTotal, d.clientLocation, d.deliveryDuration, d.customerFcmToken, d.vendorName, d.captainName, d.captainPhoneNumber, d.captainImage]).toEqual(Array(9).fill(''));
     expect([d.itemImages, d.walletAmount]).toEqual([[], 0]);
   });
 
   it.each<[string, unknown[], number]>([
     ['no wallet entry', [{ key: 'x', value: '1' }], 0],
     ['one entry', [{ key: 'wallet_amount', value: '12.5' }], 12.5],
-    [
-      'two entries: the later counts',
-      [
-        { key: 'wallet_amount', value: '30.00' },
-        { key: 'other', value: 'x' },
-        { key: 'wallet_amount', value: '7.25' },
-      ],
-      7.25,
-    ],
+    ['two entries: the later counts', [{ key: 'wallet_amount', value: '30.00' }, { key: 'other', value: 'x' }, { key: 'wallet_amount', value: '7.25' }], 7.25],
   ])('wallet amount with %s', (_name, meta, amount) => {
     expect(provider().p._getWalletAmount(meta as never)).toBe(amount);
   });
@@ -481,20 +410,13 @@ describe('order details', () => {
     const slow = deferred();
     const { p, calls } = scripted((c) => {
       if (c.path === '/wp-json/wc/v3/orders/1001')
-        return wooOrder({
-          line_items: [item(5, 51, 'v-slow'), item(6, 0, 'plain-1'), item(7, 71, 'v-fast'), item(8, 0, 'plain-2')],
-        });
+        return wooOrder({ line_items: [item(5, 51, 'v-slow'), item(6, 0, 'plain-1'), item(7, 71, 'v-fast'), item(8, 0, 'plain-2')] });
       if (c.path.endsWith('/5/variations/51')) return slow.promise;
       return variationAnswer('fast');
     });
     const done = p.fetchOrderDetails('1001');
     await new Promise((r) => setTimeout(r, 10));
-    expect(
-      calls
-        .map((c) => c.path)
-        .slice(1)
-        .sort(),
-    ).toEqual(['/wp-json/wc/v3/products/5/variations/51', '/wp-json/wc/v3/products/7/variations/71']);
+    expect(calls.map((c) => c.path).slice(1).sort()).toEqual(['/wp-json/wc/v3/products/5/variations/51', '/wp-json/wc/v3/products/7/variations/71']);
     slow.resolve(variationAnswer('slow'));
     await done;
     const d = p.detailedOrder!;
@@ -519,13 +441,7 @@ describe('order details', () => {
     ['a failing variation fetch', { line_items: [item(1, 0, null), item(2, 21, null)] }, true],
   ])('%s keeps the previous record and lowers loadingOrder', async (_name, broken, variationFails) => {
     let answer: unknown = wooOrder({ number: 'previous' });
-    const { p, notifies } = scripted((c) =>
-      c.path.includes('/variations/')
-        ? variationFails
-          ? new TypeError('network down')
-          : variationAnswer('x')
-        : answer,
-    );
+    const { p, notifies } = scripted((c) => (c.path.includes('/variations/') ? (variationFails ? new TypeError('network down') : variationAnswer('x')) : answer));
     await p.fetchOrderDetails('1001');
     answer = wooOrder(broken);
     notifies.n = 0;
@@ -559,7 +475,7 @@ describe('order details', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect([p.detailedOrder, p.loadingOrder]).toEqual([null, true]);
     second.resolve(wooOrder({ number: '2' }));
-    await await b;
+    await (await b);
     expect(p.detailedOrder!.number).toBe('2');
   });
 
@@ -592,10 +508,7 @@ describe('order changes', () => {
     expect(await changing).toBe(true);
     expect([p.changingOrderStatus, notifies.n]).toEqual([false, 2]);
     expect(findOrder(sandbox.ctx.db, Number(id))!.status).toBe('pending');
-    const log = sandbox.ctx.db.prepare('SELECT * FROM order_status_log').all() as {
-      time_text: string;
-      customer_id: string;
-    }[];
+    const log = sandbox.ctx.db.prepare('SELECT * FROM order_status_log').all() as { time_text: string; customer_id: string }[];
     expect(log.map((l) => [l.time_text, l.customer_id])).toEqual([['2024-05-01 23:50:00.250', customer]]);
   });
 
@@ -636,20 +549,12 @@ describe('order changes', () => {
   });
 
   it('writes the time change as a JSON body of two meta entries', async () => {
-    const { p, calls } = scripted((c) =>
-      c.method === 'GET' ? wooOrder({ meta_data: [{ key: 'deliveryDuration', value: '0' }] }) : {},
-    );
+    const { p, calls } = scripted((c) => (c.method === 'GET' ? wooOrder({ meta_data: [{ key: 'deliveryDuration', value: '0' }] }) : {}));
     await p.fetchOrderDetails('1001');
     await p.changeOrderTime('1001', '40');
     const post = calls[1]!;
-    expect([post.method, post.path, post.headers.get('content-type')]).toEqual([
-      'POST',
-      '/wp-json/wc/v3/orders/1001',
-      'application/json',
-    ]);
-    expect(post.body).toBe(
-      '{"meta_data":[{"key":"accepted_time","value":"2024-05-02 – 24:30"},{"key":"deliveryDuration","value":40}]}',
-    );
+    expect([post.method, post.path, post.headers.get('content-type')]).toEqual(['POST', '/wp-json/wc/v3/orders/1001', 'application/json']);
+    expect(post.body).toBe('{"meta_data":[{"key":"accepted_time","value":"2024-05-02 – 24:30"},{"key":"deliveryDuration","value":40}]}');
   });
 
   it.each<[string, unknown[] | null, string]>([
@@ -716,9 +621,7 @@ describe('order changes', () => {
     await fresh();
     const { p } = provider();
     await p.addPointsToUsers('90', '42.5');
-    expect(sandbox.ctx.db.prepare('SELECT points FROM loyalty_points WHERE customer_id = 90').get()).toEqual({
-      points: 162.5,
-    });
+    expect(sandbox.ctx.db.prepare('SELECT points FROM loyalty_points WHERE customer_id = 90').get()).toEqual({ points: 162.5 });
   });
 });
 
@@ -729,21 +632,12 @@ describe('failures through the sandbox leave no flag raised', () => {
     ['a later list page', '/wp-json/nuvra/v1/getcompletedorders/*', (p) => p.fetchCompletedOrders('57', 2)],
     ['the order details', '/wp-json/wc/v3/orders/*', (p) => p.fetchOrderDetails(String(newestOrder('processing').id))],
     ['a variation', '/wp-json/wc/v3/products/*', (p) => p.fetchOrderDetails(String(orderWithVariation()))],
-    [
-      'a status change',
-      '/wp-json/nuvra/v1/setorderstatus',
-      (p) => p.changeOrderStatus(String(newestOrder('processing').id), 'pending', '90'),
-    ],
+    ['a status change', '/wp-json/nuvra/v1/setorderstatus', (p) => p.changeOrderStatus(String(newestOrder('processing').id), 'pending', '90')],
     ['a time change', '/wp-json/wc/v3/orders/*', (p) => p.changeOrderTime(String(newestOrder('processing').id), '20')],
   ];
 
   function orderWithVariation(): number {
-    return insertOrder(sandbox.ctx.db, {
-      storeId: 57,
-      status: 'processing',
-      customerId: 90,
-      items: [{ productId: 3106, variationId: 4162, quantity: 1 }],
-    });
+    return insertOrder(sandbox.ctx.db, { storeId: 57, status: 'processing', customerId: 90, items: [{ productId: 3106, variationId: 4162, quantity: 1 }] });
   }
 
   it.each(kinds.flatMap((kind) => operations.map(([name, path, run]) => [kind, name, path, run] as const)))(
@@ -779,12 +673,7 @@ describe('the sandbox order resource', () => {
     const res = await fetch(`${url}/wp-json/wc/v3/orders/${id}`, {
       method: 'POST',
       headers: { Authorization: `Basic ${btoa(DEFAULT_API_CREDENTIAL)}`, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        meta_data: [
-          { key: 'deliveryDuration', value: 75 },
-          { key: 'brand_new', value: 'x' },
-        ],
-      }),
+      body: JSON.stringify({ meta_data: [{ key: 'deliveryDuration', value: 75 }, { key: 'brand_new', value: 'x' }] }),
     });
     const order = (await res.json()) as JsonObject;
     const meta = order.meta_data as { key: string; value: unknown; id: number }[];
