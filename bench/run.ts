@@ -14,6 +14,7 @@ import { benchCatalogue, catalogueReport } from './catalogue.bench';
 import { benchPushAlert } from './push-alert.bench';
 import { benchOrderScroll } from './orders-scroll.bench';
 import { benchProductEditor, productEditorReport } from './product-editor.bench';
+import { benchChat, chatReport } from './chat.bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = resolve(import.meta.dirname, '..');
@@ -113,6 +114,15 @@ for (const throttle of [1, 4]) {
   const figures = await benchProductEditor(browser, app.url, resolve(root, 'dist'), { throttle: 4 });
   console.log('');
   for (const line of productEditorReport(figures)) console.log(line);
+  await app.close();
+}
+
+// The order chat: a long conversation, a live message, the chat's own chunks.
+{
+  const app = await fresh();
+  const figures = await benchChat(browser, app.url, app.sandbox.ctx.db);
+  console.log('');
+  for (const line of chatReport(figures)) console.log(line);
   await app.close();
 }
 

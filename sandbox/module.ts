@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
+import type { Server } from 'node:http';
 
 export type Db = Database.Database;
 
@@ -9,6 +10,8 @@ export interface SandboxContext {
   db: Db;
   /** The sandbox's own address, once it listens (for links it hands out). */
   baseUrl(): string;
+  /** Folder for files the sandbox keeps (pictures); none keeps them in memory. */
+  dataDir?: string;
 }
 
 export interface ConsoleSection {
@@ -32,4 +35,8 @@ export interface SandboxModule {
   seed(db: Db): void;
   routes?(app: Hono, ctx: SandboxContext): void;
   console?(ctx: SandboxContext): ConsoleSection[];
+  /** Once the HTTP server listens (services that share its port, such as the Realtime Database). */
+  listening?(server: Server, ctx: SandboxContext): void | Promise<void>;
+  /** Before the HTTP server closes. */
+  closing?(ctx: SandboxContext): void | Promise<void>;
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import type { Server as HttpServer } from 'node:http';
 import Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { serve, type ServerType } from '@hono/node-server';
@@ -43,7 +44,8 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   const modules = opts.modules ?? sandboxModules;
   const db = openDb(opts.dbFile ?? ':memory:');
   let baseUrl = '';
-  const ctx: SandboxContext = { db, baseUrl: () => baseUrl };
+  const dataDir = opts.dbFile && opts.dbFile !== ':memory:' ? dirname(resolve(opts.dbFile)) : undefined;
+  const ctx: SandboxContext = { db, baseUrl: () => baseUrl, dataDir };
   const faults = new FaultTable();
 
   const reset = db.transaction(() => {
@@ -94,6 +96,7 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
   // the credential check, then the modules' routes.
   app.use('/wp-json/*', faultMiddleware(faults));
   app.use('/fcm/*', faultMiddleware(faults));
+  app.use('/v0/*', faultMiddleware(faults));
   app.use('/wp-json/*', requireApiCredential(opts.apiCredential ?? DEFAULT_API_CREDENTIAL));
   for (const m of modules) m.routes?.(app, ctx);
   app.all('/wp-json/*', (c) =>
@@ -114,15 +117,18 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     reset,
     listen(port = 0, host = '127.0.0.1') {
       return new Promise((resolveListen) => {
-        const server: ServerType = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+        const server: ServerType = serve({ fetch: app.fetch, port, hostname: host }, async (info: AddressInfo) => {
           baseUrl = `http://${host}:${info.port}`;
+          for (const m of modules) await m.listening?.(server as HttpServer, ctx);
           resolveListen({
             url: baseUrl,
-            close: () =>
-              new Promise<void>((r) => {
+            close: async () => {
+              for (const m of modules) await m.closing?.(ctx);
+              await new Promise<void>((r) => {
                 (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
                 server.close(() => r());
-              }),
+              });
+            },
           });
         });
       });

@@ -7,6 +7,19 @@ import { catalogueWrites } from './catalogue-writes';
 import { media } from './media';
 import { messaging } from './messaging';
 import { push } from './push';
+import { storage } from './storage';
+import { chat } from './chat';
 
 /** Every area of the sandbox marketplace, in the order their tables are made. */
-export const sandboxModules: SandboxModule[] = [accounts, stores, orders, catalogue, catalogueWrites, media, messaging, push];
+export const sandboxModules: SandboxModule[] = [
+  accounts,
+  stores,
+  orders,
+  catalogue,
+  catalogueWrites,
+  media,
+  messaging,
+  push,
+  storage,
+  chat,
+];

@@ -18,6 +18,7 @@ const FullPhoto = lazy(() => import('../widgets/full-photo/FullPhoto'));
 const ViewersPreview = lazy(() => import('../screens/ViewersPreview'));
 const ProductScreen = lazy(() => import('../screens/ProductScreen'));
 const NewProductScreen = lazy(() => import('../screens/NewProductScreen'));
+const VendorChatScreen = lazy(() => import('../screens/ChatScreen'));
 
 /** Screens reached by navigation; each loads its code when first opened. */
 export const appRoutes = [
@@ -147,6 +148,15 @@ export const appRoutes = [
     element={
       <IonPage>
         <FullPhoto />
+      </IonPage>
+    }
+  />,
+  <Route
+    key="chat"
+    path="/chat"
+    element={
+      <IonPage>
+        <VendorChatScreen />
       </IonPage>
     }
   />,

@@ -15,3 +15,98 @@ export function databaseRef(path = ''): DatabaseRef {
     child: (name) => databaseRef(clean ? `${clean}/${name}` : name),
   };
 }
+
+/** One child of a node's value: its name and its value, in the database's order. */
+export type DatabaseChild = readonly [key: string, value: unknown];
+
+/** The Realtime Database as the chat uses it: a live node, a push id, a set. */
+export interface ChatDatabase {
+  /**
+   * Watches a node: `onValue` gets its children at every change (null while
+   * the node holds nothing), `onError` a refused or failed watch. Gives the
+   * function that ends the watch.
+   */
+  watch(
+    ref: DatabaseRef,
+    onValue: (children: DatabaseChild[] | null) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
+  /** A new push id made under `ref` (nothing is written). */
+  pushKey(ref: DatabaseRef): Promise<string>;
+  /** Writes `value` at `ref`; settles when the database has confirmed or refused it. */
+  set(ref: DatabaseRef, value: unknown): Promise<void>;
+}
+
+/** Where the database of the sandbox (or a local emulator) is reached. */
+export interface EmulatorHost {
+  host: string;
+  port: number;
+}
+
+/** Host and port of an http(s) address, for the emulator connection. */
+export function emulatorHostOf(url: string): EmulatorHost {
+  const u = new URL(url);
+  return { host: u.hostname, port: Number(u.port || (u.protocol === 'https:' ? 443 : 80)) };
+}
+
+type DatabaseSdk = typeof import('firebase/database');
+
+/**
+ * `firebase/database` on the default Firebase app, pointed at `emulator`
+ * when given (the sandbox). The SDK is imported on first use, so start-up
+ * loads none of it.
+ */
+export function firebaseChatDatabase(emulator?: EmulatorHost): ChatDatabase {
+  let ready: Promise<{ sdk: DatabaseSdk; db: import('firebase/database').Database }> | undefined;
+  const open = () =>
+    (ready ??= Promise.all([import('firebase/database'), import('firebase/app')]).then(([sdk, app]) => {
+      const db = sdk.getDatabase(app.getApp());
+      if (emulator) sdk.connectDatabaseEmulator(db, emulator.host, emulator.port);
+      return { sdk, db };
+    }));
+  const refOf = (sdk: DatabaseSdk, db: import('firebase/database').Database, r: DatabaseRef) =>
+    r.path ? sdk.ref(db, r.path) : sdk.ref(db);
+
+  return {
+    watch(r, onValue, onError) {
+      let stop: (() => void) | undefined;
+      let ended = false;
+      open().then(
+        ({ sdk, db }) => {
+          if (ended) return;
+          stop = sdk.onValue(
+            refOf(sdk, db, r),
+            (snap) => {
+              // Lets a benchmark tell the database's time from the app's.
+              performance.mark('chat-value-delivered');
+              if (!snap.exists()) return onValue(null);
+              const children: DatabaseChild[] = [];
+              snap.forEach((child) => {
+                children.push([child.key ?? '', child.val()]);
+              });
+              onValue(children);
+            },
+            onError,
+          );
+        },
+        (e: unknown) => {
+          if (!ended) onError(e);
+        },
+      );
+      return () => {
+        ended = true;
+        stop?.();
+      };
+    },
+    async pushKey(r) {
+      const { sdk, db } = await open();
+      const key = sdk.push(refOf(sdk, db, r)).key;
+      if (!key) throw new Error('no push id');
+      return key;
+    },
+    async set(r, value) {
+      const { sdk, db } = await open();
+      await sdk.set(refOf(sdk, db, r), value);
+    },
+  };
+}

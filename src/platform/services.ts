@@ -14,6 +14,8 @@ import { deviceImagePicker, type ImagePicker } from './image-picker';
 import { browserAudioUnlock, type AudioUnlock } from './audio-unlock';
 import { deviceKeepAwake, type KeepAwake } from './keep-awake';
 import { browserNotifications, type SystemNotifications } from './system-notifications';
+import { emulatorHostOf, firebaseChatDatabase, type ChatDatabase } from './chat-database';
+import { firebaseFileStorage, type FileStorage } from './file-storage';
 
 /**
  * The adapters the running app uses, chosen once at start-up from the
@@ -47,6 +49,10 @@ export interface Services {
   keepAwake: KeepAwake;
   /** The system's notifications while the page is hidden (browsers). */
   notifications: SystemNotifications;
+  /** The Realtime Database holding the order chats. */
+  chatDatabase: ChatDatabase;
+  /** Cloud Storage for the chat's pictures. */
+  fileStorage: FileStorage;
 }
 
 let services: Services | undefined;
@@ -73,6 +79,9 @@ export function platformServices(): Services {
       audioUnlock: browserAudioUnlock(),
       keepAwake: deviceKeepAwake(),
       notifications: browserNotifications(),
+      // The sandbox serves the database and storage on its own address.
+      chatDatabase: firebaseChatDatabase(sandbox ? emulatorHostOf(s.backendBaseUrl) : undefined),
+      fileStorage: firebaseFileStorage(sandbox ? emulatorHostOf(s.backendBaseUrl) : undefined),
     };
     if (sandbox) {
       const token = services.pushToken;

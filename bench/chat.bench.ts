@@ -1,0 +1,170 @@
+import type { Browser } from 'playwright-core';
+import type { Db } from '../sandbox/module';
+import { insertOrder } from '../sandbox/modules/orders-data';
+import { CHAT_ROOT, chatDatabaseOf, customerTimeStamp, pushId, writeCustomerMessage } from '../sandbox/modules/chat';
+import { median } from './startup';
+
+export interface ChatFigures {
+  /** Last database frame of the 500-message value received → the frame showing the wall, per run. */
+  wallMs: number[];
+  /** The SDK handing the app that value → the frame showing the wall, per run. */
+  appMs: number[];
+  /** Customer message written in the sandbox → the frame showing it, per run. */
+  liveMs: number[];
+  /** Scripts fetched for the signed-in first screen. */
+  startupChunks: string[];
+  /** Scripts fetched when the chat opened. */
+  chatChunks: string[];
+}
+
+const CUSTOMER = '92';
+
+/** 500 messages by the customer and the store, a minute apart. */
+function conversationOf(n: number): Record<string, unknown> {
+  const start = Date.now() - n * 60_000;
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < n; i++) {
+    const store = i % 3 === 2;
+    out[pushId(start + i * 60_000)] = {
+      author: store ? 'السلة الخضراء - Green Basket Market' : 'Sara Hassan',
+      author_id: store ? '57' : CUSTOMER,
+      message: `message ${i + 1}: ${'كلمة word '.repeat(1 + (i % 7))}`,
+      type: 'text',
+      time_stamp: customerTimeStamp(new Date(start + i * 60_000), i % 2 ? 'arabic' : 'latin'),
+      isVendor: store ? 'true' : 'false',
+    };
+  }
+  return out;
+}
+
+/**
+ * The chat of a signed-in seller at 4× CPU: the wall painted from one
+ * delivered 500-message value, a customer's message from the sandbox to
+ * the screen, and which scripts opening the chat fetches.
+ */
+export async function benchChat(
+  browser: Browser,
+  appUrl: string,
+  db: Db,
+  runs = 5,
+  throttle = 4,
+): Promise<ChatFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await context.addInitScript(`(() => {
+    localStorage.setItem('CapacitorStorage.vendorInfo', '["57","all"]');
+    window.__ws = 0;
+    const Native = window.WebSocket;
+    window.WebSocket = class extends Native {
+      constructor(...a) { super(...a); this.addEventListener('message', () => { window.__ws = performance.now(); }); }
+    };
+    // The first frame in which a text is on screen, per watched text.
+    window.__seen = {};
+    window.__watch = (text) => {
+      const tick = () => {
+        const hit = [...document.querySelectorAll('[data-screen="VendorChatScreen"] .chat-text')].some((e) => e.textContent === text && e.getBoundingClientRect().height > 0);
+        if (hit) requestAnimationFrame(() => { window.__seen[text] = [performance.now(), Date.now()]; });
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    };
+  })();`);
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  const orders: number[] = [];
+  for (let i = 0; i < runs; i++)
+    orders.push(
+      insertOrder(db, {
+        storeId: 57,
+        status: 'processing',
+        customerId: Number(CUSTOMER),
+        items: [{ productId: 3101, quantity: 1 }],
+        createdAt: new Date(Date.now() + (i + 1) * 3_600_000),
+      }),
+    );
+  await page.goto(`${appUrl}/orders`);
+  await page.locator('[data-testid="order-item"]').first().waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  const startupChunks = [...scripts];
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const server = chatDatabaseOf(db)!;
+  const wallMs: number[] = [];
+  const appMs: number[] = [];
+  const liveMs: number[] = [];
+  let chatChunks: string[] = [];
+  for (const order of orders) {
+    await page.locator(`[data-testid="order-item"][data-order-id="${order}"]`).click();
+    await page.getByTestId('order-number').getByText(`#${order}`).waitFor({ timeout: 30_000 });
+    const before = scripts.length;
+    const marks = await page.evaluate(() => performance.getEntriesByName('chat-value-delivered').length);
+    await page.locator('[data-screen="OrderScreen"]:visible').getByTestId('customer-chat').click();
+    await page
+      .locator('[data-screen="VendorChatScreen"]:visible')
+      .getByTestId('chat-wall')
+      .waitFor({ timeout: 30_000 });
+    // The empty conversation's first delivery: the watch is on, the chat's code is in.
+    await page.waitForFunction((n) => performance.getEntriesByName('chat-value-delivered').length > n, marks, {
+      timeout: 30_000,
+    });
+    if (chatChunks.length === 0) chatChunks = scripts.slice(before);
+
+    await page.evaluate(() =>
+      (window as unknown as { __watch(t: string): void }).__watch(`message 500: ${'كلمة word '.repeat(1 + (499 % 7))}`),
+    );
+    server.write(`${CHAT_ROOT}/${order}/${CUSTOMER}`, conversationOf(500));
+    await page.waitForFunction(() => Object.keys((window as unknown as { __seen: object }).__seen).length === 1, null, {
+      timeout: 60_000,
+    });
+    const [ws, delivered, seenWall] = await page.evaluate(() => {
+      const w = window as unknown as { __ws: number; __seen: Record<string, [number, number]> };
+      const seen = Object.values(w.__seen)[0]![0];
+      const marks = performance.getEntriesByName('chat-value-delivered').filter((m) => m.startTime <= seen);
+      return [w.__ws, marks.at(-1)!.startTime, seen];
+    });
+    wallMs.push(seenWall - ws);
+    appMs.push(seenWall - delivered);
+
+    const text = `live ${order}`;
+    await page.evaluate((t) => (window as unknown as { __watch(t: string): void }).__watch(t), text);
+    const sentAt = Date.now();
+    await writeCustomerMessage(db, { order: String(order), customer: CUSTOMER, message: text });
+    await page.waitForFunction(
+      (t) => (window as unknown as { __seen: Record<string, number> }).__seen[t] !== undefined,
+      text,
+      {
+        timeout: 30_000,
+      },
+    );
+    liveMs.push(
+      (await page.evaluate(
+        (t) => (window as unknown as { __seen: Record<string, [number, number]> }).__seen[t]![1],
+        text,
+      )) - sentAt,
+    );
+    await page.evaluate(() => ((window as unknown as { __seen: object }).__seen = {}));
+    await page.locator('ion-back-button:visible').last().click();
+    await page.locator('[data-screen="VendorChatScreen"]:visible').waitFor({ state: 'detached' });
+    await page.locator('ion-back-button:visible').last().click();
+    await page.locator('[data-screen="OrderScreen"]:visible').waitFor({ state: 'detached' });
+  }
+  await context.close();
+  return { wallMs, appMs, liveMs, startupChunks, chatChunks };
+}
+
+export function chatReport(f: ChatFigures): string[] {
+  const ms = (xs: number[]) => `median ${median(xs).toFixed(0)} ms, max ${Math.max(...xs).toFixed(0)} ms`;
+  const shared = f.chatChunks.filter((c) => f.startupChunks.includes(c));
+  const chatCode = f.startupChunks.filter((c) => /ChatScreen|database|storage/i.test(c));
+  return [
+    `Order chat, headless Chromium, CPU throttled 4x, ${f.wallMs.length} runs`,
+    `  500-message value, SDK delivers to painted:   ${ms(f.appMs)}  (target <= 100 ms)`,
+    `  500-message value, last frame in to painted:  ${ms(f.wallMs)}  (the SDK's own reading included)`,
+    `  customer's message written to on screen:      ${ms(f.liveMs)}  (target <= 150 ms)`,
+    `  scripts fetched when the chat opened:         ${f.chatChunks.length} (${f.chatChunks.map((c) => c.split('/').pop()).join(', ')})`,
+    `  of them already loaded at start-up:           ${shared.length}`,
+    `  chat or database code among start-up scripts: ${chatCode.length ? chatCode.join(', ') : 'none'}`,
+  ];
+}

@@ -1,0 +1,136 @@
+/** The stored form of a message: exactly these seven keys. */
+export interface StoredChatMessage {
+  image_url: string | null;
+  author: string;
+  author_id: string;
+  message: string;
+  type: string;
+  time_stamp: string;
+  isVendor: string;
+}
+
+export interface ChatMessageFields {
+  author: string;
+  authorId: string;
+  message: string;
+  /** "text" or "image". */
+  type: string;
+  /** Local time of writing, "yyyy-MM-ddTHH:mm:ss". */
+  timeStamp: string;
+  /** Download link of the picture; none for a text message. */
+  imageUrl: string | null;
+  /** "true" for the store's messages. */
+  isVendor: string;
+}
+
+/** A stored value as text: missing or null is "null", numbers and booleans their text form. */
+function asText(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/** One chat message; every field is a text. */
+export class ChatMessage implements ChatMessageFields {
+  author: string;
+  authorId: string;
+  message: string;
+  type: string;
+  timeStamp: string;
+  imageUrl: string | null;
+  isVendor: string;
+
+  constructor(f: ChatMessageFields) {
+    this.author = f.author;
+    this.authorId = f.authorId;
+    this.message = f.message;
+    this.type = f.type;
+    this.timeStamp = f.timeStamp;
+    this.imageUrl = f.imageUrl;
+    this.isVendor = f.isVendor;
+  }
+
+  toMap(): StoredChatMessage {
+    return {
+      image_url: this.imageUrl ?? null,
+      author: this.author,
+      author_id: this.authorId,
+      message: this.message,
+      type: this.type,
+      time_stamp: this.timeStamp,
+      isVendor: this.isVendor,
+    };
+  }
+
+  /** Reads one message node's value, which the customer's app may have written with other types. */
+  static fromSnapshot(value: unknown): ChatMessage {
+    const m = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+    return new ChatMessage({
+      author: asText(m.author),
+      authorId: asText(m.author_id),
+      message: asText(m.message),
+      type: asText(m.type),
+      timeStamp: asText(m.time_stamp),
+      imageUrl: asText(m.image_url),
+      isVendor: asText(m.isVendor),
+    });
+  }
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * The local time as a message's time stamp, "yyyy-MM-ddTHH:mm:ss" (the T a
+ * literal letter). Written out by hand: the holder that reads time stamps
+ * is created at start-up, and a date library would load with it.
+ */
+export function chatTimeStamp(at: Date): string {
+  return (
+    `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}` +
+    `T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  );
+}
+
+const ARABIC_INDIC_ZERO = 0x0660;
+/** An ISO-8601 date-time: local, or with "Z" or an offset. */
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * The moment a time stamp stands for, in milliseconds; null when it does not
+ * parse. The Arabic morning and evening markers are dropped and Arabic-Indic
+ * digits read as ASCII, so stamps written under an Arabic locale parse too.
+ */
+export function chatTimeOf(stamp: string): number | null {
+  const clean = stamp
+    .replace(/[صم]/g, '')
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO))
+    .trim();
+  const m = ISO_DATE_TIME.exec(clean);
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const ms = Math.round(Number(`0.${frac || '0'}`) * 1000);
+  if (+mo! < 1 || +mo! > 12 || +h > 24 || +mi > 59 || +s > 59) return null;
+  const local = new Date(+y!, +mo! - 1, +d!, +h, +mi, +s, ms);
+  if (local.getMonth() !== +mo! - 1 || local.getDate() !== +d! || (+h === 24 && (+mi || +s || ms))) return null;
+  if (!zone) return local.getTime();
+  const utc = Date.UTC(+y!, +mo! - 1, +d!, +h, +mi, +s, ms);
+  if (zone === 'Z') return utc;
+  const [, sign, zh, zm = '0'] = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone)!;
+  return utc - (sign === '-' ? -1 : 1) * (+zh! * 60 + +zm) * 60_000;
+}
+
+/**
+ * Messages earliest first. Equal times keep the order received; a message
+ * whose time stamp does not parse goes after all that do, in the order
+ * received.
+ */
+export function orderMessages(messages: readonly ChatMessage[]): ChatMessage[] {
+  const timed = messages.map((m, i) => ({ m, i, at: chatTimeOf(m.timeStamp) }));
+  timed.sort((a, b) => {
+    if (a.at === null || b.at === null) return a.at === b.at ? a.i - b.i : a.at === null ? 1 : -1;
+    return a.at - b.at || a.i - b.i;
+  });
+  return timed.map((t) => t.m);
+}

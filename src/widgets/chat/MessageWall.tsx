@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useNavigate } from 'react-router-dom';
+import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import orderIcon from '../../assets/img/order.png';
+import { useHolder, useHolders } from '../../app/holders';
+import { useLanguageCode } from '../../app/root-context';
+import { pick } from '../../i18n/language';
+import { chatTexts } from '../../i18n/texts/chat';
+import type { ChatMessage } from '../../providers/chat-message';
+import { OrderProvider } from '../../providers/order';
+import { openFullPhoto } from '../full-photo/FullPhoto';
+import { ImageMessage } from './ImageMessage';
+import { MyMessage, OthersMessage } from './MessageBubbles';
+import { isStoreSide, rowKind, showAvatar } from './wall-rows';
+
+/** What the wall shows of one conversation: its messages, or nothing yet. */
+interface Shown {
+  path: string;
+  messages: ChatMessage[] | null;
+}
+
+function WallHeading({ number }: { number: string }) {
+  return (
+    <div className="chat-heading" data-testid="chat-heading">
+      <span
+        className="chat-heading-icon"
+        style={{ maskImage: `url(${orderIcon})`, WebkitMaskImage: `url(${orderIcon})` }}
+        aria-hidden="true"
+      />
+      <span className="chat-heading-number">{number}</span>
+    </div>
+  );
+}
+
+/**
+ * The conversation of the held order, live: watched once per conversation
+ * and redrawn from each delivered value. It opens at the newest message and
+ * follows new ones while the user is at the end; a user who scrolled up
+ * stays put and gets a chip that brings them down.
+ */
+export function MessageWall() {
+  const orders = useHolder(OrderProvider);
+  const { vendorChat, auth } = useHolders();
+  const languageCode = useLanguageCode();
+  const navigate = useNavigate();
+  const order = orders.detailedOrder;
+  const ref = vendorChat.conversationRef(order?.number, order?.customerID);
+  const path = ref?.path ?? null;
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [atEnd, setAtEnd] = useState(true);
+  const [unseen, setUnseen] = useState(false);
+  const list = useRef<VirtuosoHandle>(null);
+  const lastCount = useRef(0);
+  const atEndRef = useRef(true);
+
+  // The router keeps a closed page mounted for a while: the watch runs only
+  // while the page is shown, and ends as soon as it is left.
+  const [shownPage, setShownPage] = useState(true);
+  useIonViewWillEnter(() => setShownPage(true));
+  useIonViewDidLeave(() => setShownPage(false));
+
+  useEffect(() => {
+    if (!ref || !shownPage) return undefined;
+    lastCount.current = 0;
+    return vendorChat.watchConversation(ref, (v) => setShown({ path: ref.path, messages: v.messages }));
+    // One watch per conversation: the ref is a new object at every render, its path is not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path, vendorChat, shownPage]);
+
+  const messages = shown && shown.path === path ? shown.messages : null;
+  const count = messages?.length ?? 0;
+  useEffect(() => {
+    if (count > lastCount.current && lastCount.current > 0 && !atEndRef.current) setUnseen(true);
+    lastCount.current = count;
+  }, [count]);
+
+  const onAtBottom = useCallback((bottom: boolean) => {
+    atEndRef.current = bottom;
+    setAtEnd(bottom);
+    if (bottom) setUnseen(false);
+  }, []);
+  const toEnd = () => {
+    list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
+    setUnseen(false);
+  };
+
+  const userId = auth.user?.id;
+  const openPicture = useCallback((url: string) => openFullPhoto(navigate, url), [navigate]);
+  const number = String(order?.number);
+  const components = useMemo(
+    () => ({ Header: () => <WallHeading number={number} />, Footer: () => <div className="chat-list-end" /> }),
+    [number],
+  );
+
+  if (!ref)
+    return (
+      <div className="chat-wall chat-wall-empty" data-testid="chat-wall">
+        <p className="chat-notice" role="status" data-testid="chat-unavailable">
+          {pick(languageCode, chatTexts.chatUnavailable)}
+        </p>
+      </div>
+    );
+  if (!messages || messages.length === 0) return <div className="chat-wall chat-wall-empty" data-testid="chat-wall" />;
+
+  return (
+    <div className="chat-wall" data-testid="chat-wall" data-at-end={atEnd ? 'true' : 'false'}>
+      <Virtuoso
+        key={path}
+        ref={list}
+        className="chat-list"
+        data={messages}
+        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
+        followOutput={(bottom) => (bottom ? 'auto' : false)}
+        atBottomStateChange={onAtBottom}
+        atBottomThreshold={48}
+        defaultItemHeight={80}
+        increaseViewportBy={{ top: 400, bottom: 400 }}
+        components={components}
+        itemContent={(i, m) => {
+          switch (rowKind(m, userId)) {
+            case 'image':
+              return (
+                <ImageMessage
+                  key={m.imageUrl}
+                  imageUrl={m.imageUrl ?? ''}
+                  caption={m.message}
+                  storeSide={isStoreSide(m, userId)}
+                  label={pick(languageCode, chatTexts.chatOpenPicture)}
+                  onOpen={openPicture}
+                />
+              );
+            case 'mine':
+              return <MyMessage message={m} showAvatar={showAvatar(messages, i)} />;
+            default:
+              return <OthersMessage message={m} showAvatar={showAvatar(messages, i)} />;
+          }
+        }}
+      />
+      {unseen && !atEnd && (
+        <button type="button" className="chat-new-messages" data-testid="chat-new-messages" onClick={toEnd}>
+          {pick(languageCode, chatTexts.chatNewMessages)}
+        </button>
+      )}
+    </div>
+  );
+}
