@@ -72,6 +72,17 @@ describe('fetchVendor', () => {
     expect(v.vendor?.deliveryDuration).toBe(text);
   });
 
+  it.each([
+    ['Fish &amp; Chips', 'Fish & Chips'],
+    ['Ali&#8217;s &#8211; Market', 'Ali\u2019s \u2013 Market'],
+    ['<b>Plain</b>', '<b>Plain</b>'],
+  ])('shows the store name %s decoded, as text', async (raw, shown) => {
+    await setRaw(57, 'marketName', raw);
+    const { v } = holder();
+    await v.fetchVendor('57');
+    expect(v.vendor?.marketName).toBe(shown);
+  });
+
   it('reads a store switched off by the marketplace', async () => {
     await fetch(`${env.url}/__sandbox/stores/enable-selling`, {
       method: 'POST',

@@ -1,3 +1,4 @@
+import { decodeHTML } from 'entities';
 import { Backend, RequestError, type BackendSettings } from '../api/backend';
 import {
   asList,
@@ -69,9 +70,11 @@ export function vendorFromJson(o: unknown): Vendor {
   for (const k of INT_KEYS) readInt(store, k);
   requireObject(store, 'marketCoords');
   requireObject(store, 'marketAddress');
+  // WordPress sends the store's name with HTML character references ("&amp;").
+  const marketName = readText(store, 'marketName');
   return {
     marketID: requireInt(store, 'marketID'),
-    marketName: readText(store, 'marketName'),
+    marketName: marketName === null ? null : decodeHTML(marketName),
     locale: readText(store, 'locale'),
     acceptChats: readBool(store, 'accept_chats'),
     sendNotification: readBool(store, 'sendNotification'),
