@@ -112,7 +112,8 @@ export async function benchCatalogue(ctx: BenchContext): Promise<Row[]> {
     const repeat: Tap[] = [];
     const keystroke: number[] = [];
     // Each round a fresh page (so the products screen's code and data are
-    // new to it): one first open, then repeat opens. One warm-up round.
+    // new to it): one first open, one repeat open, then the query typed key
+    // by key. One warm-up round.
     for (let i = 0; i <= ctx.runs; i++) {
       const context = await ctx.browser.newContext(PHONE);
       try {
@@ -135,7 +136,7 @@ export async function benchCatalogue(ctx: BenchContext): Promise<Row[]> {
           first.push(f);
           repeat.push(r);
         }
-        if (i === ctx.runs) {
+        if (i > 0) {
           await page.getByTestId('search-toggle').click();
           await page.getByTestId('search-field').waitFor();
           let typed = '';
@@ -180,7 +181,7 @@ export async function benchCatalogue(ctx: BenchContext): Promise<Row[]> {
         first.map((t) => t.bytes / 1024),
         null,
       ),
-      row(`search keystroke → list painted (4× CPU, ${QUERY.length} keys)`, 'ms', keystroke, 16),
+      row(`search keystroke → list painted (4× CPU, ${QUERY.length} keys a round)`, 'ms', keystroke, 16),
       row('search keystroke → list painted, worst', 'ms', keystroke, 50, 'max'),
     ];
   } finally {
