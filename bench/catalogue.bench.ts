@@ -1,36 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
+// Catalogue figures: the 1000-product sub-category on its first open and on
+// repeat opens, and one search keystroke to the filtered list painted.
+import type { Page } from 'playwright-core';
 import { filterProducts } from '../src/widgets/catalogue/filter-products';
 import type { Product } from '../src/providers/product';
 import { BULK_SUB_CATEGORY } from '../sandbox/modules/catalogue';
-import { median } from './startup';
+import { DEFAULT_API_CREDENTIAL } from '../sandbox/server';
+import type { BenchContext } from './context';
+import { PHONE, SIGNED_IN_SELLER, seedScript } from './startup';
+import { row, type Row } from './table';
 
-/**
- * Catalogue figures of the built app, against a sandbox serving it at
- * `appUrl`: the long sub-category from tap to its first rows painted, and
- * one keystroke in the search box to the filtered list painted.
- *
- * A time is "painted" when a task posted from the animation frame that
- * first sees the change has run: tasks run after that frame's rendering.
- */
-
-export interface CatalogueFigures {
-  throttle: number;
-  /** Tap on the sub-category to its first product rows painted. */
-  tapToRows: number[];
-  /** The products answer fully received to the first rows painted. */
-  answerToRows: number[];
-  /** A key pressed in the search box to the filtered list painted. */
-  keystroke: number[];
-}
-
-const SELLER = ['seller@demo.test', 'demo-seller'] as const;
 const PARENT_OF_BULK = 13;
 const QUERY = 'cheese 09';
 
-// Page-side helpers, as plain script text (compiled helpers of this file do not exist in the page).
+/*
+ * A time is "painted" when a task posted from the animation frame that
+ * first sees the change has run: tasks run after that frame's rendering.
+ * Page-side helpers, as plain script text (compiled helpers of this file do
+ * not exist in the page).
+ */
 const PAGE_HELPERS = `(() => {
   const visible = (el) => { if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
-  // Resolves with the time after the frame in which check() first holds has been painted.
   window.__afterPaintWhen = (check) => new Promise((resolve) => {
     const tick = () => {
       if (check()) {
@@ -44,27 +33,24 @@ const PAGE_HELPERS = `(() => {
   window.__visible = visible;
 })();`;
 
-async function signIn(page: Page, appUrl: string) {
-  await page.goto(appUrl);
-  await page.locator('[data-screen="LoginScreen"]').waitFor();
-  await page.locator('[data-testid="login-email"] input').fill(SELLER[0]);
-  await page.locator('[data-testid="login-password"] input').fill(SELLER[1]);
-  await page.locator('[data-testid="login-submit"]').click();
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
-  await page.goto(`${appUrl}/catalogue`);
-  await page.locator(`[data-testid="cat-${PARENT_OF_BULK}"]`).click();
-  await page.locator(`[data-testid="subcat-${BULK_SUB_CATEGORY}"]`).waitFor();
+interface Tap {
+  /** Tap on the sub-category to its first rows painted. */
+  tap: number;
+  /** The products answer fully received to the first rows painted. */
+  answer: number;
+  /** The answer's body as sent, in bytes. */
+  bytes: number;
 }
 
-/** Names of the long sub-category in list order, to know what each keystroke must show first. */
-async function bulkProducts(appUrl: string, credential: string): Promise<Product[]> {
+/** The long sub-category's products in list order, to know what each keystroke must show first. */
+async function bulkProducts(appUrl: string): Promise<Product[]> {
   const res = await fetch(`${appUrl}/wp-json/wc/v3/products?author=57&category=${BULK_SUB_CATEGORY}&per_page=1000`, {
-    headers: { Authorization: `Basic ${Buffer.from(credential).toString('base64')}` },
+    headers: { Authorization: `Basic ${Buffer.from(DEFAULT_API_CREDENTIAL).toString('base64')}` },
   });
   return ((await res.json()) as { id: number; name: string }[]).map((p) => ({ id: p.id, name: p.name }) as Product);
 }
 
-async function measureTap(page: Page): Promise<{ tap: number; answer: number }> {
+async function measureTap(page: Page): Promise<Tap> {
   return page.evaluate(async (sub) => {
     const w = window as unknown as {
       __afterPaintWhen(check: () => boolean): Promise<number>;
@@ -77,10 +63,13 @@ async function measureTap(page: Page): Promise<{ tap: number; answer: number }> 
     const painted = await w.__afterPaintWhen(() =>
       w.__visible(document.querySelector('[data-screen="ProductsScreen"] [data-testid^="product-"]')),
     );
-    const entry = performance
-      .getEntriesByType('resource')
-      .find((e) => e.name.includes('/wp-json/wc/v3/products?')) as PerformanceResourceTiming | undefined;
-    return { tap: painted - t0, answer: entry ? painted - entry.responseEnd : NaN };
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/wp-json/wc/v3/products?')) as
+      PerformanceResourceTiming | undefined;
+    return {
+      tap: painted - t0,
+      answer: entry ? painted - entry.responseEnd : NaN,
+      bytes: entry ? entry.encodedBodySize : NaN,
+    };
   }, BULK_SUB_CATEGORY);
 }
 
@@ -115,54 +104,87 @@ async function measureKey(page: Page, key: string, firstId: number | null): Prom
   return page.evaluate(() => (window as unknown as { __keyDone: Promise<number> }).__keyDone);
 }
 
-export async function benchCatalogue(
-  browser: Browser,
-  appUrl: string,
-  opts: { throttle?: number; runs?: number; credential: string },
-): Promise<CatalogueFigures> {
-  const throttle = opts.throttle ?? 4;
-  const runs = opts.runs ?? 5;
-  const products = await bulkProducts(appUrl, opts.credential);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.addInitScript(PAGE_HELPERS);
-  await signIn(page, appUrl);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-
-  const figures: CatalogueFigures = { throttle, tapToRows: [], answerToRows: [], keystroke: [] };
-  // One warm-up, then the measured taps; each goes back to the sub-category page.
-  for (let i = 0; i <= runs; i++) {
-    const { tap, answer } = await measureTap(page);
-    if (i > 0) {
-      figures.tapToRows.push(tap);
-      figures.answerToRows.push(answer);
+export async function benchCatalogue(ctx: BenchContext): Promise<Row[]> {
+  const app = await ctx.fresh();
+  try {
+    const products = await bulkProducts(app.url);
+    const first: Tap[] = [];
+    const repeat: Tap[] = [];
+    const keystroke: number[] = [];
+    // Each round a fresh page (so the products screen's code and data are
+    // new to it): one first open, one repeat open, then the query typed key
+    // by key. One warm-up round.
+    for (let i = 0; i <= ctx.runs; i++) {
+      const context = await ctx.browser.newContext(PHONE);
+      try {
+        await context.addInitScript(seedScript(SIGNED_IN_SELLER));
+        await context.addInitScript(PAGE_HELPERS);
+        const page = await context.newPage();
+        await page.goto(`${app.url}/catalogue`);
+        await page.locator(`[data-testid="cat-${PARENT_OF_BULK}"]`).click({ timeout: 60_000 });
+        await page.locator(`[data-testid="subcat-${BULK_SUB_CATEGORY}"]`).waitFor();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const back = async () => {
+          await page.goBack();
+          await page.locator('[data-screen="ProductsScreen"]').waitFor({ state: 'detached' });
+        };
+        const f = await measureTap(page);
+        await back();
+        const r = await measureTap(page);
+        if (i > 0) {
+          first.push(f);
+          repeat.push(r);
+        }
+        if (i > 0) {
+          await page.getByTestId('search-toggle').click();
+          await page.getByTestId('search-field').waitFor();
+          let typed = '';
+          for (const ch of QUERY) {
+            typed += ch;
+            const firstId = filterProducts(products, typed)[0]?.id ?? null;
+            keystroke.push(await measureKey(page, ch === ' ' ? 'Space' : ch, firstId));
+          }
+        }
+      } finally {
+        await context.close();
+      }
     }
-    if (i < runs) {
-      await page.goBack();
-      await page.locator('[data-screen="ProductsScreen"]').waitFor({ state: 'detached' });
-    }
+    return [
+      row(
+        '1000-product answer received → rows painted, first open (4× CPU)',
+        'ms',
+        first.map((t) => t.answer),
+        100,
+      ),
+      row(
+        '1000-product answer received → rows painted, repeat open (4× CPU)',
+        'ms',
+        repeat.map((t) => t.answer),
+        100,
+      ),
+      row(
+        '  tap on the sub-category → rows painted, first open',
+        'ms',
+        first.map((t) => t.tap),
+        null,
+      ),
+      row(
+        '  tap on the sub-category → rows painted, repeat open',
+        'ms',
+        repeat.map((t) => t.tap),
+        null,
+      ),
+      row(
+        '  1000-product answer, as the sandbox sends it',
+        'KB',
+        first.map((t) => t.bytes / 1024),
+        null,
+      ),
+      row(`search keystroke → list painted (4× CPU, ${QUERY.length} keys a round)`, 'ms', keystroke, 16),
+      row('search keystroke → list painted, worst', 'ms', keystroke, 50, 'max'),
+    ];
+  } finally {
+    await app.close();
   }
-
-  await page.getByTestId('search-toggle').click();
-  await page.getByTestId('search-field').waitFor();
-  let typed = '';
-  for (const ch of QUERY) {
-    typed += ch;
-    const first = filterProducts(products, typed)[0]?.id ?? null;
-    figures.keystroke.push(await measureKey(page, ch === ' ' ? 'Space' : ch, first));
-  }
-  await context.close();
-  return figures;
-}
-
-/** The figures as lines for `npm run bench`. */
-export function catalogueReport(f: CatalogueFigures): string[] {
-  const ms = (xs: number[]) => `median ${median(xs).toFixed(0)} ms, max ${Math.max(...xs).toFixed(0)} ms`;
-  return [
-    `Catalogue, headless Chromium, CPU throttled ${f.throttle}x`,
-    `  1000-product sub-category, tap to first rows painted:    ${ms(f.tapToRows)}`,
-    `  1000-product sub-category, answer to first rows painted: ${ms(f.answerToRows)}  (target <= 100 ms at 1x)`,
-    `  search keystroke to filtered list painted:               ${ms(f.keystroke)}  (target <= 16 ms at 1x)`,
-  ];
 }

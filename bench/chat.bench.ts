@@ -1,21 +1,13 @@
-import type { Browser } from 'playwright-core';
+// The order chat of a signed-in seller: the wall painted from one delivered
+// 500-message value, a customer's message from the sandbox to the screen,
+// and which scripts opening the chat fetches (none of its code at start-up).
+import type { BrowserContext } from 'playwright-core';
 import type { Db } from '../sandbox/module';
 import { insertOrder } from '../sandbox/modules/orders-data';
 import { CHAT_ROOT, chatDatabaseOf, customerTimeStamp, pushId, writeCustomerMessage } from '../sandbox/modules/chat';
-import { median } from './startup';
-
-export interface ChatFigures {
-  /** Last database frame of the 500-message value received → the frame showing the wall, per run. */
-  wallMs: number[];
-  /** The SDK handing the app that value → the frame showing the wall, per run. */
-  appMs: number[];
-  /** Customer message written in the sandbox → the frame showing it, per run. */
-  liveMs: number[];
-  /** Scripts fetched for the signed-in first screen. */
-  startupChunks: string[];
-  /** Scripts fetched when the chat opened. */
-  chatChunks: string[];
-}
+import type { BenchContext } from './context';
+import { PHONE, SIGNED_IN_SELLER, seedScript } from './startup';
+import { row, type Row } from './table';
 
 const CUSTOMER = '92';
 
@@ -37,21 +29,21 @@ function conversationOf(n: number): Record<string, unknown> {
   return out;
 }
 
-/**
- * The chat of a signed-in seller at 4× CPU: the wall painted from one
- * delivered 500-message value, a customer's message from the sandbox to
- * the screen, and which scripts opening the chat fetches.
- */
-export async function benchChat(
-  browser: Browser,
-  appUrl: string,
-  db: Db,
-  runs = 5,
-  throttle = 4,
-): Promise<ChatFigures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+export async function benchChat(ctx: BenchContext): Promise<Row[]> {
+  const app = await ctx.fresh();
+  const db = app.sandbox.ctx.db;
+  const context = await ctx.browser.newContext(PHONE);
+  try {
+    return await measure(ctx, app.url, db, context);
+  } finally {
+    await context.close();
+    await app.close();
+  }
+}
+
+async function measure(ctx: BenchContext, appUrl: string, db: Db, context: BrowserContext): Promise<Row[]> {
+  await context.addInitScript(seedScript(SIGNED_IN_SELLER));
   await context.addInitScript(`(() => {
-    localStorage.setItem('CapacitorStorage.vendorInfo', '["57","all"]');
     window.__ws = 0;
     const Native = window.WebSocket;
     window.WebSocket = class extends Native {
@@ -73,8 +65,9 @@ export async function benchChat(
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
+  // One order a run, its conversation empty until the run writes it; the first run is a warm-up.
   const orders: number[] = [];
-  for (let i = 0; i < runs; i++)
+  for (let i = 0; i <= ctx.runs; i++)
     orders.push(
       insertOrder(db, {
         storeId: 57,
@@ -89,13 +82,13 @@ export async function benchChat(
   await page.waitForLoadState('networkidle');
   const startupChunks = [...scripts];
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const server = chatDatabaseOf(db)!;
   const wallMs: number[] = [];
   const appMs: number[] = [];
   const liveMs: number[] = [];
   let chatChunks: string[] = [];
-  for (const order of orders) {
+  for (const [i, order] of orders.entries()) {
     await page.locator(`[data-testid="order-item"][data-order-id="${order}"]`).click();
     await page.getByTestId('order-number').getByText(`#${order}`).waitFor({ timeout: 30_000 });
     const before = scripts.length;
@@ -124,8 +117,10 @@ export async function benchChat(
       const marks = performance.getEntriesByName('chat-value-delivered').filter((m) => m.startTime <= seen);
       return [w.__ws, marks.at(-1)!.startTime, seen];
     });
-    wallMs.push(seenWall - ws);
-    appMs.push(seenWall - delivered);
+    if (i > 0) {
+      wallMs.push(seenWall - ws);
+      appMs.push(seenWall - delivered);
+    }
 
     const text = `live ${order}`;
     await page.evaluate((t) => (window as unknown as { __watch(t: string): void }).__watch(t), text);
@@ -138,33 +133,31 @@ export async function benchChat(
         timeout: 30_000,
       },
     );
-    liveMs.push(
-      (await page.evaluate(
-        (t) => (window as unknown as { __seen: Record<string, [number, number]> }).__seen[t]![1],
-        text,
-      )) - sentAt,
+    const liveSeen = await page.evaluate(
+      (t) => (window as unknown as { __seen: Record<string, [number, number]> }).__seen[t]![1],
+      text,
     );
+    if (i > 0) liveMs.push(liveSeen - sentAt);
     await page.evaluate(() => ((window as unknown as { __seen: object }).__seen = {}));
     await page.locator('ion-back-button:visible').last().click();
     await page.locator('[data-screen="VendorChatScreen"]:visible').waitFor({ state: 'detached' });
     await page.locator('ion-back-button:visible').last().click();
     await page.locator('[data-screen="OrderScreen"]:visible').waitFor({ state: 'detached' });
   }
-  await context.close();
-  return { wallMs, appMs, liveMs, startupChunks, chatChunks };
-}
-
-export function chatReport(f: ChatFigures): string[] {
-  const ms = (xs: number[]) => `median ${median(xs).toFixed(0)} ms, max ${Math.max(...xs).toFixed(0)} ms`;
-  const shared = f.chatChunks.filter((c) => f.startupChunks.includes(c));
-  const chatCode = f.startupChunks.filter((c) => /ChatScreen|database|storage/i.test(c));
+  const chatCode = startupChunks.filter((c) => /ChatScreen|database|storage/i.test(c));
+  const shared = chatChunks.filter((c) => startupChunks.includes(c));
   return [
-    `Order chat, headless Chromium, CPU throttled 4x, ${f.wallMs.length} runs`,
-    `  500-message value, SDK delivers to painted:   ${ms(f.appMs)}  (target <= 100 ms)`,
-    `  500-message value, last frame in to painted:  ${ms(f.wallMs)}  (the SDK's own reading included)`,
-    `  customer's message written to on screen:      ${ms(f.liveMs)}  (target <= 150 ms)`,
-    `  scripts fetched when the chat opened:         ${f.chatChunks.length} (${f.chatChunks.map((c) => c.split('/').pop()).join(', ')})`,
-    `  of them already loaded at start-up:           ${shared.length}`,
-    `  chat or database code among start-up scripts: ${chatCode.length ? chatCode.join(', ') : 'none'}`,
+    row('500-message conversation: value delivered → wall painted (4× CPU)', 'ms', appMs, 100),
+    row("  the same from the last database frame in (the SDK's reading included)", 'ms', wallMs, null),
+    row("customer's message written in the sandbox → on screen (4× CPU)", 'ms', liveMs, 150),
+    row('  scripts fetched when the chat first opens', 'files', [chatChunks.length], null),
+    row('  of them already loaded at start-up', 'files', [shared.length], null),
+    // Opening the chat fetching nothing means its code came at start-up: missed, whatever the names say.
+    row(
+      'chat or database code among the start-up scripts [regression guard]',
+      'files',
+      [chatChunks.length === 0 ? NaN : chatCode.length],
+      0,
+    ),
   ];
 }

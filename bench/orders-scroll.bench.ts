@@ -1,9 +1,15 @@
-// Scrolling figure for `npm run bench`: the new-orders list with 300 orders loaded, in headless Chromium.
-import type { Browser, Page } from 'playwright-core';
+// The new-orders list with 300 orders loaded: a fast scroll through it, and
+// the heap once the 1000-product sub-category has been opened as well.
+import type { Page } from 'playwright-core';
+import { BULK_SUB_CATEGORY } from '../sandbox/modules/catalogue';
+import type { BenchContext } from './context';
+import { PHONE, SIGNED_IN_SELLER, seedScript } from './startup';
+import { row, type Row } from './table';
 
 const PAGES = 10;
 const PER_PAGE = 30;
 const LIST = '[data-testid="order-list-new"]';
+const PARENT_OF_BULK = 13;
 // A pass that cannot reach the end (a list that keeps growing) still ends.
 const MAX_FRAMES = 5000;
 
@@ -97,61 +103,56 @@ function scrollPass(page: Page, pxPerFrame: number): Promise<OrderScrollFigures>
   })`);
 }
 
-/**
- * Signs the demo seller in on the app at `appUrl`, loads 300 new orders
- * through the list's paging, then scrolls through them at 1x and 4x CPU
- * throttling and reports the longest task of each pass.
- */
-export async function benchOrderScroll(browser: Browser, appUrl: string): Promise<Record<string, string>> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  try {
-    const page = await context.newPage();
-    await serveTenPages(page);
-    await page.goto(`${appUrl}/login`);
-    await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
-    await page.locator('[data-testid="login-password"] input').fill('demo-seller');
-    await page.locator('[data-testid="login-submit"]').click();
-    await page.locator('[data-screen="HomeScreen"]').waitFor();
-    await page.goto(`${appUrl}/orders`);
-    await page.locator(`${LIST} [data-testid="order-item"]`).first().waitFor();
-    await loadAll(page);
-
-    const cdp = await context.newCDPSession(page);
-    const out: Record<string, string> = {};
-    await scrollPass(page, 60); // warm-up
-    for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const f = await scrollPass(page, 60);
-      if (!f.reachedEnd) throw new Error('the scroll pass did not reach the end of the list');
-      const task = f.longestTaskMs > 0 ? `${f.longestTaskMs.toFixed(0)} ms` : 'none >= 50 ms';
-      out[
-        `orders list: scroll through 300 loaded orders, ${rate}x CPU, longest task${rate === 1 ? ' (target <= 50 ms)' : ''}`
-      ] = task;
-      out[`orders list: same pass, ${rate}x CPU, longest frame (${f.frames} frames)`] =
-        `${f.longestFrameMs.toFixed(0)} ms`;
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return out;
-  } finally {
-    await context.close();
-  }
+/** The products page of the home screen, the long sub-category opened, its rows on screen. */
+async function openBulkProducts(page: Page): Promise<void> {
+  await page.locator('.home-tabs [role="tab"]').nth(1).click();
+  await page.locator(`[data-testid="cat-${PARENT_OF_BULK}"]`).click();
+  await page.locator(`[data-testid="subcat-${BULK_SUB_CATEGORY}"] .catalogue-card`).click();
+  await page.locator('[data-screen="ProductsScreen"] [data-testid^="product-"]').first().waitFor();
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { launchBrowser, DIST } = await import('../e2e/harness');
-  const { startTestSandbox } = await import('../sandbox/test-sandbox');
-  const browser = await launchBrowser();
-  const app = await startTestSandbox({ staticDir: DIST });
+/**
+ * Each round a fresh signed-in page: 300 new orders loaded through the
+ * list's paging, one warm-up pass at 1x, one measured pass at 4x CPU; then
+ * the 1000 products opened and the heap read after a full collection.
+ */
+export async function benchOrderScroll(ctx: BenchContext): Promise<Row[]> {
+  const app = await ctx.fresh();
+  const longestTask: number[] = [];
+  const longestFrame: number[] = [];
+  const heapMb: number[] = [];
   try {
-    for (const [k, v] of Object.entries(await benchOrderScroll(browser, app.url)))
-      console.log(`  ${k.padEnd(84)} ${v}`);
+    for (let i = 0; i < ctx.runs; i++) {
+      const context = await ctx.browser.newContext(PHONE);
+      try {
+        await context.addInitScript(seedScript(SIGNED_IN_SELLER));
+        const page = await context.newPage();
+        await serveTenPages(page);
+        await page.goto(app.url);
+        await page.locator(`${LIST} [data-testid="order-item"]`).first().waitFor({ timeout: 60_000 });
+        await loadAll(page);
+        const cdp = await context.newCDPSession(page);
+        await scrollPass(page, 60);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const f = await scrollPass(page, 60);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        if (!f.reachedEnd) throw new Error('the scroll pass did not reach the end of the list');
+        longestTask.push(f.longestTaskMs);
+        longestFrame.push(f.longestFrameMs);
+        await openBulkProducts(page);
+        await cdp.send('HeapProfiler.collectGarbage');
+        const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+        heapMb.push(usedSize / 2 ** 20);
+      } finally {
+        await context.close();
+      }
+    }
   } finally {
-    await browser.close();
     await app.close();
   }
+  return [
+    row('300 orders, fast scroll: longest task (4× CPU; 0 = none ≥ 50 ms)', 'ms', longestTask, 50, 'max'),
+    row('  300 orders, fast scroll: longest frame', 'ms', longestFrame, null),
+    row('heap after 1000 products + 300 orders [regression guard]', 'MB', heapMb, 30),
+  ];
 }

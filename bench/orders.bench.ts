@@ -6,12 +6,11 @@ import { recordingToaster } from '../src/platform/toast';
 import { setLogSink } from '../src/util/log';
 
 import { OrderProvider } from '../src/providers/order';
+import type { BenchContext } from './context';
+import { median, row, type Row } from './table';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PAGES = 10;
 const VARIATION_DELAY_MS = 50;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function timed(run: () => Promise<void>): Promise<number> {
   const t = performance.now();
@@ -19,7 +18,8 @@ async function timed(run: () => Promise<void>): Promise<number> {
   return performance.now() - t;
 }
 
-export async function benchOrders(): Promise<Record<string, string>> {
+export async function benchOrders(ctx: Pick<BenchContext, 'runs'>): Promise<Row[]> {
+  const RUNS = ctx.runs;
   const previousSink = setLogSink(() => {});
   const { sandbox, url, close } = await startTestSandbox();
   try {
@@ -27,7 +27,12 @@ export async function benchOrders(): Promise<Record<string, string>> {
     const db = sandbox.ctx.db;
     db.transaction(() => {
       for (let i = 0; i < PAGES * 30; i++)
-        insertOrder(db, { storeId: 61, status: 'processing', customerId: 90, items: [{ productId: 3101, quantity: 1 + (i % 4) }] });
+        insertOrder(db, {
+          storeId: 61,
+          status: 'processing',
+          customerId: 90,
+          items: [{ productId: 3101, quantity: 1 + (i % 4) }],
+        });
     })();
 
     const backend = { baseUrl: url, apiCredential: DEFAULT_API_CREDENTIAL };
@@ -62,7 +67,9 @@ export async function benchOrders(): Promise<Record<string, string>> {
     }
 
     // One order of 20 items, 10 of them variations, each variation answer held back.
-    const variations = ORDER_PRODUCTS.flatMap((p) => (p.variations ?? []).map((v) => ({ productId: p.id, variationId: v.id })));
+    const variations = ORDER_PRODUCTS.flatMap((p) =>
+      (p.variations ?? []).map((v) => ({ productId: p.id, variationId: v.id })),
+    );
     const plain = ORDER_PRODUCTS.filter((p) => !p.variations);
     const items: NewOrderItem[] = [
       ...variations.slice(0, 10).map((v) => ({ ...v, quantity: 1 })),
@@ -79,16 +86,29 @@ export async function benchOrders(): Promise<Record<string, string>> {
     await detail();
     for (let i = 0; i < RUNS; i++) detailRuns.push(await timed(detail));
     sandbox.faults.clear();
-    const bare = median(await Promise.all([1, 2, 3].map(() => timed(async () => void (await fetch(`${url}/wp-json/wc/v3/orders/${orderId}`, { headers: { Authorization: make().authorization } })).text()))));
+    const bare = median(
+      await Promise.all(
+        [1, 2, 3].map(() =>
+          timed(
+            async () =>
+              void (
+                await fetch(`${url}/wp-json/wc/v3/orders/${orderId}`, {
+                  headers: { Authorization: make().authorization },
+                })
+              ).text(),
+          ),
+        ),
+      ),
+    );
 
-    const detailMs = median(detailRuns);
-    return {
-      [`orders: parse and append ${PAGES} pages of 30 (holder only), median of ${RUNS}`]: `${median(parseRuns).toFixed(1)} ms`,
-      [`orders: page through ${PAGES} pages of 30 over HTTP, median of ${RUNS}`]: `${median(httpRuns).toFixed(1)} ms`,
-      [`orders: one detail, 20 items, 10 variations at +${VARIATION_DELAY_MS} ms each`]: `${detailMs.toFixed(1)} ms`,
-      [`orders: same detail if the variations ran one after another (estimate)`]: `${(bare + 10 * VARIATION_DELAY_MS).toFixed(0)} ms`,
-      [`orders: detail time in variation round trips`]: `${((detailMs - bare) / VARIATION_DELAY_MS).toFixed(2)} (1.0 = all at once)`,
-    };
+    // The detail's time counted in variation round trips: 1.0 when all ten run at once.
+    const trips = detailRuns.map((d) => (d - bare) / VARIATION_DELAY_MS);
+    return [
+      row(`  orders holder: parse and append ${PAGES} pages of 30 (no network, 1× CPU)`, 'ms', parseRuns, null),
+      row(`  orders holder: page through ${PAGES} pages of 30 over HTTP`, 'ms', httpRuns, null),
+      row(`  order detail, 20 items, 10 variations at +${VARIATION_DELAY_MS} ms each`, 'ms', detailRuns, null),
+      row('  order detail time in variation round trips (1 = all at once)', 'ratio', trips, null),
+    ];
   } finally {
     await close();
     setLogSink(previousSink);
@@ -96,5 +116,6 @@ export async function benchOrders(): Promise<Record<string, string>> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const [k, v] of Object.entries(await benchOrders())) console.log(`  ${k.padEnd(78)} ${v}`);
+  const { formatTable } = await import('./table');
+  for (const line of formatTable(await benchOrders({ runs: Number(process.env.BENCH_RUNS ?? 7) }))) console.log(line);
 }

@@ -1,28 +1,14 @@
+// The product editor opened from the 1000-product list: a tap on a row to
+// the editor's form painted (the list is loaded; a simple product needs no
+// further data), and whether the editor's code stays out of everything
+// fetched before it is first opened (start-up, sign-in, the lists).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { BULK_SUB_CATEGORY } from '../sandbox/modules/catalogue';
-import { median } from './startup';
-
-/**
- * The product editor opened from the 1000-product list, in the built app
- * against a sandbox serving it at `appUrl`: a tap on a row to the editor's
- * form painted (the list is loaded; a simple product needs no further
- * data). The first open also fetches the editor's code; the later ones
- * have it.
- */
-
-export interface EditorFigures {
-  throttle: number;
-  /** The first open, with the editor's code still to fetch. */
-  firstOpen: number;
-  /** Later opens. */
-  tapToForm: number[];
-  /** Built files that hold the editor's code. */
-  editorChunks: string[];
-  /** Of those, the ones fetched before the editor was first opened (start-up, sign-in, the lists). */
-  fetchedBeforeOpen: string[];
-}
+import type { BenchContext } from './context';
+import { PHONE } from './startup';
+import { row, type Row } from './table';
 
 const PARENT_OF_BULK = 13;
 /** A text only the editor's code holds. */
@@ -67,62 +53,56 @@ async function measureOpen(page: Page, productId: number): Promise<number> {
   }, productId);
 }
 
-export async function benchProductEditor(
-  browser: Browser,
-  appUrl: string,
-  distDir: string,
-  opts: { throttle?: number; runs?: number } = {},
-): Promise<EditorFigures> {
-  const throttle = opts.throttle ?? 4;
-  const runs = opts.runs ?? 7;
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.addInitScript(PAGE_HELPERS);
-  const fetched: string[] = [];
-  page.on('request', (r) => fetched.push(new URL(r.url()).pathname.split('/').pop() ?? ''));
+/** The first open also fetches the editor's code; the later ones have it. */
+export async function benchProductEditor(ctx: BenchContext): Promise<Row[]> {
+  const app = await ctx.fresh();
+  const context = await ctx.browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(PAGE_HELPERS);
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname.split('/').pop() ?? ''));
 
-  await page.goto(appUrl);
-  await page.locator('[data-screen="LoginScreen"]').waitFor();
-  await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
-  await page.locator('[data-testid="login-password"] input').fill('demo-seller');
-  await page.locator('[data-testid="login-submit"]').click();
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
-  await page.goto(`${appUrl}/catalogue`);
-  await page.locator(`[data-testid="cat-${PARENT_OF_BULK}"]`).click();
-  await page.locator(`[data-testid="subcat-${BULK_SUB_CATEGORY}"]`).click();
-  await page.locator('[data-screen="ProductsScreen"] [data-testid="product-2001"]').waitFor();
-  await page.waitForLoadState('networkidle');
-  const chunks = editorChunks(distDir);
-  const fetchedBeforeOpen = chunks.filter((c) => fetched.includes(c));
+    await page.goto(app.url);
+    await page.locator('[data-screen="LoginScreen"]').waitFor({ timeout: 60_000 });
+    await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
+    await page.locator('[data-testid="login-password"] input').fill('demo-seller');
+    await page.locator('[data-testid="login-submit"]').click();
+    await page.locator('[data-screen="HomeScreen"]').waitFor({ timeout: 60_000 });
+    await page.goto(`${app.url}/catalogue`);
+    await page.locator(`[data-testid="cat-${PARENT_OF_BULK}"]`).click({ timeout: 60_000 });
+    await page.locator(`[data-testid="subcat-${BULK_SUB_CATEGORY}"]`).click();
+    await page.locator('[data-screen="ProductsScreen"] [data-testid="product-2001"]').waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    const chunks = editorChunks(ctx.dist);
+    const fetchedBeforeOpen = chunks.filter((c) => fetched.includes(c));
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const figures: EditorFigures = { throttle, firstOpen: 0, tapToForm: [], editorChunks: chunks, fetchedBeforeOpen };
-  for (let i = 0; i <= runs; i++) {
-    // Rows near the top, a different one each time.
-    const t = await measureOpen(page, 2001 + (i % 4));
-    if (i === 0) figures.firstOpen = t;
-    else figures.tapToForm.push(t);
-    await page.goBack();
-    await page.locator('[data-screen="ProductScreen"]').waitFor({ state: 'hidden' });
-    await page.locator('[data-screen="ProductsScreen"] [data-testid="product-2001"]').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let firstOpen = NaN;
+    const later: number[] = [];
+    for (let i = 0; i <= ctx.runs; i++) {
+      // Rows near the top, a different one each time.
+      const t = await measureOpen(page, 2001 + (i % 4));
+      if (i === 0) firstOpen = t;
+      else later.push(t);
+      await page.goBack();
+      await page.locator('[data-screen="ProductScreen"]').waitFor({ state: 'hidden' });
+      await page.locator('[data-screen="ProductsScreen"] [data-testid="product-2001"]').waitFor();
+    }
+    return [
+      row('1000-product list, tap on a product → editor form painted (4× CPU)', 'ms', later, 100),
+      row("  the same, first open (the editor's code fetched then)", 'ms', [firstOpen], null),
+      // No editor files found means the mark moved: a missed figure, not a pass.
+      row(
+        "editor's code fetched before the editor opens [regression guard]",
+        'files',
+        [chunks.length === 0 ? NaN : fetchedBeforeOpen.length],
+        0,
+      ),
+    ];
+  } finally {
+    await context.close();
+    await app.close();
   }
-  await context.close();
-  return figures;
-}
-
-export function productEditorReport(f: EditorFigures): string[] {
-  const ms = (xs: number[]) => `median ${median(xs).toFixed(0)} ms, max ${Math.max(...xs).toFixed(0)} ms`;
-  return [
-    `Product editor, headless Chromium, CPU throttled ${f.throttle}x`,
-    `  1000-product list, tap to editor form painted:          ${ms(f.tapToForm)}  (target <= 100 ms)`,
-    `  the same, first open (editor code fetched then):        ${f.firstOpen.toFixed(0)} ms`,
-    `  editor code in: ${f.editorChunks.join(', ') || '(not found)'}`,
-    `  editor code fetched before the editor was opened:       ${f.fetchedBeforeOpen.length === 0 ? 'none' : f.fetchedBeforeOpen.join(', ')}`,
-  ];
 }

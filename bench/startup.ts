@@ -1,59 +1,96 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContextOptions } from 'playwright-core';
+
+/** The phone the figures are taken on. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** The sign-in record of the demo seller, as the preferences plugin stores it on the web. */
+export const SIGNED_IN_SELLER = { 'CapacitorStorage.vendorInfo': '["57","all"]' } as const;
+
+/** Sets preferences before the app's first script runs. */
+export function seedScript(entries: Record<string, string>): string {
+  return `(() => { const e = ${JSON.stringify(entries)}; for (const k in e) localStorage.setItem(k, e[k]); })();`;
+}
 
 export interface StartupRun {
   ms: number;
+  /** Scripts and styles fetched, gzip-compressed here (what a compressing server would send). */
   jsGzip: number;
   cssGzip: number;
+  /** The same bodies as the server actually sent them. */
+  jsSent: number;
+  cssSent: number;
 }
 
 /**
  * Loads `url` in a fresh phone-sized context with the CPU slowed `throttle`
  * times, and reports the time from navigation start to the first frame in
- * which `selector` is in the document and visible, with the gzip size of
- * the scripts and styles fetched on the way.
+ * which `selector` is in the document and visible, with the sizes of the
+ * scripts and styles fetched on the way.
  */
-export async function measureStartup(browser: Browser, url: string, selector: string, throttle = 4): Promise<StartupRun> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  // A plain script text: compiled helpers of this file do not exist in the page.
-  // Checked on every frame from the first one on: the first frame in which
-  // the element has a size is the one the user sees it in.
-  await page.addInitScript(`(() => {
-    const sel = ${JSON.stringify(selector)};
-    const tick = () => {
-      const el = document.querySelector(sel);
-      const r = el && el.getBoundingClientRect();
-      if (r && r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden') window.__firstScreen = performance.now();
-      else requestAnimationFrame(tick);
+export async function measureStartup(
+  browser: Browser,
+  url: string,
+  selector: string,
+  opts: { throttle?: number; storage?: Record<string, string> } = {},
+): Promise<StartupRun> {
+  const context = await browser.newContext(PHONE);
+  try {
+    if (opts.storage) await context.addInitScript(seedScript(opts.storage));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle ?? 4 });
+    // A plain script text: compiled helpers of this file do not exist in the page.
+    // Checked on every frame from the first one on: the first frame in which
+    // the element has a size is the one the user sees it in.
+    await page.addInitScript(`(() => {
+      const sel = ${JSON.stringify(selector)};
+      const tick = () => {
+        const el = document.querySelector(sel);
+        const r = el && el.getBoundingClientRect();
+        if (r && r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden') window.__firstScreen = performance.now();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })();`);
+    const bodies: Promise<{ type: 'js' | 'css'; gzip: number; sent: number }>[] = [];
+    page.on('response', (res) => {
+      const u = res.url();
+      const type: 'js' | 'css' | null = /\.js(\?|$)/.test(u) ? 'js' : /\.css(\?|$)/.test(u) ? 'css' : null;
+      if (!type) return;
+      bodies.push(
+        Promise.all([res.body(), res.request().sizes()])
+          .then(([b, s]) => ({ type, gzip: gzipSync(b).length, sent: s.responseBodySize }))
+          .catch(() => ({ type, gzip: 0, sent: 0 })),
+      );
+    });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+    // Everything start-up fetches counts, also what it fetches ahead.
+    await page.waitForLoadState('networkidle');
+    const sizes = await Promise.all(bodies);
+    const sum = (type: 'js' | 'css', k: 'gzip' | 'sent') =>
+      sizes.filter((s) => s.type === type).reduce((a, s) => a + s[k], 0);
+    return {
+      ms,
+      jsGzip: sum('js', 'gzip'),
+      cssGzip: sum('css', 'gzip'),
+      jsSent: sum('js', 'sent'),
+      cssSent: sum('css', 'sent'),
     };
-    requestAnimationFrame(tick);
-  })();`);
-  const bodies: Promise<{ type: 'js' | 'css'; size: number }>[] = [];
-  page.on('response', (res) => {
-    const u = res.url();
-    const type: 'js' | 'css' | null = /\.js(\?|$)/.test(u) ? 'js' : /\.css(\?|$)/.test(u) ? 'css' : null;
-    if (type) bodies.push(res.body().then((b) => ({ type, size: gzipSync(b).length })).catch(() => ({ type, size: 0 as number })));
-  });
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, null, {
-    timeout: 30_000,
-  });
-  const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
-  // Everything start-up fetches counts, also what it fetches ahead.
-  await page.waitForLoadState('networkidle');
-  const sizes = await Promise.all(bodies);
-  await context.close();
-  return {
-    ms,
-    jsGzip: sizes.filter((s) => s.type === 'js').reduce((a, s) => a + s.size, 0),
-    cssGzip: sizes.filter((s) => s.type === 'css').reduce((a, s) => a + s.size, 0),
-  };
-}
-
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
+  } finally {
+    await context.close();
+  }
 }

@@ -74,6 +74,35 @@ describe('sandbox catalogue', () => {
     expect((await get(path)).status).toBe(status);
   });
 
+  describe('the product list honours "_fields" as WordPress does', () => {
+    const list = '/wp-json/wc/v3/products?author=57&category=20&per_page=100';
+    const keysOf = async (query: string) =>
+      ((await get(list + query)).body as unknown as Record<string, unknown>[]).map((p) => Object.keys(p).sort());
+    it.each([
+      ['commas', '&_fields=name,id,images', ['id', 'images', 'name']],
+      ['spaces', '&_fields=name%20id', ['id', 'name']],
+      ['a key no product has, left out', '&_fields=id,no_such_key', ['id']],
+      ['a nested key, as its top-level key', '&_fields=id,images.src', ['id', 'images']],
+      ['the links only when asked', '&_fields=id,_links', ['_links', 'id']],
+    ])('%s', async (_what, query, keys) => {
+      const got = await keysOf(query);
+      expect(got.length).toBeGreaterThan(1);
+      for (const k of got) expect(k).toEqual(keys);
+    });
+
+    it('an empty list, or none, answers every field', async () => {
+      const full = await keysOf('');
+      expect(full[0]).toEqual(expect.arrayContaining(['id', 'name', 'meta_data', '_links', 'categories']));
+      expect(await keysOf('&_fields=')).toEqual(full);
+    });
+
+    it('keeps the values of the asked keys as they are', async () => {
+      const full = (await get(list)).body as unknown as Record<string, unknown>[];
+      const some = (await get(`${list}&_fields=id,images,on_sale`)).body as unknown as Record<string, unknown>[];
+      expect(some).toEqual(full.map((p) => ({ id: p.id, images: p.images, on_sale: p.on_sale })));
+    });
+  });
+
   it.each([
     ['/wp-json/wc/v2/supermarket/61/categories?lang=ar', 0],
     ['/wp-json/wc/v2/supermarket/61/categories?lang=ar&allCats=true', 1],

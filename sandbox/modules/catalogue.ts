@@ -381,6 +381,25 @@ function variationRows(db: Db, productId: number): VariationRow[] {
     .all(productId) as VariationRow[];
 }
 
+/**
+ * The REST "_fields" parameter as WordPress reads it: a list separated by
+ * commas or spaces; no list, or an empty one, means every field. Only
+ * top-level keys are told apart here: "images.src" keeps "images" whole.
+ */
+function responseFields(param: string | undefined): Set<string> | null {
+  const keys = (param ?? '')
+    .split(/[\s,]+/)
+    .map((k) => k.split('.')[0]!)
+    .filter((k) => k !== '');
+  return keys.length ? new Set(keys) : null;
+}
+
+/** The object with only the asked keys; keys it does not have are not added. */
+function onlyFields(json: Record<string, unknown>, fields: Set<string> | null): Record<string, unknown> {
+  if (!fields) return json;
+  return Object.fromEntries(Object.entries(json).filter(([k]) => fields.has(k)));
+}
+
 /** The WooCommerce product object of one row. */
 export function productJson(ctx: SandboxContext, row: ProductRow) {
   const cat = categoryRow(ctx.db, row.category_id);
@@ -770,7 +789,8 @@ export const catalogue: SandboxModule = {
         .all(...args, perPage, (page - 1) * perPage) as ProductRow[];
       c.header('X-WP-Total', String(total));
       c.header('X-WP-TotalPages', String(Math.ceil(total / perPage)));
-      return c.json(rows.map((r) => productJson(ctx, r)));
+      const fields = responseFields(c.req.query('_fields'));
+      return c.json(rows.map((r) => onlyFields(productJson(ctx, r), fields)));
     });
 
     app.get('/wp-json/wc/v3/products/:id', (c) => {

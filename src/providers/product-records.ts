@@ -98,6 +98,27 @@ interface ProductReadOptions {
   checkCategories: boolean;
 }
 
+/**
+ * Every top-level key of a WooCommerce product object that the reader below
+ * looks at. List reads ask the backend for these alone ("_fields"), so a key
+ * the reader starts to use must be added here.
+ */
+export const PRODUCT_JSON_KEYS = [
+  'id',
+  'name',
+  'description',
+  'images',
+  'type',
+  'status',
+  'featured',
+  'categories',
+  'on_sale',
+  'stock_status',
+  'price',
+  'regular_price',
+  'sale_price',
+] as const;
+
 function readProduct(json: unknown, opts: ProductReadOptions): Product {
   const o = asObject(json, 'product');
   // Checked for their type, then dropped.

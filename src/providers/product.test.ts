@@ -4,6 +4,7 @@ import { DEFAULT_API_CREDENTIAL } from '../../sandbox/server';
 import type { FaultKind } from '../../sandbox/faults';
 import { setLogSink } from '../util/log';
 import { Product, ProductProvider, type PresenceOutcome } from './product';
+import { PRODUCT_JSON_KEYS } from './product-records';
 
 let env: Awaited<ReturnType<typeof startTestSandbox>>;
 beforeAll(async () => {
@@ -241,7 +242,9 @@ describe('fetchProducts', () => {
   it('reads one page of 1000 and never lists names containing "empty" (case-sensitive)', async () => {
     const { p, sent } = holder();
     await p.fetchProducts('57', '20');
-    expect(sent[0]?.url).toBe('/wp-json/wc/v3/products?author=57&category=20&per_page=1000');
+    expect(sent[0]?.url).toBe(
+      `/wp-json/wc/v3/products?author=57&category=20&per_page=1000&_fields=${PRODUCT_JSON_KEYS.join(',')}`,
+    );
     const names = p.products.map((x) => x.name);
     expect(names).not.toContain('empty slot');
     expect(names).toContain('Empty Bottle Deposit-عبوة فارغة');
@@ -287,6 +290,29 @@ describe('fetchProducts', () => {
     await p.fetchProducts('57', '20');
     expect(p.products.map((x) => x.id)).toEqual([1, 2]);
     expect(p.loadingProducts).toBe(false);
+  });
+
+  // The list asks for PRODUCT_JSON_KEYS alone: a key read but not asked for would come back missing.
+  it('the list reader reads exactly the keys the list asks for', () => {
+    const read = new Set<PropertyKey>();
+    const watched = new Proxy(good(9, { images: [{ src: 'http://x/a.png' }] }), {
+      get: (o, k, r) => (read.add(k), Reflect.get(o, k, r)),
+      has: (o, k) => (read.add(k), Reflect.has(o, k)),
+      getOwnPropertyDescriptor: (o, k) => (read.add(k), Reflect.getOwnPropertyDescriptor(o, k)),
+    });
+    Product.fromListJson(watched);
+    expect([...read].filter((k) => typeof k === 'string').sort()).toEqual([...PRODUCT_JSON_KEYS].sort());
+  });
+
+  it('the answer to the list request carries those keys and no others', async () => {
+    const sent: Sent[] = [];
+    const { p } = holder(sent);
+    await p.fetchProducts('57', '41');
+    const answer = (await (
+      await fetch(env.url + sent[0]!.url, { headers: { Authorization: p.authorization } })
+    ).json()) as object[];
+    expect(answer).toHaveLength(1000);
+    for (const element of answer) expect(Object.keys(element).sort()).toEqual([...PRODUCT_JSON_KEYS].sort());
   });
 
   it('Product.fromJson checks "featured" but not "categories"', () => {

@@ -14,6 +14,7 @@ import {
   type SubCategory,
   type Variation,
 } from './product-records';
+import { PRODUCT_JSON_KEYS } from './product-records';
 
 export type { Category, SubCategory, Variation, ScreenArguments } from './product-records';
 export { Product } from './product-records';
@@ -205,7 +206,9 @@ export class ProductProvider extends ChangeNotifier {
     try {
       const body = await this.backend.get(
         'PRODUCTS_URL',
-        `?author=${encodeURIComponent(authorId)}&category=${encodeURIComponent(categoryId)}&per_page=1000`,
+        `?author=${encodeURIComponent(authorId)}&category=${encodeURIComponent(categoryId)}&per_page=1000` +
+          // Only the keys the list reads: a full WooCommerce product is several times that size.
+          `&_fields=${PRODUCT_JSON_KEYS.join(',')}`,
       );
       for (const element of asList(body, 'products')) {
         const product = Product.fromListJson(element);

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
@@ -15,7 +15,7 @@ import { LoadFailed } from '../widgets/status/LoadFailed';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { ProdItem } from '../widgets/catalogue/ProdItem';
-import { filterProducts } from '../widgets/catalogue/filter-products';
+import { filterProducts, prepareProductSearchWhenIdle } from '../widgets/catalogue/filter-products';
 import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
 import type { ProductsRouteState } from '../widgets/catalogue/catalogue-routes';
 
@@ -38,6 +38,11 @@ export default function ProductsScreen() {
     setMatches(provider.products);
     setSearchVisible((v) => !v);
   };
+  // Names are normalised once, when the list has arrived, not at every keystroke.
+  useEffect(
+    () => (provider.loadingProducts ? undefined : prepareProductSearchWhenIdle(provider.products)),
+    [provider.loadingProducts, provider.products],
+  );
   const onQuery = (q: string) => {
     setQuery(q);
     setMatches(filterProducts(provider.products, q));

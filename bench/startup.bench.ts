@@ -1,0 +1,95 @@
+// Start-up figures: the app's sign-in screen and its signed-in orders list
+// against a blank Ionic page built with the app's own build options.
+import type { BenchContext } from './context';
+import { measureStartup, SIGNED_IN_SELLER, type StartupRun } from './startup';
+import { row, type Row } from './table';
+
+const KB = 1024;
+
+export async function benchStartup(ctx: BenchContext): Promise<Row[]> {
+  const app = await ctx.fresh();
+  const blank = await ctx.fresh(ctx.blankDir);
+  try {
+    const blankRun = () => measureStartup(ctx.browser, `${blank.url}/`, '[data-screen="blank"]');
+    const signedOut = () => measureStartup(ctx.browser, `${app.url}/`, '[data-screen="LoginScreen"]');
+    const signedIn = () =>
+      measureStartup(ctx.browser, `${app.url}/`, '[data-testid="order-item"]', { storage: SIGNED_IN_SELLER });
+
+    // Interleaved, so a change in the machine's load falls on all three alike;
+    // each start is set against the blank page of its own round. One warm-up round.
+    const rounds: { blank: StartupRun; out: StartupRun; in: StartupRun }[] = [];
+    for (let i = 0; i <= ctx.runs; i++) {
+      const b = await blankRun();
+      const out = await signedOut();
+      const inn = await signedIn();
+      if (i > 0) rounds.push({ blank: b, out, in: inn });
+    }
+    const of = (f: (r: (typeof rounds)[number]) => number) => rounds.map(f);
+    const bytes = (r: StartupRun, k: 'Gzip' | 'Sent') => (r[`js${k}`] + r[`css${k}`]) / KB;
+    return [
+      row(
+        'sign-in screen start ÷ blank Ionic page (4× CPU)',
+        'ratio',
+        of((r) => r.out.ms / r.blank.ms),
+        1.3,
+      ),
+      row(
+        'signed-in start to first order row ÷ blank (4× CPU)',
+        'ratio',
+        of((r) => r.in.ms / r.blank.ms),
+        1.6,
+      ),
+      row(
+        '  sign-in screen start',
+        'ms',
+        of((r) => r.out.ms),
+        null,
+      ),
+      row(
+        '  signed-in start to first order row',
+        'ms',
+        of((r) => r.in.ms),
+        null,
+      ),
+      row(
+        '  blank Ionic page start (one toggle)',
+        'ms',
+        of((r) => r.blank.ms),
+        null,
+      ),
+      row(
+        'JS + CSS before the sign-in screen, gzip',
+        'KB',
+        of((r) => bytes(r.out, 'Gzip')),
+        200,
+      ),
+      row(
+        'JS + CSS before the orders screen, gzip [regression guard]',
+        'KB',
+        of((r) => bytes(r.in, 'Gzip')),
+        250,
+      ),
+      row(
+        '  JS + CSS before the sign-in screen, as the sandbox sends it',
+        'KB',
+        of((r) => bytes(r.out, 'Sent')),
+        null,
+      ),
+      row(
+        '  JS + CSS before the orders screen, as the sandbox sends it',
+        'KB',
+        of((r) => bytes(r.in, 'Sent')),
+        null,
+      ),
+      row(
+        '  blank Ionic page JS + CSS, gzip',
+        'KB',
+        of((r) => bytes(r.blank, 'Gzip')),
+        null,
+      ),
+    ];
+  } finally {
+    await app.close();
+    await blank.close();
+  }
+}
