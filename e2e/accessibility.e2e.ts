@@ -12,29 +12,6 @@ afterAll(() => browser?.close());
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/**
- * Findings that sit in screens whose layout other work owns and that need
- * more than an attribute or a line of style to mend; each is reported and
- * tracked there. Anything not listed fails the check.
- */
-const KNOWN: { screen: string; pattern: RegExp; why: string }[] = [
-  { screen: 'orders', pattern: /color-contrast: .*order-status-chip/, why: 'white on the status colours of the order cards' },
-  { screen: 'orders', pattern: /color-contrast: .*orders-tab-0.*span/, why: 'the count on the first list button' },
-  { screen: 'orders', pattern: /^button\.orders-tab /, why: 'the list buttons fill the 49-high strip less its 6 of space' },
-  { screen: 'order', pattern: /button-name: .*gallery-thumbnail/, why: 'attachment thumbnails have no name yet (needs a new text)' },
-  { screen: 'order', pattern: /color-contrast: .*(\.selectable|\.order-chip)/, why: 'status chip and header colours' },
-  {
-    screen: 'order',
-    pattern: /^button\.(customer-phone|image-button|fire-map-corner|fire-map-recentre|maps-link|)[. ]/,
-    why: 'phone link, call and chat pictures, map buttons',
-  },
-  { screen: 'products', pattern: /nested-interactive: .*catalogue-card/, why: 'the show/hide switch sits inside the tappable row' },
-  { screen: 'products', pattern: /^button\.ios-switch /, why: 'the show/hide switch is drawn at 51 × 31' },
-];
-
-const unknown = (screen: string, found: string[]) =>
-  found.filter((f) => !KNOWN.some((k) => k.screen === screen && k.pattern.test(f)));
-
 type Mode = 'ios' | 'md';
 type Lang = 'en' | 'ar';
 
@@ -105,6 +82,29 @@ const tab = (s: AppSession, i: number) => s.page.locator('.home-tab').nth(i).cli
 const settled = (s: AppSession, screen: string) =>
   s.page.locator(`.ion-page:not(.ion-page-hidden) [data-screen="${screen}"] [data-testid="shimmer-list"]`).waitFor({ state: 'detached' });
 
+/**
+ * The scrollers of screens taller than the view, outermost last: each is
+ * scrolled to its end a view at a time, so every control is checked where a
+ * person would meet it.
+ */
+const SCROLLERS: Record<string, string[]> = {
+  order: ['.ion-page:not(.ion-page-hidden) ion-content'],
+  settings: ['.vendor-settings-scroll', '.vendor-screen'],
+};
+
+/** Scrolls the first of `selector` on by most of a view; false when it was at its end. */
+function scrollOn(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate(async (selector) => {
+    const host = document.querySelector<HTMLElement>(selector);
+    if (!host) return false;
+    const el = 'getScrollElement' in host ? await (host as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement() : host;
+    const before = el.scrollTop;
+    el.scrollTop = before + el.clientHeight * 0.7;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return el.scrollTop > before;
+  }, selector);
+}
+
 /** Each screen, reached as a person would, from a fresh app. */
 const SCREENS: Record<string, (mode: Mode, lang: Lang) => Promise<AppSession>> = {
   'sign-in': async (mode, lang) => {
@@ -157,9 +157,17 @@ describe('accessibility', () => {
     const s = await SCREENS[screen]!(mode, lang);
     // Let entering animations end, so the checks see the screen at rest.
     await s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-    const found = { axe: await axeFindings(s.page), small: await smallTargets(s.page, mode === 'ios' ? 44 : 48) };
+    const axe = new Set<string>();
+    const small = new Set<string>();
+    const look = async () => {
+      for (const f of await axeFindings(s.page)) axe.add(f);
+      for (const f of await smallTargets(s.page, mode === 'ios' ? 44 : 48)) small.add(f);
+    };
+    await look();
+    for (const scroller of SCROLLERS[screen] ?? []) while (await scrollOn(s.page, scroller)) await look();
+    const found = { axe: [...axe], small: [...small] };
     if (process.env.A11Y_DEBUG) console.log(screen, mode, lang, JSON.stringify(found, null, 1));
-    expect({ axe: unknown(screen, found.axe), small: unknown(screen, found.small) }).toEqual({ axe: [], small: [] });
+    expect(found).toEqual({ axe: [], small: [] });
     await s.close();
   });
 });
