@@ -19,11 +19,17 @@ type Lang = 'en' | 'ar';
 async function axeFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: AxeViolation[] }> } }
+    ).axe;
     type AxeViolation = { id: string; impact: string | null; nodes: { target: unknown[]; failureSummary?: string }[] };
     // Pages the router keeps beneath the shown one are hidden, not part of what a person meets.
     const result = await axe.run({ exclude: [['.ion-page-hidden']] }, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => JSON.stringify(n.target)) }));
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => JSON.stringify(n.target)),
+    }));
   });
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -54,7 +60,10 @@ function smallTargets(page: Page, min: number): Promise<string[]> {
     const out: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
       // The parts of one control are measured as the control.
-      if (el.parentElement?.closest('ion-button, ion-input, ion-searchbar, ion-toggle, ion-fab-button, ion-back-button')) continue;
+      if (
+        el.parentElement?.closest('ion-button, ion-input, ion-searchbar, ion-toggle, ion-fab-button, ion-back-button')
+      )
+        continue;
       if (el.closest('.ion-page-hidden, [inert], [aria-hidden="true"]')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
@@ -63,8 +72,11 @@ function smallTargets(page: Page, min: number): Promise<string[]> {
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
       if (r.width < min - 0.5 || r.height < min - 0.5) {
-        const name = el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent?.trim().slice(0, 20);
-        out.push(`${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`);
+        const name =
+          el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent?.trim().slice(0, 20);
+        out.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+        );
       }
     }
     return out;
@@ -80,7 +92,9 @@ async function home(mode: Mode, lang: Lang): Promise<AppSession> {
 
 const tab = (s: AppSession, i: number) => s.page.locator('.home-tab').nth(i).click();
 const settled = (s: AppSession, screen: string) =>
-  s.page.locator(`.ion-page:not(.ion-page-hidden) [data-screen="${screen}"] [data-testid="shimmer-list"]`).waitFor({ state: 'detached' });
+  s.page
+    .locator(`.ion-page:not(.ion-page-hidden) [data-screen="${screen}"] [data-testid="shimmer-list"]`)
+    .waitFor({ state: 'detached' });
 
 /**
  * The scrollers of screens taller than the view, outermost last: each is
@@ -97,7 +111,10 @@ function scrollOn(page: Page, selector: string): Promise<boolean> {
   return page.evaluate(async (selector) => {
     const host = document.querySelector<HTMLElement>(selector);
     if (!host) return false;
-    const el = 'getScrollElement' in host ? await (host as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement() : host;
+    const el =
+      'getScrollElement' in host
+        ? await (host as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
+        : host;
     const before = el.scrollTop;
     el.scrollTop = before + el.clientHeight * 0.7;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -153,21 +170,28 @@ const CASES = Object.keys(SCREENS).flatMap((screen) =>
 );
 
 describe('accessibility', () => {
-  it.each(CASES)('the %s screen (%s, %s) has no serious or critical axe finding and no small control', async (screen, mode, lang) => {
-    const s = await SCREENS[screen]!(mode, lang);
-    // Let entering animations end, so the checks see the screen at rest.
-    await s.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-    const axe = new Set<string>();
-    const small = new Set<string>();
-    const look = async () => {
-      for (const f of await axeFindings(s.page)) axe.add(f);
-      for (const f of await smallTargets(s.page, mode === 'ios' ? 44 : 48)) small.add(f);
-    };
-    await look();
-    for (const scroller of SCROLLERS[screen] ?? []) while (await scrollOn(s.page, scroller)) await look();
-    const found = { axe: [...axe], small: [...small] };
-    if (process.env.A11Y_DEBUG) console.log(screen, mode, lang, JSON.stringify(found, null, 1));
-    expect(found).toEqual({ axe: [], small: [] });
-    await s.close();
-  });
+  it.each(CASES)(
+    'the %s screen (%s, %s) has no serious or critical axe finding and no small control',
+    async (screen, mode, lang) => {
+      const s = await SCREENS[screen]!(mode, lang);
+      // Let entering animations end, so the checks see the screen at rest.
+      await s.page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
+      const axe = new Set<string>();
+      const small = new Set<string>();
+      const look = async () => {
+        for (const f of await axeFindings(s.page)) axe.add(f);
+        for (const f of await smallTargets(s.page, mode === 'ios' ? 44 : 48)) small.add(f);
+      };
+      await look();
+      for (const scroller of SCROLLERS[screen] ?? []) while (await scrollOn(s.page, scroller)) await look();
+      const found = { axe: [...axe], small: [...small] };
+      if (process.env.A11Y_DEBUG) console.log(screen, mode, lang, JSON.stringify(found, null, 1));
+      expect(found).toEqual({ axe: [], small: [] });
+      await s.close();
+    },
+  );
 });

@@ -64,7 +64,8 @@ function countRequests(page: Page, part: string): () => number {
   return () => n;
 }
 
-const sound = (page: Page) => page.evaluate(() => (window as unknown as { __sound: { plays: number; pauses: number } }).__sound);
+const sound = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sound: { plays: number; pauses: number } }).__sound);
 
 describe('new-order push alerts', () => {
   it.each(['md', 'ios'] as const)('rings, reloads the new orders and offers the order (%s)', async (mode) => {
@@ -156,7 +157,9 @@ describe('home screen', () => {
     await control(s, 'stores/enable-selling', { store_id: 57, enable_selling: 'no' });
     await s.page.getByRole('button', { name: 'refresh' }).click();
     await s.page.getByTestId('store-closed').waitFor();
-    expect(await s.page.getByTestId('store-closed').innerText()).toContain('Store Is Closed. Contact with App Admin...');
+    expect(await s.page.getByTestId('store-closed').innerText()).toContain(
+      'Store Is Closed. Contact with App Admin...',
+    );
     expect(await s.page.getByRole('tab', { name: 'Orders' }).count()).toBe(0);
     await s.close();
   });
@@ -180,35 +183,40 @@ describe('home screen', () => {
   it.each([
     ['md', 'http500', 'en', 'Try again later'],
     ['ios', 'null', 'ar', 'حاول مره اخري'],
-  ] as const)('a failed sign-out (%s, token removal %s) says so and keeps the session working', async (mode, kind, lang, toast) => {
-    const s = await home({ mode, prefs: { langCode: lang } });
-    const { page } = s;
-    const yes = lang === 'ar' ? 'نعم' : 'Yes';
-    s.sandbox.faults.add({ path: '/wp-json/nuvra/v1/deletetoken', kind, times: 1 });
-    await page.getByRole('button', { name: 'sign out' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: yes }).click();
-    await page.waitForFunction(
-      (text) => [...document.querySelectorAll('ion-toast')].some((t) => (t as HTMLIonToastElement).message === text),
-      toast,
-    );
-    expect(await page.locator('[data-screen="LoginScreen"]').count()).toBe(0);
-    expect(await page.locator(HOME).isVisible()).toBe(true);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBe('["57","all"]');
-    // This device still rings for the store.
-    const tokens = (s.sandbox.ctx.db.prepare('SELECT token FROM device_tokens WHERE user_id = 57').all() as { token: string }[]).length;
-    expect(tokens).toBeGreaterThanOrEqual(2);
-    // And everything still works: the pages load and a second try signs out.
-    await page.locator('.home-tab').nth(1).click();
-    await page.locator('[data-testid="cat-10"]').waitFor();
-    await page.getByRole('button', { name: 'sign out' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: yes }).click();
-    await page.locator('[data-screen="LoginScreen"]').last().waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBeNull();
-    await s.close();
-  });
+  ] as const)(
+    'a failed sign-out (%s, token removal %s) says so and keeps the session working',
+    async (mode, kind, lang, toast) => {
+      const s = await home({ mode, prefs: { langCode: lang } });
+      const { page } = s;
+      const yes = lang === 'ar' ? 'نعم' : 'Yes';
+      s.sandbox.faults.add({ path: '/wp-json/nuvra/v1/deletetoken', kind, times: 1 });
+      await page.getByRole('button', { name: 'sign out' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: yes }).click();
+      await page.waitForFunction(
+        (text) => [...document.querySelectorAll('ion-toast')].some((t) => (t as HTMLIonToastElement).message === text),
+        toast,
+      );
+      expect(await page.locator('[data-screen="LoginScreen"]').count()).toBe(0);
+      expect(await page.locator(HOME).isVisible()).toBe(true);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBe('["57","all"]');
+      // This device still rings for the store.
+      const tokens = (
+        s.sandbox.ctx.db.prepare('SELECT token FROM device_tokens WHERE user_id = 57').all() as { token: string }[]
+      ).length;
+      expect(tokens).toBeGreaterThanOrEqual(2);
+      // And everything still works: the pages load and a second try signs out.
+      await page.locator('.home-tab').nth(1).click();
+      await page.locator('[data-testid="cat-10"]').waitFor();
+      await page.getByRole('button', { name: 'sign out' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: yes }).click();
+      await page.locator('[data-screen="LoginScreen"]').last().waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBeNull();
+      await s.close();
+    },
+  );
 
   // The device's own alert settings (ringing, notifications) stay the operator's to answer and tune.
-  it('keeps every control of an operator\'s products and store settings out of reach, under one notice, but not the device\'s alerts', async () => {
+  it("keeps every control of an operator's products and store settings out of reach, under one notice, but not the device's alerts", async () => {
     const s = await openApp(browser, { prefs: { vendorInfo: ['58', 'ar'], langCode: 'en' } });
     const { page } = s;
     await page.locator(HOME).waitFor();
@@ -234,24 +242,25 @@ describe('home screen', () => {
       }
       expect([...reached].filter((r) => r.startsWith('store'))).toEqual([]);
       expect(reached.has('device')).toBe(screen === 'VendorScreen');
+      if (screen === 'VendorScreen') {
+        // The device section sits apart from the covered form, under its own heading, and works.
+        const device = page.getByTestId('alert-settings');
+        await device.scrollIntoViewIfNeeded();
+        expect(await device.getByRole('heading').innerText()).toBe('Alerts on this device');
+        const cover = await page.locator('.restricted-cover').boundingBox();
+        const section = await device.boundingBox();
+        expect(section!.y).toBeGreaterThanOrEqual(cover!.y + cover!.height - 1);
+        const ring = page.getByTestId('ring-until-answered');
+        await ring.click();
+        await expect.poll(() => ring.getAttribute('aria-checked')).toBe('false');
+        await expect
+          .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.ringUntilAnswered')))
+          .toBe('false');
+      }
       // Enter on whatever has the focus opens nothing.
       await page.keyboard.press('Enter');
       expect(await page.locator('[data-screen="SubCatsScreen"]').count()).toBe(0);
     }
-
-    // The device section sits apart from the covered form, under its own heading, and works.
-    const device = page.getByTestId('alert-settings');
-    await device.scrollIntoViewIfNeeded();
-    expect(await device.getByRole('heading').innerText()).toBe('Alerts on this device');
-    const cover = await page.locator('.restricted-cover').boundingBox();
-    const section = await device.boundingBox();
-    expect(section!.y).toBeGreaterThanOrEqual(cover!.y + cover!.height - 1);
-    const ring = page.getByTestId('ring-until-answered');
-    await ring.click();
-    await expect.poll(() => ring.getAttribute('aria-checked')).toBe('false');
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.ringUntilAnswered')))
-      .toBe('false');
 
     // With the store switched off too, each page shows one notice, the operator's.
     await control(s, 'stores/enable-selling', { store_id: 58, enable_selling: 'no' });

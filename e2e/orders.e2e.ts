@@ -358,6 +358,26 @@ describe('a failed read is not an empty list', () => {
     },
   );
 
+  it('a first page that failed offline loads by itself once the connection is back', async () => {
+    const s = await ordersPage({ mode: 'md' });
+    const { page, context } = s;
+    await page.waitForLoadState('networkidle');
+    const failedReads: string[] = [];
+    page.on('requestfailed', (r) => r.url().includes('/getongoingorders/') && failedReads.push(r.url()));
+    await context.setOffline(true);
+    await page.getByTestId('offline-widget').waitFor();
+    // Tapped under the notice, as a connection that drops mid-tap would.
+    await page.getByTestId('orders-tab-1').dispatchEvent('click');
+    const failed = page.locator('[data-testid="order-list-ongoing"] [data-testid="orders-load-failed"]');
+    await failed.waitFor({ state: 'attached' });
+    expect(failedReads.length).toBeGreaterThan(0);
+    await context.setOffline(false);
+    await page.getByTestId('offline-widget').waitFor({ state: 'detached' });
+    await page.locator(`[data-testid="order-list-ongoing"] ${CARD}`).first().waitFor();
+    expect(await failed.count()).toBe(0);
+    await s.close();
+  });
+
   it('a faulted next page keeps a retry row; coming into view again and a tap ask again, and the list goes on', async () => {
     const s = await ordersPage({ mode: 'md' });
     const { page, sandbox } = s;
@@ -458,9 +478,8 @@ describe('an order number that is not on the loaded pages', () => {
         .prepare("SELECT id FROM orders WHERE store_id = 57 AND status = 'completed' ORDER BY id LIMIT 1")
         .get() as { id: number };
       completed = row.id;
-      otherStore = (
-        db.prepare('SELECT id FROM orders WHERE store_id = 58 ORDER BY id LIMIT 1').get() as { id: number }
-      ).id;
+      otherStore = (db.prepare('SELECT id FROM orders WHERE store_id = 58 ORDER BY id LIMIT 1').get() as { id: number })
+        .id;
     });
     const { page } = s;
     await page.locator('[data-testid="orders-search-toggle"]').click();
