@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppSession } from './harness';
+import { insertOrder, ORIGIN } from '../sandbox/modules/orders-data';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -103,6 +104,7 @@ const settled = (s: AppSession, screen: string) =>
  */
 const SCROLLERS: Record<string, string[]> = {
   order: ['.ion-page:not(.ion-page-hidden) ion-content'],
+  'order with pictures': ['.ion-page:not(.ion-page-hidden) ion-content'],
   settings: ['.vendor-settings-scroll', '.vendor-screen'],
 };
 
@@ -134,6 +136,22 @@ const SCREENS: Record<string, (mode: Mode, lang: Lang) => Promise<AppSession>> =
     const s = await home(mode, lang);
     await s.page.locator('[data-testid="order-list-new"] [data-testid="order-item"]').first().click();
     await s.page.locator('.ion-page:not(.ion-page-hidden) [data-screen="OrderScreen"]').waitFor();
+    await s.page.waitForLoadState('networkidle');
+    return s;
+  },
+  'order with pictures': async (mode, lang) => {
+    const s = await home(mode, lang);
+    const media = (file: string) => `${ORIGIN}/__sandbox/orders/media/${file}`;
+    const id = insertOrder(s.sandbox.ctx.db, {
+      storeId: 57,
+      status: 'processing',
+      customerId: 90,
+      items: [],
+      customerNote: `${media('basket-1.jpg')}-!-${media('basket-2.png')}-!-`,
+      createdAt: new Date(),
+    });
+    await s.open(`/order/${id}`);
+    await s.page.locator('[data-testid="attachment-pictures"] [data-testid="gallery-thumbnail"]').nth(1).waitFor();
     await s.page.waitForLoadState('networkidle');
     return s;
   },
