@@ -381,6 +381,8 @@ describe('a read that fails is not an empty store', () => {
     const { page } = s;
     // Milk's read is slow; the seller goes back and opens Cheese meanwhile.
     s.sandbox.faults.add({ path: '/wp-json/wc/v3/products', method: 'GET', kind: 'delay', ms: 1500, times: 1 });
+    // Listened for from the start: on a loaded machine it may come in before Cheese shows.
+    const milkAnswered = page.waitForResponse((r) => r.url().includes('category=20'));
     await page.locator('[data-testid="cat-10"]').click();
     await page.locator('[data-testid="subcat-20"]').click();
     await page.locator('[data-screen="ProductsScreen"]').waitFor();
@@ -389,7 +391,7 @@ describe('a read that fails is not an empty store', () => {
     await page.locator('[data-testid="subcat-21"]').click();
     await page.locator('[data-testid="product-108"]').waitFor();
     // Long enough for Milk's late answer to have come in.
-    await page.waitForResponse((r) => r.url().includes('category=20'));
+    await milkAnswered;
     await page.waitForFunction(() => !document.querySelector('[data-testid="shimmer-list"]'));
     expect(await rowTitles(page, 'product-')).toEqual(['White Cheese', 'Cheddar Slices', 'Feta']);
     await s.close();

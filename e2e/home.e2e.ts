@@ -64,8 +64,7 @@ function countRequests(page: Page, part: string): () => number {
   return () => n;
 }
 
-const sound = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __sound: { plays: number; pauses: number } }).__sound);
+const sound = (page: Page) => page.evaluate(() => (window as unknown as { __sound: { plays: number; pauses: number } }).__sound);
 
 describe('new-order push alerts', () => {
   it.each(['md', 'ios'] as const)('rings, reloads the new orders and offers the order (%s)', async (mode) => {
@@ -157,9 +156,7 @@ describe('home screen', () => {
     await control(s, 'stores/enable-selling', { store_id: 57, enable_selling: 'no' });
     await s.page.getByRole('button', { name: 'refresh' }).click();
     await s.page.getByTestId('store-closed').waitFor();
-    expect(await s.page.getByTestId('store-closed').innerText()).toContain(
-      'Store Is Closed. Contact with App Admin...',
-    );
+    expect(await s.page.getByTestId('store-closed').innerText()).toContain('Store Is Closed. Contact with App Admin...');
     expect(await s.page.getByRole('tab', { name: 'Orders' }).count()).toBe(0);
     await s.close();
   });
@@ -183,37 +180,32 @@ describe('home screen', () => {
   it.each([
     ['md', 'http500', 'en', 'Try again later'],
     ['ios', 'null', 'ar', 'حاول مره اخري'],
-  ] as const)(
-    'a failed sign-out (%s, token removal %s) says so and keeps the session working',
-    async (mode, kind, lang, toast) => {
-      const s = await home({ mode, prefs: { langCode: lang } });
-      const { page } = s;
-      const yes = lang === 'ar' ? 'نعم' : 'Yes';
-      s.sandbox.faults.add({ path: '/wp-json/nuvra/v1/deletetoken', kind, times: 1 });
-      await page.getByRole('button', { name: 'sign out' }).click();
-      await page.locator('ion-alert').getByRole('button', { name: yes }).click();
-      await page.waitForFunction(
-        (text) => [...document.querySelectorAll('ion-toast')].some((t) => (t as HTMLIonToastElement).message === text),
-        toast,
-      );
-      expect(await page.locator('[data-screen="LoginScreen"]').count()).toBe(0);
-      expect(await page.locator(HOME).isVisible()).toBe(true);
-      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBe('["57","all"]');
-      // This device still rings for the store.
-      const tokens = (
-        s.sandbox.ctx.db.prepare('SELECT token FROM device_tokens WHERE user_id = 57').all() as { token: string }[]
-      ).length;
-      expect(tokens).toBeGreaterThanOrEqual(2);
-      // And everything still works: the pages load and a second try signs out.
-      await page.locator('.home-tab').nth(1).click();
-      await page.locator('[data-testid="cat-10"]').waitFor();
-      await page.getByRole('button', { name: 'sign out' }).click();
-      await page.locator('ion-alert').getByRole('button', { name: yes }).click();
-      await page.locator('[data-screen="LoginScreen"]').last().waitFor();
-      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBeNull();
-      await s.close();
-    },
-  );
+  ] as const)('a failed sign-out (%s, token removal %s) says so and keeps the session working', async (mode, kind, lang, toast) => {
+    const s = await home({ mode, prefs: { langCode: lang } });
+    const { page } = s;
+    const yes = lang === 'ar' ? 'نعم' : 'Yes';
+    s.sandbox.faults.add({ path: '/wp-json/nuvra/v1/deletetoken', kind, times: 1 });
+    await page.getByRole('button', { name: 'sign out' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: yes }).click();
+    await page.waitForFunction(
+      (text) => [...document.querySelectorAll('ion-toast')].some((t) => (t as HTMLIonToastElement).message === text),
+      toast,
+    );
+    expect(await page.locator('[data-screen="LoginScreen"]').count()).toBe(0);
+    expect(await page.locator(HOME).isVisible()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBe('["57","all"]');
+    // This device still rings for the store.
+    const tokens = (s.sandbox.ctx.db.prepare('SELECT token FROM device_tokens WHERE user_id = 57').all() as { token: string }[]).length;
+    expect(tokens).toBeGreaterThanOrEqual(2);
+    // And everything still works: the pages load and a second try signs out.
+    await page.locator('.home-tab').nth(1).click();
+    await page.locator('[data-testid="cat-10"]').waitFor();
+    await page.getByRole('button', { name: 'sign out' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: yes }).click();
+    await page.locator('[data-screen="LoginScreen"]').last().waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBeNull();
+    await s.close();
+  });
 
   // The device's own alert settings (ringing, notifications) stay the operator's to answer and tune.
   it("keeps every control of an operator's products and store settings out of reach, under one notice, but not the device's alerts", async () => {

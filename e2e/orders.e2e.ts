@@ -487,8 +487,9 @@ describe('an order number that is not on the loaded pages', () => {
         .prepare("SELECT id FROM orders WHERE store_id = 57 AND status = 'completed' ORDER BY id LIMIT 1")
         .get() as { id: number };
       completed = row.id;
-      otherStore = (db.prepare('SELECT id FROM orders WHERE store_id = 58 ORDER BY id LIMIT 1').get() as { id: number })
-        .id;
+      otherStore = (
+        db.prepare('SELECT id FROM orders WHERE store_id = 58 ORDER BY id LIMIT 1').get() as { id: number }
+      ).id;
     });
     const { page } = s;
     await page.locator('[data-testid="orders-search-toggle"]').click();
