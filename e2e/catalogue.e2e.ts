@@ -328,6 +328,36 @@ describe('a read that fails is not an empty store', () => {
     },
   );
 
+  it.each([
+    ['md', 'en'],
+    ['ios', 'ar'],
+  ] as const)(
+    'a products read that failed offline lists the sub-category by itself once the connection is back (%s, %s)',
+    async (mode, lang) => {
+      const s = await catalogue('seller', mode, lang);
+      const { page, context } = s;
+      await page.locator('[data-testid="cat-10"]').click();
+      await page.locator('[data-testid="subcat-21"]').waitFor();
+      await page.waitForLoadState('networkidle');
+      const failedReads: string[] = [];
+      page.on('requestfailed', (r) => r.url().includes('/wp-json/wc/v3/products') && failedReads.push(r.url()));
+      await context.setOffline(true);
+      const notice = page.getByTestId('offline-widget');
+      await notice.waitFor();
+      // Tapped under the notice, as a connection that drops mid-tap would.
+      await page.locator('[data-testid="subcat-21"] [role="button"]').dispatchEvent('click');
+      await expect.poll(() => failedReads.length).toBeGreaterThan(0);
+      await context.setOffline(false);
+      await notice.waitFor({ state: 'detached' });
+      await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="product-108"]').waitFor();
+      expect(await rowTitles(page, 'product-')).toEqual(
+        lang === 'en' ? ['White Cheese', 'Cheddar Slices', 'Feta'] : ['جبنة بيضاء', 'شرائح شيدر', 'فيتا-extra'],
+      );
+      expect(await page.getByTestId('products-load-failed').count()).toBe(0);
+      await s.close();
+    },
+  );
+
   it('a products read faulted shows the retry view, and the retry lists the sub-category', async () => {
     const s = await catalogue('seller', 'md', 'en');
     const { page } = s;
@@ -351,6 +381,8 @@ describe('a read that fails is not an empty store', () => {
     const { page } = s;
     // Milk's read is slow; the seller goes back and opens Cheese meanwhile.
     s.sandbox.faults.add({ path: '/wp-json/wc/v3/products', method: 'GET', kind: 'delay', ms: 1500, times: 1 });
+    // Listened for from the start: on a loaded machine it may come in before Cheese shows.
+    const milkAnswered = page.waitForResponse((r) => r.url().includes('category=20'));
     await page.locator('[data-testid="cat-10"]').click();
     await page.locator('[data-testid="subcat-20"]').click();
     await page.locator('[data-screen="ProductsScreen"]').waitFor();
@@ -359,7 +391,7 @@ describe('a read that fails is not an empty store', () => {
     await page.locator('[data-testid="subcat-21"]').click();
     await page.locator('[data-testid="product-108"]').waitFor();
     // Long enough for Milk's late answer to have come in.
-    await page.waitForResponse((r) => r.url().includes('category=20'));
+    await milkAnswered;
     await page.waitForFunction(() => !document.querySelector('[data-testid="shimmer-list"]'));
     expect(await rowTitles(page, 'product-')).toEqual(['White Cheese', 'Cheddar Slices', 'Feta']);
     await s.close();

@@ -90,7 +90,7 @@ describe('new-order push alerts', () => {
     const { orderId } = await deliver(s, 'push/place-order', { storeId: 57 });
     const dialog = s.page.locator('ion-alert.push-alert');
     await dialog.getByRole('button', { name: 'Order Details' }).click();
-    await s.page.waitForURL(/\/order$/);
+    await s.page.waitForURL((u) => u.pathname === `/order/${String(orderId)}`);
     await s.page.getByTestId('order-number').getByText(`#${orderId}`).waitFor();
     await s.close();
   });
@@ -207,7 +207,8 @@ describe('home screen', () => {
     await s.close();
   });
 
-  it('keeps every control of an operator\'s products and settings pages out of reach, under one notice', async () => {
+  // The device's own alert settings (ringing, notifications) stay the operator's to answer and tune.
+  it("keeps every control of an operator's products and store settings out of reach, under one notice, but not the device's alerts", async () => {
     const s = await openApp(browser, { prefs: { vendorInfo: ['58', 'ar'], langCode: 'en' } });
     const { page } = s;
     await page.locator(HOME).waitFor();
@@ -219,16 +220,34 @@ describe('home screen', () => {
       await page.locator(`[data-screen="${screen}"] [data-testid="restricted-widget"]`).waitFor();
       if (screen === 'CategoriesScreen') await page.locator('[data-testid="cat-10"]').waitFor({ state: 'attached' });
       await page.locator(`[data-screen="${screen}"]`).click({ position: { x: 20, y: 200 } });
+      const reached = new Set<string>();
       for (let i = 0; i < 30; i++) {
         await page.keyboard.press('Tab');
-        const reached = await page.evaluate(
-          (sel) => {
+        reached.add(
+          await page.evaluate((sel) => {
             const a = document.activeElement;
-            return !!a?.closest(sel) && !a.closest('[data-testid="restricted-widget"]');
-          },
-          `[data-screen="${screen}"]`,
+            if (!a?.closest(sel) || a.closest('[data-testid="restricted-widget"]')) return 'elsewhere';
+            if (a.closest('[data-testid="alert-settings"]')) return 'device';
+            return `store: ${a.outerHTML.slice(0, 80)}`;
+          }, `[data-screen="${screen}"]`),
         );
-        expect(reached).toBe(false);
+      }
+      expect([...reached].filter((r) => r.startsWith('store'))).toEqual([]);
+      expect(reached.has('device')).toBe(screen === 'VendorScreen');
+      if (screen === 'VendorScreen') {
+        // The device section sits apart from the covered form, under its own heading, and works.
+        const device = page.getByTestId('alert-settings');
+        await device.scrollIntoViewIfNeeded();
+        expect(await device.getByRole('heading').innerText()).toBe('Alerts on this device');
+        const cover = await page.locator('.restricted-cover').boundingBox();
+        const section = await device.boundingBox();
+        expect(section!.y).toBeGreaterThanOrEqual(cover!.y + cover!.height - 1);
+        const ring = page.getByTestId('ring-until-answered');
+        await ring.click();
+        await expect.poll(() => ring.getAttribute('aria-checked')).toBe('false');
+        await expect
+          .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.ringUntilAnswered')))
+          .toBe('false');
       }
       // Enter on whatever has the focus opens nothing.
       await page.keyboard.press('Enter');

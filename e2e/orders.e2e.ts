@@ -128,17 +128,26 @@ describe('orders tab strip', () => {
     await short.release();
     await page.waitForTimeout(600);
 
+    // Every animation a button starts is noted: the 75 ms fade-out is over
+    // before a poll of a loaded machine would see it run.
+    await page.evaluate(() => {
+      const w = window as unknown as { __tabAnimations: [string | null, unknown][] };
+      w.__tabAnimations = [];
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, frames, options) {
+        const duration = typeof options === 'number' ? options : options?.duration;
+        if (this.getAttribute('role') === 'tab') w.__tabAnimations.push([this.getAttribute('data-testid'), duration]);
+        return animate.call(this, frames, options);
+      };
+    });
     const long = await drag(page, 0.65);
-    const fadeOut = await page.waitForFunction(
-      () => {
-        const tabs = document.querySelectorAll('[role="tab"]');
-        if (tabs[1]?.getAttribute('aria-selected') !== 'true') return null;
-        return tabs[0]!.getAnimations().map((a) => a.effect?.getTiming().duration);
-      },
-      undefined,
-      { polling: 'raf' },
+    await page.waitForFunction(
+      () => document.querySelectorAll('[role="tab"]')[1]?.getAttribute('aria-selected') === 'true',
     );
-    expect(await fadeOut.jsonValue()).toEqual([75]);
+    const started = await page.evaluate(
+      () => (window as unknown as { __tabAnimations: [string | null, unknown][] }).__tabAnimations,
+    );
+    expect(started.filter(([tab]) => tab === 'orders-tab-0').map(([, d]) => d)).toEqual([75]);
     await page.waitForTimeout(250);
     expect(await tabState(page)).toEqual([['false', GREY], ['true', TEAL], ...Array(3).fill(['false', GREY])]);
     await long.release();
@@ -357,6 +366,26 @@ describe('a failed read is not an empty list', () => {
       await s.close();
     },
   );
+
+  it('a first page that failed offline loads by itself once the connection is back', async () => {
+    const s = await ordersPage({ mode: 'md' });
+    const { page, context } = s;
+    await page.waitForLoadState('networkidle');
+    const failedReads: string[] = [];
+    page.on('requestfailed', (r) => r.url().includes('/getongoingorders/') && failedReads.push(r.url()));
+    await context.setOffline(true);
+    await page.getByTestId('offline-widget').waitFor();
+    // Tapped under the notice, as a connection that drops mid-tap would.
+    await page.getByTestId('orders-tab-1').dispatchEvent('click');
+    const failed = page.locator('[data-testid="order-list-ongoing"] [data-testid="orders-load-failed"]');
+    await failed.waitFor({ state: 'attached' });
+    expect(failedReads.length).toBeGreaterThan(0);
+    await context.setOffline(false);
+    await page.getByTestId('offline-widget').waitFor({ state: 'detached' });
+    await page.locator(`[data-testid="order-list-ongoing"] ${CARD}`).first().waitFor();
+    expect(await failed.count()).toBe(0);
+    await s.close();
+  });
 
   it('a faulted next page keeps a retry row; coming into view again and a tap ask again, and the list goes on', async () => {
     const s = await ordersPage({ mode: 'md' });

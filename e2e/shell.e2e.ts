@@ -46,7 +46,9 @@ describe('app shell', () => {
     await notice.waitFor();
     expect(await notice.innerText()).toContain('Internet Connection is Off!!!');
     // The picture was fetched while online, so it shows without a connection.
-    await s.page.waitForFunction(() => (document.querySelector('[data-testid="offline-widget"] img') as HTMLImageElement)?.naturalWidth > 0);
+    await s.page.waitForFunction(
+      () => (document.querySelector('[data-testid="offline-widget"] img') as HTMLImageElement)?.naturalWidth > 0,
+    );
     await s.context.setOffline(false);
     await notice.waitFor({ state: 'detached' });
     expect(await s.page.locator('[data-screen="HomeScreen"]').isVisible()).toBe(true);
@@ -80,11 +82,12 @@ describe('app shell', () => {
     await expect.poll(() => failedCode.length).toBeGreaterThan(0);
     expect(await notice.isVisible()).toBe(true);
 
-    // Back online, the screen's code arrives and the screen opens (its list
-    // read, started by the tap while offline, is the catalogue's to retry).
+    // Back online, the screen's code arrives and the screen opens, and its
+    // list (read by the tap while offline) is read again.
     await context.setOffline(false);
     await page.locator('.ion-page:not(.ion-page-hidden) [data-screen="ProductsScreen"]').waitFor();
     await notice.waitFor({ state: 'detached' });
+    await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="product-108"]').waitFor();
 
     // Offline again on the products screen, and back.
     await context.setOffline(true);

@@ -6,6 +6,7 @@ import { ProductProvider } from '../providers/product';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { RestrictedWidget } from '../widgets/status/RestrictedWidget';
 import { LoadFailed } from '../widgets/status/LoadFailed';
+import { useReadAgainWhenOnline } from '../widgets/status/read-again';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { CatItem } from '../widgets/catalogue/CatItem';
 import { ProductsUnavaliable } from '../widgets/catalogue/ProductsUnavaliable';
@@ -41,13 +42,15 @@ export default function CategoriesScreen() {
 
   // Until the loads have started there is nothing to show but the placeholder.
   const loading = started !== product || product.isLoadingCategories || product.isLoadingAllCategories;
+  const readAgain = () => userId !== null && void warmUp(product, userId);
+  useReadAgainWhenOnline(!loading && product.categoriesFailed, readAgain);
   return (
     <IonContent data-screen="CategoriesScreen">
       {loading ? (
         <ShimmerList />
       ) : product.categoriesFailed ? (
         // A read that failed is not a store without products: it says so and reads again.
-        <LoadFailed testId="categories-load-failed" onRetry={() => userId !== null && void warmUp(product, userId)} />
+        <LoadFailed testId="categories-load-failed" onRetry={readAgain} />
       ) : product.categories.length === 0 ? (
         <ProductsUnavaliable />
       ) : (

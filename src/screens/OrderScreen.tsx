@@ -59,6 +59,18 @@ import { vendorChatPath } from '../widgets/order/order-paths';
 import '../widgets/order/order-screen.css';
 
 /**
+ * Whether the held record is the order of address `wanted`: it carries that
+ * number, or it is the finished answer to the read of that address (a
+ * record's own "number" may differ from the id the lists open it by).
+ */
+function holdsOrder(orders: OrderProvider, wanted: string): boolean {
+  const held = orders.detailedOrder;
+  if (!held) return false;
+  if (held.number === wanted) return true;
+  return orders.requestedOrderNumber === wanted && !orders.loadingOrder && !orders.orderReadFailed;
+}
+
+/**
  * The order of the address (`/order/<number>`) in full, with every action
  * on it. The screen draws `detailedOrder` of the order holder, which each
  * action's refresh replaces; a reload or a deep link reads the order again.
@@ -79,7 +91,7 @@ export default function OrderScreen() {
     const wanted = params.number;
     if (!wanted) return;
     const asked = orders.requestedOrderNumber === wanted;
-    const held = orders.detailedOrder?.number === wanted;
+    const held = holdsOrder(orders, wanted);
     if (!asked || (!held && !orders.loadingOrder && !orders.orderReadFailed)) void orders.fetchOrderDetails(wanted);
   }, [orders, params.number]);
   useEffect(ensureRead, [ensureRead]);
@@ -163,7 +175,7 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
 
   // The held order, once it is the one of this view.
   const held = orders.detailedOrder;
-  const order = held && (number === null || held.number === number) ? held : null;
+  const order = held && (number === null || holdsOrder(orders, number)) ? held : null;
 
   // Coming back from the gallery or the map keeps the place; a page that
   // enters with another order than it left with starts at the top.

@@ -12,6 +12,7 @@ import { ProductProvider, type Product } from '../providers/product';
 import { AuthProvider } from '../providers/user';
 import { SearchField } from '../widgets/search/SearchField';
 import { LoadFailed } from '../widgets/status/LoadFailed';
+import { useReadAgainWhenOnline } from '../widgets/status/read-again';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { ProdItem } from '../widgets/catalogue/ProdItem';
@@ -56,6 +57,8 @@ export default function ProductsScreen() {
     const userId = auth.user?.id;
     if (userId !== undefined && state) void provider.fetchProducts(userId, String(state.subCategory.id));
   };
+  // A read that failed for want of a connection (the tap may have been made offline) is made again once it is back.
+  useReadAgainWhenOnline(provider.productsFailed && !provider.loadingProducts, retry, 'products');
 
   const row = useCallback(
     (_: number, p: Product) =>

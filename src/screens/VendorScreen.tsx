@@ -30,7 +30,8 @@ const onSaved = () => undefined;
 
 /**
  * The Settings page of the home screen: the store's settings form, covered
- * (and out of reach) for operator accounts. The form is only built once both the store record
+ * (and out of reach) for operator accounts, then this device's alert
+ * settings, which an operator's counter device keeps for itself. The form is only built once both the store record
  * and the signed-in account are known, so an account whose role is not yet
  * known never gets an editable form.
  */
@@ -48,10 +49,10 @@ export function VendorScreen() {
   else if (vendor === null || user === null) body = <SettingsUnavailable />;
   else
     body = (
-      <>
+      <div className="vendor-store" data-restricted-area>
         <VendorSettingsForm vendor={vendor} onSaved={onSaved} />
         {user.role === 'operator' && <RestrictedWidget />}
-      </>
+      </div>
     );
   return (
     <div className="vendor-screen" data-screen="VendorScreen">

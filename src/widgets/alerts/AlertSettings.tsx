@@ -46,7 +46,7 @@ export function AlertSettings() {
   const label = pick(lang, texts.alertsRingUntilAnswered);
   return (
     <section className="alert-settings" data-testid="alert-settings">
-      <div className="alert-settings-title">{pick(lang, texts.alertsDeviceTitle)}</div>
+      <h2 className="alert-settings-title">{pick(lang, texts.alertsDeviceTitle)}</h2>
       <div className="alert-settings-row">
         <div>
           <div>{label}</div>

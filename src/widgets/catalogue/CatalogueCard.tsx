@@ -18,7 +18,12 @@ interface Props {
   fixedHeight?: boolean;
 }
 
-/** The card row of the catalogue lists: a round picture, a bold title, an optional trailing control. */
+/**
+ * The card row of the catalogue lists: a round picture, a bold title, an
+ * optional trailing control. The tappable part and the trailing control are
+ * siblings (a control inside a button cannot be reached on its own); the
+ * tappable part still covers the whole card (see `.catalogue-card-tap`).
+ */
 export function CatalogueCard({
   picture,
   pictureSize = 75,
@@ -33,28 +38,30 @@ export function CatalogueCard({
 }: Props) {
   return (
     <div className="catalogue-card-slot" data-testid={testId}>
-      <div
-        className={fixedHeight ? 'catalogue-card fixed-height' : 'catalogue-card'}
-        role="button"
-        tabIndex={0}
-        onClick={onTap}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            onTap();
-          }
-        }}
-      >
-        <div className="catalogue-card-picture">
-          <img src={picture} alt="" width={pictureSize} height={pictureSize} loading="lazy" decoding="async" />
-        </div>
-        <div className="catalogue-card-texts">
-          <div className="catalogue-card-title" style={{ fontSize: titleSize }}>
-            {title}
+      <div className={fixedHeight ? 'catalogue-card fixed-height' : 'catalogue-card'}>
+        <div
+          className="catalogue-card-tap"
+          role="button"
+          tabIndex={0}
+          onClick={onTap}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') {
+              e.preventDefault();
+              onTap();
+            }
+          }}
+        >
+          <div className="catalogue-card-picture">
+            <img src={picture} alt="" width={pictureSize} height={pictureSize} loading="lazy" decoding="async" />
           </div>
-          {subtitle}
+          <div className="catalogue-card-texts">
+            <div className="catalogue-card-title" style={{ fontSize: titleSize }}>
+              {title}
+            </div>
+            {subtitle}
+          </div>
         </div>
-        {trailing}
+        {trailing && <div className="catalogue-card-trailing">{trailing}</div>}
       </div>
       {overlay}
     </div>

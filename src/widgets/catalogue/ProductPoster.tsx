@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { IonModal } from '@ionic/react';
 import productPlaceholder from '../../assets/img/product.png';
+import { useLanguageCode } from '../../app/root-context';
+import { pick } from '../../i18n/language';
+import { texts } from '../../i18n/texts';
 import { ShowImageAsPoster } from './ShowImageAsPoster';
 import './poster.css';
 
@@ -9,11 +12,18 @@ import './poster.css';
  * which a tap anywhere closes.
  */
 export function ProductPoster({ url }: { url: string | null }) {
+  const lang = useLanguageCode();
   const [open, setOpen] = useState(false);
   const shown = url ? url : null;
   return (
     <>
-      <button type="button" className="poster-thumb" data-testid="product-poster" onClick={() => setOpen(true)}>
+      <button
+        type="button"
+        className="poster-thumb"
+        data-testid="product-poster"
+        aria-label={pick(lang, texts.controlProductPicture)}
+        onClick={() => setOpen(true)}
+      >
         {shown === null ? (
           <img src={productPlaceholder} alt="" className="poster-thumb-image poster-thumb-placeholder" />
         ) : (

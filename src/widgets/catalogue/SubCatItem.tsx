@@ -4,6 +4,7 @@ import { useHolders } from '../../app/holders';
 import { useLanguageCode } from '../../app/root-context';
 import { displayName } from '../../i18n/display-name';
 import type { Category, SubCategory } from '../../providers/product';
+import { stampRead } from '../status/read-again';
 import { CatalogueCard } from './CatalogueCard';
 import { cataloguePaths, type ProductsRouteState } from './catalogue-routes';
 
@@ -14,6 +15,7 @@ export function SubCatItem({ subCategory, category }: { subCategory: SubCategory
   const navigate = useNavigate();
   const open = () => {
     const userId = auth.user?.id;
+    stampRead('products');
     if (userId !== undefined) void product.fetchProducts(userId, String(subCategory.id));
     const state: ProductsRouteState = { name: subCategory.name, category, subCategory };
     navigate(cataloguePaths.products(subCategory.id), { state });

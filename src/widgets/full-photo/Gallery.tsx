@@ -30,9 +30,12 @@ export interface GalleryRouteState {
 /** A picture at a height of 80; tapping it calls `onTap`. */
 export function GalleryExampleItemThumbnail({
   galleryExampleItem,
+  label,
   onTap,
 }: {
   galleryExampleItem: GalleryExampleItem;
+  /** What a screen reader says for the picture. */
+  label?: string;
   onTap(): void;
 }) {
   return (
@@ -41,6 +44,7 @@ export function GalleryExampleItemThumbnail({
       className="gallery-thumbnail"
       data-testid="gallery-thumbnail"
       data-id={galleryExampleItem.id}
+      aria-label={label}
       onClick={onTap}
     >
       <img src={galleryExampleItem.resource} alt="" loading="lazy" />

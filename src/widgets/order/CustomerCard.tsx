@@ -68,10 +68,22 @@ export function CustomerCard({ order, flags, languageCode, onCall, onChat }: Pro
           </button>
         </div>
         <div className="customer-contact-buttons">
-          <button type="button" className="image-button" data-testid="customer-call" aria-label="call" onClick={onCall}>
+          <button
+            type="button"
+            className="image-button"
+            data-testid="customer-call"
+            aria-label={t('controlCallCustomer')}
+            onClick={onCall}
+          >
             <img src={phoneIcon} alt="" width={40} height={40} />
           </button>
-          <button type="button" className="image-button" data-testid="customer-chat" aria-label="chat" onClick={onChat}>
+          <button
+            type="button"
+            className="image-button"
+            data-testid="customer-chat"
+            aria-label={t('controlChatCustomer')}
+            onClick={onChat}
+          >
             <img src={chatIcon} alt="" width={40} height={40} />
           </button>
         </div>

@@ -39,6 +39,7 @@ export function ItemsCard({ order, languageCode, expanded, onToggle, onEditProdu
           className="items-toggle"
           data-testid="items-toggle"
           aria-expanded={expanded}
+          aria-label={pick(languageCode, texts.controlOrderedItems)}
           onClick={onToggle}
         >
           <Glyph icon={expanded ? chevronUp : chevronDown} size={24} />
@@ -92,7 +93,7 @@ function ItemRow({
             type="button"
             className="item-edit"
             data-testid="item-edit"
-            aria-label="edit"
+            aria-label={pick(languageCode, texts.controlEditProduct)}
             onClick={() => onEditProduct(productId)}
           >
             <Glyph icon={create} size={18} />

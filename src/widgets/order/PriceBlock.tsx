@@ -8,8 +8,8 @@ export function PriceBlock({ order, languageCode }: { order: DetailedOrder; lang
   const rows = priceRows(order);
   return (
     <div className="order-card price-block" data-testid="price-block">
-      {rows.map((row, i) => (
-        <div key={row.label} className={`price-row price-row-${i + 1}`}>
+      {rows.map((row) => (
+        <div key={row.label} className={`price-row price-row-${row.label}`}>
           <span className="price-label">{pick(languageCode, texts[row.label])}</span>
           <span className="price-value" data-testid={`price-${row.label}`}>
             {row.value}

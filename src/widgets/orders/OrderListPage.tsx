@@ -9,6 +9,7 @@ import { AuthProvider } from '../../providers/user';
 import { ColorLoader5 } from '../loaders/ColorLoader5';
 import { ShimmerList } from '../loaders/ShimmerList';
 import { LoadFailed } from '../status/LoadFailed';
+import { useReadAgainWhenOnline } from '../status/read-again';
 import { OrderItem } from './OrderItem';
 import { OrderSearchBar } from './OrderSearchBar';
 import { OrdersUnavaliable } from './OrdersUnavaliable';
@@ -163,13 +164,14 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
     [],
   );
 
+  const firstPageFailed = !access.loading(orders) && list.length === 0 && orders[ORDER_STATES[state].failed];
+  const readFirstPage = () => auth.user && void access.fetch(orders, auth.user.id, 1);
+  useReadAgainWhenOnline(firstPageFailed, readFirstPage);
+
   let body;
   if (access.loading(orders)) body = <ShimmerList />;
   // A first page that failed is not a store without orders: it says so and offers to read again.
-  else if (list.length === 0 && orders[ORDER_STATES[state].failed])
-    body = (
-      <LoadFailed testId="orders-load-failed" onRetry={() => auth.user && void access.fetch(orders, auth.user.id, 1)} />
-    );
+  else if (firstPageFailed) body = <LoadFailed testId="orders-load-failed" onRetry={readFirstPage} />;
   else if (shown.length === 0) body = <OrdersUnavaliable />;
   else
     body = (

@@ -9,11 +9,12 @@ import { StatusNotice } from './StatusNotice';
  * Makes everything of the screen around `notice` inert and hidden from
  * assistive technology, except the notice itself: every sibling of the
  * notice and of each of its ancestors up to the screen's root (the nearest
- * `data-screen` element). Content that appears later (a list that has
+ * `data-screen` element, or a `data-restricted-area` within it when only
+ * part of the screen is restricted). Content that appears later (a list that has
  * loaded) is covered as it comes. Returns the undo.
  */
 function coverScreenAround(notice: HTMLElement): () => void {
-  const screen = notice.parentElement?.closest('[data-screen]') ?? notice.parentElement;
+  const screen = notice.parentElement?.closest('[data-restricted-area], [data-screen]') ?? notice.parentElement;
   if (!screen) return () => undefined;
   const covered = new Map<Element, string | null>();
   const chain: Element[] = [];
