@@ -5,7 +5,6 @@ import { Route } from 'react-router-dom';
 import { AuthProvider } from '../providers/user';
 import { VendorProvider } from '../providers/vendor';
 import { platformServices } from '../platform/services';
-import { registerServiceWorker } from '../platform/service-worker';
 import { markDecorativeIcons } from './decorative-icons';
 import { deviceLocale } from '../platform/mode';
 import { directionOf, languageOf } from '../i18n/language';
@@ -38,7 +37,6 @@ export function MyApp() {
   const [state, setState] = useState<RootState>({ locale: null, userData: null, isLoading: true });
   const resolvedLocale = useRef<string | null>(null);
 
-  useEffect(registerServiceWorker, []);
   useEffect(() => markDecorativeIcons(), []);
 
   useEffect(() => {

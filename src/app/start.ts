@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
+import { registerServiceWorker } from '../platform/service-worker';
 import { log } from '../util/log';
 import type { Holders } from './holders';
 
@@ -33,4 +34,25 @@ export function startSessionLoads(holders: Holders, userData: readonly string[] 
   void holders.auth.currentUser();
   void holders.vendor.fetchVendor(storeId);
   void holders.order.fetchNewOrders(storeId, 1);
+}
+
+let started = false;
+
+/**
+ * What start-up leaves until the first screen is on screen: Firebase (only
+ * messaging, the chat and the user directory need it, and each asks for the
+ * app itself, so none depends on this having finished) and the service
+ * worker. Both load in chunks of their own after that frame is painted.
+ */
+export function afterFirstScreen(): void {
+  if (started) return;
+  started = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      registerServiceWorker();
+      void import('../platform/firebase')
+        .then(({ initFirebase }) => initFirebase())
+        .catch((e: unknown) => log('Firebase not initialised: ', e));
+    }, 0),
+  );
 }
