@@ -11,6 +11,8 @@ export interface DialogActions {
   onOrderDetails(key: number): void;
   /** The dialog went away by itself (its action, or a tap outside). */
   onClosed(key: number, generation: number): void;
+  /** The dialog's first frame is on screen. */
+  onPainted(key: number): void;
 }
 
 interface Shown {
@@ -76,6 +78,8 @@ export class PushDialogStack {
     const s: Shown = { el: null, depth: 0, generation, takenAway: false };
     this.shown.set(d.key, s);
     this.queue = this.queue
+      // A turn first: the sound the message started gets going before the dialog is built.
+      .then(() => new Promise((r) => setTimeout(r, 0)))
       .then(async () => {
         if (s.takenAway) return;
         const el = await alertController.create({
@@ -106,7 +110,12 @@ export class PushDialogStack {
           actions.onClosed(d.key, generation);
         });
         if (s.takenAway) await el.dismiss(undefined, TAKEN_AWAY);
-        else await el.present();
+        else {
+          const presenting = el.present();
+          // After the frame that first shows it has been painted.
+          requestAnimationFrame(() => setTimeout(() => actions.onPainted(d.key), 0));
+          await presenting;
+        }
       })
       .catch((e: unknown) => log('dialog not shown: ', e));
   }
