@@ -4,11 +4,14 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import type * as Ionic from '@ionic/react';
 import { IonButton as Element, defineCustomElement } from '@ionic/core/components/ion-button.js';
 import { focus } from './events';
+import { withHostAria } from './host-aria';
 
-export const IonButton = createComponent({
-  tagName: 'ion-button',
-  elementClass: Element,
-  react: React,
-  events: { ...focus },
-  defineCustomElement,
-}) as unknown as typeof Ionic.IonButton;
+export const IonButton = withHostAria(
+  createComponent({
+    tagName: 'ion-button',
+    elementClass: Element,
+    react: React,
+    events: { ...focus },
+    defineCustomElement,
+  }) as unknown as typeof Ionic.IonButton,
+);

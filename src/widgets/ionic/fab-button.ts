@@ -4,11 +4,14 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import type * as Ionic from '@ionic/react';
 import { IonFabButton as Element, defineCustomElement } from '@ionic/core/components/ion-fab-button.js';
 import { focus } from './events';
+import { withHostAria } from './host-aria';
 
-export const IonFabButton = createComponent({
-  tagName: 'ion-fab-button',
-  elementClass: Element,
-  react: React,
-  events: { ...focus },
-  defineCustomElement,
-}) as unknown as typeof Ionic.IonFabButton;
+export const IonFabButton = withHostAria(
+  createComponent({
+    tagName: 'ion-fab-button',
+    elementClass: Element,
+    react: React,
+    events: { ...focus },
+    defineCustomElement,
+  }) as unknown as typeof Ionic.IonFabButton,
+);
