@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { log } from '../../util/log';
+import { whenIdle } from '../../util/idle';
+import { loadAlert } from '../ionic/alert';
 import type { PushAlert } from './alert-center';
 
 /** What a dialog needs besides its message: its labels and where its actions go. */
@@ -45,7 +46,8 @@ export class PushDialogStack {
   private queue: Promise<void> = Promise.resolve();
 
   constructor() {
-    defineAlert();
+    // The dialog's code is fetched once the home screen has settled, ahead of the first message.
+    whenIdle(() => void loadAlert().catch((e: unknown) => log('alert code not fetched: ', e)));
   }
 
   sync(dialogs: readonly PushAlert[], generation: number, actions: DialogActions): void {
@@ -82,6 +84,7 @@ export class PushDialogStack {
       .then(() => new Promise((r) => setTimeout(r, 0)))
       .then(async () => {
         if (s.takenAway) return;
+        await loadAlert();
         const el = await alertController.create({
           header: d.title,
           message: d.body,

@@ -18,12 +18,12 @@ interface Controller<O> {
  * A hook that presents one overlay at a time built from its options, as
  * Ionic's own overlay hooks do: a second present while one is up is ignored.
  */
-export function overlayHook<O extends object>(controller: Controller<O>, define: () => void) {
+export function overlayHook<O extends object>(controller: Controller<O>, define: () => Promise<void>) {
   return function useOverlay(): [(options: O) => Promise<void>, () => Promise<void>] {
     const current = useRef<OverlayElement | null>(null);
     const present = useCallback(async (options: O) => {
       if (current.current) return;
-      define();
+      await define();
       const el = await controller.create(options);
       current.current = el;
       void el.onDidDismiss().then(() => {
