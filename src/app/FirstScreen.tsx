@@ -1,9 +1,9 @@
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { IonPage } from '@ionic/react';
 import { LoadingScreen } from '../screens/LoadingScreen';
 import type { PreferencesStore } from '../platform/preferences';
 import { log } from '../util/log';
-import { afterFirstScreen, getSharedPrefrences } from './start';
+import { getSharedPrefrences } from './start';
 import { lazyScreen } from './lazy-screen';
 
 type Screen = { default: ComponentType };
@@ -60,7 +60,6 @@ export function firstScreenRead(prefs: PreferencesStore): Promise<string[] | nul
 export function FirstScreen({ userData }: { userData: string[] | null }) {
   const Login = loaded.login ?? LazyLogin;
   const Home = loaded.home ?? LazyHome;
-  useEffect(afterFirstScreen, []);
   // The offline notice covers every screen, from the root.
   return (
     <IonPage>

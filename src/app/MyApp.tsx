@@ -11,7 +11,7 @@ import { directionOf, languageOf } from '../i18n/language';
 import { log } from '../util/log';
 import { createRebuildHolders, HoldersContext, type Holders } from './holders';
 import { RootContext, type RootHandle } from './root-context';
-import { fetchLocale, resolveLocale, startSessionLoads } from './start';
+import { afterFirstScreen, fetchLocale, resolveLocale, startSessionLoads } from './start';
 import { FirstScreen, firstScreenRead } from './FirstScreen';
 import { LoadingScreen } from '../screens/LoadingScreen';
 import { OfflineWrapper } from '../widgets/status/OfflineWrapper';
@@ -38,6 +38,10 @@ export function MyApp() {
   const resolvedLocale = useRef<string | null>(null);
 
   useEffect(() => markDecorativeIcons(), []);
+  // Whichever screen the address opens, once it is up.
+  useEffect(() => {
+    if (!state.isLoading) afterFirstScreen();
+  }, [state.isLoading]);
 
   useEffect(() => {
     const prefs = platformServices().preferences;
