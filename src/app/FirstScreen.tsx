@@ -10,17 +10,24 @@ type Screen = { default: ComponentType };
 
 const loginCode = (): Promise<Screen> => import('../screens/LoginScreen');
 const homeCode = (): Promise<Screen> => import('../screens/HomeScreen');
+// The page the home screen opens on: asked for together with the home
+// screen, not once the home screen has rendered.
+const ordersCode = (): Promise<unknown> => import('../screens/OrdersScreen');
 const LazyLogin = lazyScreen(loginCode);
 const LazyHome = lazyScreen(homeCode);
 const loaded: { login?: ComponentType; home?: ComponentType } = {};
 
 /**
- * Fetches the code of the screen the app is about to open with (and only
- * that one), so it is drawn at once rather than through a suspended render.
+ * Fetches the code of the screen the app is about to open with, so it is
+ * drawn at once rather than through a suspended render; for the home
+ * screen also the orders page it opens on, in the same moment (each
+ * import asks for its chunk and the chunks it needs at once).
  */
 export async function loadFirstScreen(signedIn: boolean): Promise<void> {
-  if (signedIn) loaded.home = (await homeCode()).default;
-  else loaded.login = (await loginCode()).default;
+  if (signedIn) {
+    const [home] = await Promise.all([homeCode(), ordersCode()]);
+    loaded.home = home.default;
+  } else loaded.login = (await loginCode()).default;
 }
 
 let reading: Promise<string[] | null> | undefined;

@@ -5,14 +5,13 @@ import { Route } from 'react-router-dom';
 import { AuthProvider } from '../providers/user';
 import { VendorProvider } from '../providers/vendor';
 import { platformServices } from '../platform/services';
-import { registerServiceWorker } from '../platform/service-worker';
 import { markDecorativeIcons } from './decorative-icons';
 import { deviceLocale } from '../platform/mode';
 import { directionOf, languageOf } from '../i18n/language';
 import { log } from '../util/log';
 import { createRebuildHolders, HoldersContext, type Holders } from './holders';
 import { RootContext, type RootHandle } from './root-context';
-import { fetchLocale, resolveLocale, startSessionLoads } from './start';
+import { afterFirstScreen, fetchLocale, resolveLocale, startSessionLoads } from './start';
 import { FirstScreen, firstScreenRead } from './FirstScreen';
 import { LoadingScreen } from '../screens/LoadingScreen';
 import { OfflineWrapper } from '../widgets/status/OfflineWrapper';
@@ -38,8 +37,11 @@ export function MyApp() {
   const [state, setState] = useState<RootState>({ locale: null, userData: null, isLoading: true });
   const resolvedLocale = useRef<string | null>(null);
 
-  useEffect(registerServiceWorker, []);
   useEffect(() => markDecorativeIcons(), []);
+  // Whichever screen the address opens, once it is up.
+  useEffect(() => {
+    if (!state.isLoading) afterFirstScreen();
+  }, [state.isLoading]);
 
   useEffect(() => {
     const prefs = platformServices().preferences;

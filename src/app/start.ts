@@ -1,5 +1,7 @@
 import type { PreferencesStore } from '../platform/preferences';
+import { registerServiceWorker } from '../platform/service-worker';
 import { log } from '../util/log';
+import { whenIdle } from '../util/idle';
 import type { Holders } from './holders';
 
 /** The stored sign-in record, or null when nobody is signed in. */
@@ -33,4 +35,23 @@ export function startSessionLoads(holders: Holders, userData: readonly string[] 
   void holders.auth.currentUser();
   void holders.vendor.fetchVendor(storeId);
   void holders.order.fetchNewOrders(storeId, 1);
+}
+
+let started = false;
+
+/**
+ * What start-up leaves until the first screen is up and the page is idle:
+ * Firebase (only messaging, the chat and the user directory need it, and
+ * each asks for the app itself, so none depends on this having finished)
+ * and the service worker, each in a chunk of its own.
+ */
+export function afterFirstScreen(): void {
+  if (started) return;
+  started = true;
+  whenIdle(() => {
+    registerServiceWorker();
+    void import('../platform/firebase')
+      .then(({ initFirebase }) => initFirebase())
+      .catch((e: unknown) => log('Firebase not initialised: ', e));
+  });
 }

@@ -59,8 +59,8 @@ type DatabaseSdk = typeof import('firebase/database');
 export function firebaseChatDatabase(emulator?: EmulatorHost): ChatDatabase {
   let ready: Promise<{ sdk: DatabaseSdk; db: import('firebase/database').Database }> | undefined;
   const open = () =>
-    (ready ??= Promise.all([import('firebase/database'), import('firebase/app')]).then(([sdk, app]) => {
-      const db = sdk.getDatabase(app.getApp());
+    (ready ??= Promise.all([import('firebase/database'), import('./firebase')]).then(async ([sdk, app]) => {
+      const db = sdk.getDatabase(await app.initFirebase());
       if (emulator) sdk.connectDatabaseEmulator(db, emulator.host, emulator.port);
       return { sdk, db };
     }));

@@ -24,8 +24,8 @@ type StorageSdk = typeof import('firebase/storage');
 export function firebaseFileStorage(emulator?: EmulatorHost): FileStorage {
   let ready: Promise<{ sdk: StorageSdk; storage: import('firebase/storage').FirebaseStorage }> | undefined;
   const open = () =>
-    (ready ??= Promise.all([import('firebase/storage'), import('firebase/app')]).then(([sdk, app]) => {
-      const storage = sdk.getStorage(app.getApp());
+    (ready ??= Promise.all([import('firebase/storage'), import('./firebase')]).then(async ([sdk, app]) => {
+      const storage = sdk.getStorage(await app.initFirebase());
       if (emulator) sdk.connectStorageEmulator(storage, emulator.host, emulator.port);
       storage.maxUploadRetryTime = RETRY_MS;
       storage.maxOperationRetryTime = RETRY_MS;

@@ -40,6 +40,8 @@ const READY_PLAYERS = 3;
  */
 export function browserSoundCache(): SoundCache {
   const copies = new Map<string, Promise<string>>();
+  // The copies already made, for a play that must not wait a turn.
+  const made = new Map<string, string>();
   const ready = new Map<string, HTMLAudioElement[]>();
   const localCopy = (asset: string) => {
     let p = copies.get(asset);
@@ -48,7 +50,11 @@ export function browserSoundCache(): SoundCache {
       if (!url) return Promise.reject(new Error(`no sound ${asset}`));
       p = fetch(url)
         .then((r) => r.blob())
-        .then((b) => URL.createObjectURL(b))
+        .then((b) => {
+          const local = URL.createObjectURL(b);
+          made.set(asset, local);
+          return local;
+        })
         .catch((e: unknown) => {
           copies.delete(asset);
           throw e;
@@ -73,7 +79,9 @@ export function browserSoundCache(): SoundCache {
       refill(asset, await localCopy(asset));
     },
     async play(asset, volume = 1) {
-      const url = await localCopy(asset);
+      // With the copy made and a player ready, the sound starts within this
+      // call, before the caller goes on to anything else.
+      const url = made.get(asset) ?? (await localCopy(asset));
       const audio = ready.get(asset)?.shift() ?? new Audio(url);
       // The next ones are made ready once this play is under way.
       setTimeout(() => refill(asset, url), 0);

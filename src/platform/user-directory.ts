@@ -26,8 +26,8 @@ export interface UserDirectory {
 const COLLECTION = 'users';
 
 async function firestore() {
-  const [fs, { getApp }] = await Promise.all([import('firebase/firestore'), import('firebase/app')]);
-  return { fs, db: fs.getFirestore(getApp()) };
+  const [fs, { initFirebase }] = await Promise.all([import('firebase/firestore'), import('./firebase')]);
+  return { fs, db: fs.getFirestore(await initFirebase()) };
 }
 
 /** Cloud Firestore, through the default Firebase app. */

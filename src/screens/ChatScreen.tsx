@@ -1,4 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonContent } from '@ionic/react';
+import { IonButtons } from '../widgets/ionic/buttons';
+import { IonHeader } from '../widgets/ionic/header';
+import { IonTitle } from '../widgets/ionic/title';
+import { IonToolbar } from '../widgets/ionic/toolbar';
 import { useLanguageCode } from '../app/root-context';
 import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';

@@ -1,17 +1,12 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-  useIonAlert,
-  useIonRouter,
-  useIonToast,
-  iosTransitionAnimation,
-  mdTransitionAnimation,
-} from '@ionic/react';
+import { IonIcon, useIonRouter, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/button';
+import { IonButtons } from '../widgets/ionic/buttons';
+import { IonFooter } from '../widgets/ionic/footer';
+import { IonHeader } from '../widgets/ionic/header';
+import { IonToolbar } from '../widgets/ionic/toolbar';
+import { useIonAlert } from '../widgets/ionic/alert';
+import { useIonToast } from '../widgets/ionic/toast';
 import { basket, cart, exitOutline, refresh, search, settingsSharp } from 'ionicons/icons';
 import { MyApp } from '../app/MyApp';
 import { lazyScreen } from '../app/lazy-screen';

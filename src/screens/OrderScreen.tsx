@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonBackButton,
-  IonButton,
-  IonButtons,
   IonContent,
-  IonFooter,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
   useIonRouter,
   useIonViewDidEnter,
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/button';
+import { IonButtons } from '../widgets/ionic/buttons';
+import { IonFooter } from '../widgets/ionic/footer';
+import { IonHeader } from '../widgets/ionic/header';
+import { IonTitle } from '../widgets/ionic/title';
+import { IonToolbar } from '../widgets/ionic/toolbar';
+import { useIonAlert } from '../widgets/ionic/alert';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { useHolder, useHolders } from '../app/holders';
 import { useRoot } from '../app/root-context';

@@ -1,5 +1,10 @@
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/button';
+import { IonButtons } from '../widgets/ionic/buttons';
+import { IonHeader } from '../widgets/ionic/header';
+import { IonTitle } from '../widgets/ionic/title';
+import { IonToolbar } from '../widgets/ionic/toolbar';
 import { search } from 'ionicons/icons';
 import { useRoot } from '../app/root-context';
 import { pick } from '../i18n/language';

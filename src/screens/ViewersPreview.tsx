@@ -1,4 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonContent } from '@ionic/react';
+import { IonButtons } from '../widgets/ionic/buttons';
+import { IonHeader } from '../widgets/ionic/header';
+import { IonTitle } from '../widgets/ionic/title';
+import { IonToolbar } from '../widgets/ionic/toolbar';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { parseClientLocation } from '../i18n/order-location';
 import { AudioControls, AudioWidget } from '../widgets/audio-player/AudioWidget';

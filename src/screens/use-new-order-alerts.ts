@@ -43,8 +43,10 @@ export function useNewOrderAlerts(center: NewOrderAlertCenter): void {
           log('message not handled: ', e);
           return;
         }
-        center.receive({ title: content.title, body: content.body, orderId });
-        void latest.current.order.fetchNewOrders(id, 1);
+        // The sound starts first and the dialog comes next; the list is
+        // read again once the dialog is on screen, so neither waits for it.
+        const alert = center.receive({ title: content.title, body: content.body, orderId });
+        void center.afterDialog(alert).then(() => latest.current.order.fetchNewOrders(id, 1));
       } else center.receive({ title: content.title, body: content.body, orderId: null });
     };
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../ionic/button';
 import { IonToggle } from '../ionic/toggle';
 import { useLanguageCode } from '../../app/root-context';
 import { pick } from '../../i18n/language';

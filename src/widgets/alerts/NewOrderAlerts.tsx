@@ -106,6 +106,7 @@ export function NewOrderAlerts({ ordersShown }: { ordersShown: boolean }) {
         onOk: (key) => center.ok(key),
         onOrderDetails: (key) => void center.orderDetails(key).catch((e: unknown) => log('order not opened: ', e)),
         onClosed: (key, generation) => center.dialogClosed(key, generation),
+        onPainted: (key) => center.dialogPainted(key),
       });
     center.addListener(sync);
     sync();

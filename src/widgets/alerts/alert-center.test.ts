@@ -163,4 +163,25 @@ describe('alert center', () => {
     await settle();
     expect(t.playing).toHaveLength(1);
   });
+
+  it('starts the sound within the message, and lets held-back work go once the dialog is drawn or gone', async () => {
+    const t = center();
+    const steps: string[] = [];
+    const a = t.c.receive({ title: 'New', body: 'order', orderId: '12' });
+    // The fake records a play as play() is entered: it was, before receive returned.
+    expect(t.playing).toHaveLength(1);
+    const reload = t.c.afterDialog(a).then(() => steps.push('reload'));
+    await settle();
+    expect(steps).toEqual([]);
+    t.c.dialogPainted(a.key);
+    await reload;
+    expect(steps).toEqual(['reload']);
+
+    // A dialog that goes before it is drawn lets the work go too.
+    const b = t.c.receive({ title: 'New', body: 'order', orderId: '13' });
+    const later = t.c.afterDialog(b).then(() => steps.push('reload 13'));
+    t.c.dialogClosed(b.key, t.c.generation);
+    await later;
+    expect(steps).toEqual(['reload', 'reload 13']);
+  });
 });

@@ -48,6 +48,10 @@ export interface AlertCenterDeps {
   noticeOf(alert: PushAlert): { title: string; body: string };
 }
 
+// Work held back until a message's dialog is drawn waits no longer than
+// this (a hidden page draws nothing).
+const DIALOG_WAIT_MS = 1000;
+
 // The alert center of the home screen on show, if any.
 const live: { center: NewOrderAlertCenter | null } = { center: null };
 
@@ -73,6 +77,7 @@ export class NewOrderAlertCenter extends ChangeNotifier {
   soundLocked = false;
   private nextKey = 1;
   private disposed = false;
+  private readonly painting = new Map<number, () => void>();
   private readonly now: () => number;
 
   constructor(private readonly deps: AlertCenterDeps) {
@@ -92,6 +97,7 @@ export class NewOrderAlertCenter extends ChangeNotifier {
 
   dispose(): void {
     this.disposed = true;
+    for (const done of [...this.painting.values()]) done();
     for (const a of this.alerts) void this.stopSound(a);
     this.alerts = [];
     if (live.center === this) live.center = null;
@@ -133,6 +139,29 @@ export class NewOrderAlertCenter extends ChangeNotifier {
       if (!shown) log('no system notification: permission ', this.deps.notifications.permission());
     }
     return a;
+  }
+
+  /**
+   * Resolves once the alert's dialog has been drawn, or has gone, or after
+   * a second at most: the moment for work that must not hold the dialog up.
+   */
+  afterDialog(a: PushAlert): Promise<void> {
+    if (!a.dialogOpen || this.disposed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        if (this.painting.get(a.key) === done) this.painting.delete(a.key);
+        resolve();
+      };
+      const timer = setTimeout(done, DIALOG_WAIT_MS);
+      this.painting.get(a.key)?.();
+      this.painting.set(a.key, done);
+    });
+  }
+
+  /** The dialog of this alert is on screen. */
+  dialogPainted(key: number): void {
+    this.painting.get(key)?.();
   }
 
   /** "Ok": answered; the Material style stops the sound, the iOS style lets it end. */
@@ -225,6 +254,7 @@ export class NewOrderAlertCenter extends ChangeNotifier {
   private closeDialog(a: PushAlert): void {
     if (!a.dialogOpen) return;
     a.dialogOpen = false;
+    this.dialogPainted(a.key);
     this.prune();
     this.notifyListeners();
   }

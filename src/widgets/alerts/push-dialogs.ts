@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { log } from '../../util/log';
+import { whenIdle } from '../../util/idle';
+import { loadAlert } from '../ionic/alert';
 import type { PushAlert } from './alert-center';
 
 /** What a dialog needs besides its message: its labels and where its actions go. */
@@ -11,6 +12,8 @@ export interface DialogActions {
   onOrderDetails(key: number): void;
   /** The dialog went away by itself (its action, or a tap outside). */
   onClosed(key: number, generation: number): void;
+  /** The dialog's first frame is on screen. */
+  onPainted(key: number): void;
 }
 
 interface Shown {
@@ -43,7 +46,8 @@ export class PushDialogStack {
   private queue: Promise<void> = Promise.resolve();
 
   constructor() {
-    defineAlert();
+    // The dialog's code is fetched once the home screen has settled, ahead of the first message.
+    whenIdle(() => void loadAlert().catch((e: unknown) => log('alert code not fetched: ', e)));
   }
 
   sync(dialogs: readonly PushAlert[], generation: number, actions: DialogActions): void {
@@ -76,8 +80,11 @@ export class PushDialogStack {
     const s: Shown = { el: null, depth: 0, generation, takenAway: false };
     this.shown.set(d.key, s);
     this.queue = this.queue
+      // A turn first: the sound the message started gets going before the dialog is built.
+      .then(() => new Promise((r) => setTimeout(r, 0)))
       .then(async () => {
         if (s.takenAway) return;
+        await loadAlert();
         const el = await alertController.create({
           header: d.title,
           message: d.body,
@@ -106,7 +113,12 @@ export class PushDialogStack {
           actions.onClosed(d.key, generation);
         });
         if (s.takenAway) await el.dismiss(undefined, TAKEN_AWAY);
-        else await el.present();
+        else {
+          const presenting = el.present();
+          // After the frame that first shows it has been painted.
+          requestAnimationFrame(() => setTimeout(() => actions.onPainted(d.key), 0));
+          await presenting;
+        }
       })
       .catch((e: unknown) => log('dialog not shown: ', e));
   }

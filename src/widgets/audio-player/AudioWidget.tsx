@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../ionic/button';
 import { IonRange } from '../ionic/range';
 import { play } from 'ionicons/icons';
 import { htmlAudioPlayer, type UrlAudioPlayer } from '../../platform/audio';

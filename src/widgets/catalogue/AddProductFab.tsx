@@ -1,4 +1,5 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFabButton } from '../ionic/fab-button';
 import { IonFab } from '../ionic/fab';
 import { add } from 'ionicons/icons';
 import { useNavigate } from 'react-router-dom';

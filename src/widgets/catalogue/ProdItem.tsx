@@ -1,5 +1,5 @@
 import { memo, useReducer } from 'react';
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from '../ionic/alert';
 import { useNavigate } from 'react-router-dom';
 import productAvatar from '../../assets/img/product_avatar.jpg';
 import { useHolder } from '../../app/holders';

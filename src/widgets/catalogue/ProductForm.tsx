@@ -1,5 +1,6 @@
 import { useRef, type ReactNode, type KeyboardEvent, type RefObject } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../ionic/button';
 import { checkmark, cloudUploadOutline } from 'ionicons/icons';
 import { IonInput } from '../ionic/input';
 import { IonToggle } from '../ionic/toggle';

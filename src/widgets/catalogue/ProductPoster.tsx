@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../ionic/modal';
 import productPlaceholder from '../../assets/img/product.png';
 import { useLanguageCode } from '../../app/root-context';
 import { pick } from '../../i18n/language';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { useIonAlert } from '../ionic/alert';
 import { cashOutline } from 'ionicons/icons';
 import { useHolder } from '../../app/holders';
 import { useLanguageCode } from '../../app/root-context';

@@ -1,5 +1,9 @@
 import { useCallback } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonContent } from '@ionic/react';
+import { IonButtons } from '../ionic/buttons';
+import { IonHeader } from '../ionic/header';
+import { IonTitle } from '../ionic/title';
+import { IonToolbar } from '../ionic/toolbar';
 import { useLocation, type NavigateFunction } from 'react-router-dom';
 import { useLanguageCode } from '../../app/root-context';
 import { pick } from '../../i18n/language';

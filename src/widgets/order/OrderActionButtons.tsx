@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../ionic/button';
 import { IonInput } from '../ionic/input';
 import { IonToggle } from '../ionic/toggle';
 import { cash, checkmark, close, thumbsUp, time } from 'ionicons/icons';

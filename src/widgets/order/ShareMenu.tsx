@@ -1,5 +1,10 @@
 import { useState } from 'react';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../ionic/button';
+import { IonItem } from '../ionic/item';
+import { IonLabel } from '../ionic/label';
+import { IonList } from '../ionic/list';
+import { IonPopover } from '../ionic/popover';
 import { ellipsisVertical, shareSocial } from 'ionicons/icons';
 import { pick } from '../../i18n/language';
 import { texts, type TextKey } from '../../i18n/texts';

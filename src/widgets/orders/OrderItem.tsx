@@ -73,9 +73,10 @@ export const OrderItem = memo(function OrderItem({ order }: { order: Order }) {
           </span>
         </div>
         <div className="order-item-divider" />
-        <div className="order-item-address">
-          {/* Addresses come in either language; each reads in its own direction. */}
-          <span dir="auto">{order.address ?? ''}</span>
+        {/* Addresses come in either language; each reads in its own direction,
+            and a long one is cut at its end, so its start always shows. */}
+        <div className="order-item-address" dir="auto">
+          {order.address ?? ''}
         </div>
       </div>
       <div className="order-item-when">

@@ -28,6 +28,13 @@ export interface OrderListProps {
   searchVisible: boolean;
 }
 
+/**
+ * Every row of the list, a card or the end row, is this tall (the
+ * `.order-row` box in orders.css): the list places rows by their index and
+ * measures none, so a fast scroll lays out only the rows coming into view.
+ */
+const ORDER_ROW_HEIGHT = 92;
+
 /** Stands after the last card in the list's data. */
 const END_ROW = Symbol('end row');
 type Row = Order | typeof END_ROW;
@@ -159,8 +166,9 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
 
   const rows: Row[] = [...shown, END_ROW];
   const itemContent = useCallback(
-    (_: number, row: Row, ctx: ListContext) =>
-      row === END_ROW ? <EndRow state={ctx.state} /> : <OrderItem order={row} />,
+    (_: number, row: Row, ctx: ListContext) => (
+      <div className="order-row">{row === END_ROW ? <EndRow state={ctx.state} /> : <OrderItem order={row} />}</div>
+    ),
     [],
   );
 
@@ -193,6 +201,7 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
           context={{ state }}
           computeItemKey={(i, row) => (row === END_ROW ? 'end' : `${row.id ?? ''}@${i}`)}
           itemContent={itemContent}
+          fixedItemHeight={ORDER_ROW_HEIGHT}
           increaseViewportBy={{ top: 200, bottom: 0 }}
         />
       </>

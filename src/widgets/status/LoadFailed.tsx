@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../ionic/button';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useLanguageCode } from '../../app/root-context';
 import { pick } from '../../i18n/language';

@@ -1,5 +1,6 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type KeyboardEvent, type Ref } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../ionic/button';
 import { IonDatetime } from '../ionic/datetime';
 import { IonInput } from '../ionic/input';
 import { IonToggle } from '../ionic/toggle';

@@ -1,0 +1,13 @@
+// Loaded with the screens that use it; see README.md in this folder.
+import React from 'react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import type * as Ionic from '@ionic/react';
+import { IonButtons as Element, defineCustomElement } from '@ionic/core/components/ion-buttons.js';
+
+export const IonButtons = createComponent({
+  tagName: 'ion-buttons',
+  elementClass: Element,
+  react: React,
+  events: {},
+  defineCustomElement,
+}) as unknown as typeof Ionic.IonButtons;

@@ -1,0 +1,13 @@
+// Loaded with the screens that use it; see README.md in this folder.
+import React from 'react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import type * as Ionic from '@ionic/react';
+import { IonLabel as Element, defineCustomElement } from '@ionic/core/components/ion-label.js';
+
+export const IonLabel = createComponent({
+  tagName: 'ion-label',
+  elementClass: Element,
+  react: React,
+  events: {},
+  defineCustomElement,
+}) as unknown as typeof Ionic.IonLabel;
