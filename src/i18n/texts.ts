@@ -10,6 +10,7 @@ import { viewersTexts } from './texts/viewers';
 import { statusTexts } from './texts/status';
 import { productEditorTexts } from './texts/product-editor';
 import { alertsTexts } from './texts/alerts';
+import { ticketTexts } from './texts/ticket';
 
 /**
  * The app's user texts, Arabic and English side by side, one file per area
@@ -27,6 +28,7 @@ export const texts = {
   ...statusTexts,
   ...productEditorTexts,
   ...alertsTexts,
+  ...ticketTexts,
 } satisfies Record<string, Bilingual>;
 
 export type TextKey = keyof typeof texts;
