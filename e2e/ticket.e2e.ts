@@ -20,7 +20,11 @@ const printed = (page: Page) => page.evaluate(() => (window as unknown as { __pr
 
 /** Signed in from a stored record, on the home screen with its new orders loaded. */
 async function home(opts: AppOptions = {}): Promise<AppSession> {
-  const s = await openApp(browser, { mode: 'md', ...opts, prefs: { vendorInfo: ['57', 'all'], ...(opts.prefs ?? {}) } });
+  const s = await openApp(browser, {
+    mode: 'md',
+    ...opts,
+    prefs: { vendorInfo: ['57', 'all'], ...(opts.prefs ?? {}) },
+  });
   await s.page.addInitScript(PRINT_SPY);
   await s.page.reload();
   await s.page.locator('[data-testid="order-item"]').first().waitFor({ timeout: 20_000 });
@@ -32,9 +36,9 @@ const MM = 72 / 25.4;
 /** The page sizes of a PDF, in millimetres, from its page objects. */
 function pdfPages(pdf: Buffer): { width: number; height: number }[] {
   const text = pdf.toString('latin1');
-  return [...text.matchAll(/\/Type\s*\/Page\b[^s][\s\S]*?\/MediaBox\s*\[\s*([\d.]+)\s+([\d.]+)\s+([\d.]+)\s+([\d.]+)\s*\]/g)].map(
-    (m) => ({ width: (Number(m[3]) - Number(m[1])) / MM, height: (Number(m[4]) - Number(m[2])) / MM }),
-  );
+  return [
+    ...text.matchAll(/\/Type\s*\/Page\b[^s][\s\S]*?\/MediaBox\s*\[\s*([\d.]+)\s+([\d.]+)\s+([\d.]+)\s+([\d.]+)\s*\]/g),
+  ].map((m) => ({ width: (Number(m[3]) - Number(m[1])) / MM, height: (Number(m[4]) - Number(m[2])) / MM }));
 }
 
 /** The ticket as the print media shows it: what prints, and that nothing of the app does. */
@@ -86,38 +90,91 @@ describe('the printed ticket', () => {
       ],
       direction: 'rtl',
     },
-  ])('"Print" of the order screen prints the ticket alone on 80 mm paper ($lang)', async ({ lang, want, direction }) => {
-    const s = await home({ prefs: { langCode: lang } });
-    const db = s.sandbox.ctx.db;
-    const id = insertOrder(db, {
-      storeId: 57,
-      status: 'processing',
-      customerId: 90,
-      items: [
-        { productId: 3101, quantity: 2 },
-        { productId: 3102, quantity: 1 },
-      ],
-      discount: 5,
-      shipping: 15,
-      customerNote: 'Ring the bell twice',
-      createdAt: new Date(Date.now() + 3_600_000),
-    });
-    await s.open(`/order/${id}`);
-    await s.page.getByTestId('order-screen').waitFor();
-    await s.page.getByTestId('share-menu').click();
-    await s.page.getByTestId('print-entry').click();
-    await expect.poll(() => printed(s.page)).toBe(1);
-    const ticket = await printedTicket(s.page, `ticket-${lang}`);
-    expect(ticket.visible).toBe(true);
-    expect(ticket.appHidden).toBe(true);
-    expect(ticket.direction).toBe(direction);
-    for (const w of [...want, `${id}`]) expect(ticket.text).toContain(w);
-    // One page, 80 mm wide, as long as the ticket.
+  ])(
+    '"Print" of the order screen prints the ticket alone on 80 mm paper ($lang)',
+    async ({ lang, want, direction }) => {
+      const s = await home({ prefs: { langCode: lang } });
+      const db = s.sandbox.ctx.db;
+      const id = insertOrder(db, {
+        storeId: 57,
+        status: 'processing',
+        customerId: 90,
+        items: [
+          { productId: 3101, quantity: 2 },
+          { productId: 3102, quantity: 1 },
+        ],
+        discount: 5,
+        shipping: 15,
+        customerNote: 'Ring the bell twice',
+        createdAt: new Date(Date.now() + 3_600_000),
+      });
+      await s.open(`/order/${id}`);
+      await s.page.getByTestId('order-screen').waitFor();
+      await s.page.getByTestId('share-menu').click();
+      await s.page.getByTestId('print-entry').click();
+      await expect.poll(() => printed(s.page)).toBe(1);
+      const ticket = await printedTicket(s.page, `ticket-${lang}`);
+      expect(ticket.visible).toBe(true);
+      expect(ticket.appHidden).toBe(true);
+      expect(ticket.direction).toBe(direction);
+      for (const w of [...want, `${id}`]) expect(ticket.text).toContain(w);
+      // One page, 80 mm wide, as long as the ticket.
+      expect(ticket.pages).toHaveLength(1);
+      const [paper] = ticket.pages;
+      expect(paper?.width).toBeCloseTo(80, 0);
+      expect(paper?.height).toBeGreaterThan(60);
+      // On screen the ticket stays out of sight.
+      expect(await s.page.getByTestId('order-screen').isVisible()).toBe(true);
+      await s.close();
+    },
+  );
+});
+
+const control = async (s: AppSession, path: string, body: unknown) => {
+  const r = await fetch(`${s.url}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return r.json() as Promise<Record<string, unknown>>;
+};
+
+/** A customer places an order, once the sandbox sees a device of the store listening. */
+async function placeOrder(s: AppSession): Promise<number> {
+  for (let i = 0; i < 100; i++) {
+    const res = await control(s, 'push/place-order', { storeId: 57 });
+    if (res.delivered) return res.orderId as number;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('no device listening');
+}
+
+describe('printing new orders automatically', () => {
+  it('is off until this device turns it on; then each new order prints once, as it arrives', async () => {
+    const s = await home();
+    const first = await placeOrder(s);
+    const dialog = (id: number) => s.page.locator(`ion-alert.push-alert[data-order-id="${id}"]`);
+    await dialog(first).waitFor();
+    await s.page.locator(`[data-testid="order-item"][data-order-id="${first}"]`).waitFor();
+    await dialog(first).getByRole('button', { name: 'Ok' }).click();
+    await dialog(first).waitFor({ state: 'detached' });
+
+    await s.page.getByRole('tab', { name: 'Settings' }).click();
+    const toggle = s.page.getByTestId('print-new-orders');
+    await toggle.waitFor();
+    expect(await toggle.evaluate((t) => (t as HTMLIonToggleElement).checked)).toBe(false);
+    await toggle.click();
+    await expect
+      .poll(() => s.page.evaluate(() => localStorage.getItem('CapacitorStorage.printNewOrders')))
+      .toBe('true');
+    expect(await printed(s.page)).toBe(0);
+
+    const second = await placeOrder(s);
+    await expect.poll(() => printed(s.page), { timeout: 10_000 }).toBe(1);
+    const ticket = await printedTicket(s.page, 'ticket-auto');
+    expect(ticket.text).toContain(`Order #${second}`);
+    expect(ticket.text).toContain('Green Basket Market');
     expect(ticket.pages).toHaveLength(1);
-    expect(ticket.pages[0].width).toBeCloseTo(80, 0);
-    expect(ticket.pages[0].height).toBeGreaterThan(60);
-    // On screen the ticket stays out of sight.
-    expect(await s.page.getByTestId('order-screen').isVisible()).toBe(true);
     await s.close();
   });
 });

@@ -21,7 +21,7 @@ export interface AutoPrintDeps {
 export function newOrderPrinter(deps: AutoPrintDeps): (orderId: string) => Promise<void> {
   const printed = new Set<string>();
   return async (orderId) => {
-    if (printed.has(orderId) || !(await readPrintNewOrders(deps.prefs))) return;
+    if (!(await readPrintNewOrders(deps.prefs)) || printed.has(orderId)) return;
     printed.add(orderId);
     try {
       const order = await deps.readOrder(orderId);
