@@ -17,6 +17,7 @@ import { browserNotifications, type SystemNotifications } from './system-notific
 import { emulatorHostOf, firebaseChatDatabase, type ChatDatabase } from './chat-database';
 import { firebaseFileStorage, type FileStorage } from './file-storage';
 import { devicePrint, type PrintPort } from './print';
+import { deviceAppState, type AppState } from './app-state';
 
 /**
  * The adapters the running app uses, chosen once at start-up from the
@@ -56,6 +57,8 @@ export interface Services {
   fileStorage: FileStorage;
   /** Order tickets on receipt paper. */
   print: PrintPort;
+  /** The app leaving for the background and coming back. */
+  appState: AppState;
 }
 
 let services: Services | undefined;
@@ -86,6 +89,7 @@ export function platformServices(): Services {
       chatDatabase: firebaseChatDatabase(sandbox ? emulatorHostOf(s.backendBaseUrl) : undefined),
       fileStorage: firebaseFileStorage(sandbox ? emulatorHostOf(s.backendBaseUrl) : undefined),
       print: devicePrint(htmlCapture, deviceShare()),
+      appState: deviceAppState(),
     };
     if (sandbox) {
       const token = services.pushToken;

@@ -9,6 +9,8 @@ import { LoadFailed } from '../widgets/status/LoadFailed';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { CatItem } from '../widgets/catalogue/CatItem';
 import { ProductsUnavaliable } from '../widgets/catalogue/ProductsUnavaliable';
+import { ListRefresher } from '../widgets/refresh/ListRefresher';
+import { useLanguageCode } from '../app/root-context';
 
 /** First loads of the page: the whole tree, then the store's own categories (both in Arabic). */
 async function warmUp(product: ProductProvider, storeId: string): Promise<void> {
@@ -24,6 +26,7 @@ export default function CategoriesScreen() {
   const product = useHolder(ProductProvider);
   const auth = useHolder(AuthProvider);
   const userId = auth.user?.id ?? null;
+  const languageCode = useLanguageCode();
   // The holder the start-up loads ran for; the root makes a new one on a rebuild.
   const warmedFor = useRef<ProductProvider | null>(null);
   const [started, setStarted] = useState<ProductProvider | null>(null);
@@ -43,6 +46,10 @@ export default function CategoriesScreen() {
   const loading = started !== product || product.isLoadingCategories || product.isLoadingAllCategories;
   return (
     <IonContent data-screen="CategoriesScreen">
+      <ListRefresher
+        listLoading={loading}
+        reload={(storeId) => product.fetchCategories(languageCode, storeId)}
+      />
       {loading ? (
         <ShimmerList />
       ) : product.categoriesFailed ? (
