@@ -56,8 +56,9 @@ async function pull(page: Page, selector: string, distance = 300, shot?: string)
       touchPoints: [{ x, y: y + (distance * i) / steps }],
     });
     await page.evaluate(() => new Promise(requestAnimationFrame));
+    // A third of the way: the refresher as the finger pulls it.
+    if (shot && SHOTS && i === steps / 3) await page.screenshot({ path: `${SHOTS}/${shot}.png` });
   }
-  if (shot && SHOTS) await page.screenshot({ path: `${SHOTS}/${shot}.png` });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
