@@ -8,6 +8,7 @@ import { platformServices } from '../../platform/services';
 import { log } from '../../util/log';
 import { IonRefresher, IonRefresherContent } from '../ionic/refresher';
 import { FOREGROUND_REFRESH_AFTER_MS, refreshList, shownOnScreen } from './list-refresh';
+import './refresh.css';
 
 export interface ListRefresherProps {
   /** The list's own load runs. */
