@@ -167,6 +167,10 @@ describe('printing new orders automatically', () => {
     await expect
       .poll(() => s.page.evaluate(() => localStorage.getItem('CapacitorStorage.printNewOrders')))
       .toBe('true');
+    if (SHOTS) {
+      await toggle.scrollIntoViewIfNeeded();
+      await s.page.screenshot({ path: `${SHOTS}/print-setting-en.png` });
+    }
     expect(await printed(s.page)).toBe(0);
 
     const second = await placeOrder(s);
