@@ -176,6 +176,23 @@ describe('coming back to the app', () => {
     await card(s.page, id).waitFor();
     // One refresh: the return after half a minute read nothing.
     expect(reads).toBe(1);
+
+    // With the settings page on screen no list is in view: coming back reads nothing, and
+    // back on the orders page the next long stay away reads again.
+    await s.page.getByRole('tab', { name: 'Settings' }).click();
+    await s.page.getByTestId('alert-settings').waitFor();
+    await setHidden(s.page, true);
+    await s.page.clock.fastForward(61_000);
+    await setHidden(s.page, false);
+    await s.page.getByRole('tab', { name: 'Orders' }).click();
+    // The page is made anew and reads its list; a return while that runs would have nothing to do.
+    await s.page.locator(`${NEW_LIST} [data-testid="order-item"]`).first().waitFor();
+    const again = quietOrder(s);
+    await setHidden(s.page, true);
+    await s.page.clock.fastForward(61_000);
+    await setHidden(s.page, false);
+    await card(s.page, again).waitFor();
+    expect(reads).toBe(2);
     await s.close();
   });
 });
