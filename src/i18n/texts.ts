@@ -11,6 +11,7 @@ import { statusTexts } from './texts/status';
 import { productEditorTexts } from './texts/product-editor';
 import { alertsTexts } from './texts/alerts';
 import { controlNamesTexts } from './texts/control-names';
+import { ticketTexts } from './texts/ticket';
 
 /**
  * The app's user texts, Arabic and English side by side, one file per area
@@ -29,6 +30,7 @@ export const texts = {
   ...productEditorTexts,
   ...alertsTexts,
   ...controlNamesTexts,
+  ...ticketTexts,
 } satisfies Record<string, Bilingual>;
 
 export type TextKey = keyof typeof texts;

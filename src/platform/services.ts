@@ -16,6 +16,8 @@ import { deviceKeepAwake, type KeepAwake } from './keep-awake';
 import { browserNotifications, type SystemNotifications } from './system-notifications';
 import { emulatorHostOf, firebaseChatDatabase, type ChatDatabase } from './chat-database';
 import { firebaseFileStorage, type FileStorage } from './file-storage';
+import { devicePrint, type PrintPort } from './print';
+import { deviceAppState, type AppState } from './app-state';
 
 /**
  * The adapters the running app uses, chosen once at start-up from the
@@ -53,6 +55,10 @@ export interface Services {
   chatDatabase: ChatDatabase;
   /** Cloud Storage for the chat's pictures. */
   fileStorage: FileStorage;
+  /** Order tickets on receipt paper. */
+  print: PrintPort;
+  /** The app leaving for the background and coming back. */
+  appState: AppState;
 }
 
 let services: Services | undefined;
@@ -82,6 +88,8 @@ export function platformServices(): Services {
       // The sandbox serves the database and storage on its own address.
       chatDatabase: firebaseChatDatabase(sandbox ? emulatorHostOf(s.backendBaseUrl) : undefined),
       fileStorage: firebaseFileStorage(sandbox ? emulatorHostOf(s.backendBaseUrl) : undefined),
+      print: devicePrint(htmlCapture, deviceShare()),
+      appState: deviceAppState(),
     };
     if (sandbox) {
       const token = services.pushToken;

@@ -358,6 +358,22 @@ export class OrderProvider extends ChangeNotifier {
     return replaced;
   }
 
+  /**
+   * One order in full, read for a use of its own (its printed ticket):
+   * the held `detailedOrder` and its flags stay as they are. None when it
+   * cannot be read.
+   */
+  async readOrderDetails(orderNumber: string): Promise<DetailedOrder | null> {
+    try {
+      const answer = await this.backend.get('ORDER_DETAILS_URL', pathSegment(orderNumber));
+      if (answer === null) throw new Error('the order answer is null');
+      return await this.detailedOrderOf(answer);
+    } catch (e) {
+      logFailure(e);
+      return null;
+    }
+  }
+
   private async detailedOrderOf(answer: unknown): Promise<DetailedOrder> {
     const order = asObject(answer, 'order');
     const metaData = metaDataOf(order);

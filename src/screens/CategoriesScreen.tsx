@@ -10,6 +10,8 @@ import { useReadAgainWhenOnline } from '../widgets/status/read-again';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { CatItem } from '../widgets/catalogue/CatItem';
 import { ProductsUnavaliable } from '../widgets/catalogue/ProductsUnavaliable';
+import { ListRefresher } from '../widgets/refresh/ListRefresher';
+import { useLanguageCode } from '../app/root-context';
 
 /** First loads of the page: the whole tree, then the store's own categories (both in Arabic). */
 async function warmUp(product: ProductProvider, storeId: string): Promise<void> {
@@ -25,6 +27,7 @@ export default function CategoriesScreen() {
   const product = useHolder(ProductProvider);
   const auth = useHolder(AuthProvider);
   const userId = auth.user?.id ?? null;
+  const languageCode = useLanguageCode();
   // The holder the start-up loads ran for; the root makes a new one on a rebuild.
   const warmedFor = useRef<ProductProvider | null>(null);
   const [started, setStarted] = useState<ProductProvider | null>(null);
@@ -46,6 +49,10 @@ export default function CategoriesScreen() {
   useReadAgainWhenOnline(!loading && product.categoriesFailed, readAgain);
   return (
     <IonContent data-screen="CategoriesScreen">
+      <ListRefresher
+        listLoading={loading}
+        reload={(storeId) => product.fetchCategories(languageCode, storeId)}
+      />
       {loading ? (
         <ShimmerList />
       ) : product.categoriesFailed ? (

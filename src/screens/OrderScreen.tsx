@@ -39,6 +39,7 @@ import { OrderHeaderCard } from '../widgets/order/OrderHeaderCard';
 import { PreparationTimeBlock } from '../widgets/order/PreparationTimeBlock';
 import { PriceBlock } from '../widgets/order/PriceBlock';
 import { ShareMenu } from '../widgets/order/ShareMenu';
+import { printShownOrder } from '../widgets/ticket/print-shown-order';
 import {
   acceptOrder,
   addExtraTime,
@@ -290,6 +291,12 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
     void shareOrder(ctx, order, entry, region);
   };
 
+  const printTicket = () => {
+    if (!order) return;
+    const preparation = shownPreparationMinutes(order, preparationMinutes);
+    void printShownOrder({ order, languageCode, locale, preparationMinutes: preparation });
+  };
+
   const position = order ? mapPosition(order) : null;
 
   let view;
@@ -394,7 +401,7 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
           </IonTitle>
           {!loading && !failed && (
             <IonButtons slot="end">
-              <ShareMenu languageCode={languageCode} onShare={share} />
+              <ShareMenu languageCode={languageCode} onShare={share} onPrint={printTicket} />
             </IonButtons>
           )}
         </IonToolbar>

@@ -19,6 +19,7 @@ import { ProdItem } from '../widgets/catalogue/ProdItem';
 import { filterProducts, prepareProductSearchWhenIdle } from '../widgets/catalogue/filter-products';
 import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
 import type { ProductsRouteState } from '../widgets/catalogue/catalogue-routes';
+import { ListRefresher } from '../widgets/refresh/ListRefresher';
 
 /** The products of one sub-category, with a name filter and the show/hide switches. */
 export default function ProductsScreen() {
@@ -78,6 +79,14 @@ export default function ProductsScreen() {
         }
       />
       <IonContent scrollY={false} data-screen="ProductsScreen">
+        {state && (
+          // Again when the list comes or goes: the refresher finds the list's scroller as it starts.
+          <ListRefresher
+            key={provider.loadingProducts || provider.productsFailed ? 'plain' : 'list'}
+            listLoading={provider.loadingProducts}
+            reload={(storeId) => provider.fetchProducts(storeId, String(state.subCategory.id))}
+          />
+        )}
         {provider.loadingProducts ? (
           <ShimmerList />
         ) : provider.productsFailed ? (
@@ -100,7 +109,7 @@ export default function ProductsScreen() {
               </div>
             )}
             <Virtuoso
-              className="products-list"
+              className="products-list ion-content-scroll-host"
               data={displayed}
               computeItemKey={(_, p) => p.id}
               itemContent={row}

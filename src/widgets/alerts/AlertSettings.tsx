@@ -8,6 +8,7 @@ import { platformServices } from '../../platform/services';
 import type { NotificationPermissionState } from '../../platform/system-notifications';
 import { log } from '../../util/log';
 import { readRingUntilAnswered, writeRingUntilAnswered } from './alert-settings';
+import { PrintNewOrdersSetting } from '../ticket/PrintNewOrdersSetting';
 import './alerts.css';
 
 /**
@@ -62,6 +63,7 @@ export function AlertSettings() {
           onIonChange={(e) => changeRing(e.detail.checked)}
         />
       </div>
+      <PrintNewOrdersSetting />
       {permission !== 'unsupported' && (
         <div className="alert-settings-row" data-testid="notification-permission">
           {permission === 'granted' ? (

@@ -14,6 +14,7 @@ import { useNewOrderAlerts } from '../../screens/use-new-order-alerts';
 import { orderPath, type OrderRouteState } from '../orders/order-route';
 import { NewOrderAlertCenter } from './alert-center';
 import { PushDialogStack } from './push-dialogs';
+import { useNewOrderPrinter } from '../ticket/use-new-order-printer';
 import './alerts.css';
 
 function useCenter(center: NewOrderAlertCenter): number {
@@ -36,6 +37,7 @@ export function NewOrderAlerts({ ordersShown }: { ordersShown: boolean }) {
   const lang = useLanguageCode();
   const navigate = useNavigate();
   const [homeVisible, setHomeVisible] = useState(true);
+  const printNewOrder = useNewOrderPrinter();
   const [center] = useState(() => {
     const s = platformServices();
     const latest = { holders, lang, navigate };
@@ -52,6 +54,7 @@ export function NewOrderAlerts({ ordersShown }: { ordersShown: boolean }) {
         latest.navigate(orderPath(orderId), { state });
       },
       noticeOf: (a) => ({ title: pick(latest.lang, texts.alertsNewOrderNotice) + a.orderId, body: a.body || a.title }),
+      onNewOrder: (orderId) => void printNewOrder(orderId),
     });
     return Object.assign(c, { latest });
   });

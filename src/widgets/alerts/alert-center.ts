@@ -46,6 +46,8 @@ export interface AlertCenterDeps {
   showOrder(orderId: string): void;
   /** The title and body of the system notification of a new order. */
   noticeOf(alert: PushAlert): { title: string; body: string };
+  /** A new order arrived (its alert has started). */
+  onNewOrder?(orderId: string): void;
 }
 
 // Work held back until a message's dialog is drawn waits no longer than
@@ -131,6 +133,7 @@ export class NewOrderAlertCenter extends ChangeNotifier {
     this.alerts.push(a);
     void this.ring(a);
     this.notifyListeners();
+    if (a.orderId !== null && withDialog) this.deps.onNewOrder?.(a.orderId);
     if (a.orderId !== null && withDialog && this.deps.notifications.pageHidden()) {
       const shown = this.deps.notifications.show(
         { ...this.deps.noticeOf(a), tag: `new-order-${a.orderId}` },

@@ -17,3 +17,20 @@ export async function readRingUntilAnswered(prefs: PreferencesStore): Promise<bo
 export function writeRingUntilAnswered(prefs: PreferencesStore, on: boolean): Promise<void> {
   return prefs.setText(RING_UNTIL_ANSWERED_KEY, on ? 'true' : 'false');
 }
+
+/** The device's preferences key of the "Print new orders automatically" setting. */
+export const PRINT_NEW_ORDERS_KEY = 'printNewOrders';
+
+/** Off unless this device turned it on; an unreadable store keeps it off. */
+export async function readPrintNewOrders(prefs: PreferencesStore): Promise<boolean> {
+  try {
+    return (await prefs.getText(PRINT_NEW_ORDERS_KEY)) === 'true';
+  } catch (e) {
+    log('preferences unreadable: ', e);
+    return false;
+  }
+}
+
+export function writePrintNewOrders(prefs: PreferencesStore, on: boolean): Promise<void> {
+  return prefs.setText(PRINT_NEW_ORDERS_KEY, on ? 'true' : 'false');
+}

@@ -5,7 +5,7 @@ import { IonItem } from '../ionic/item';
 import { IonLabel } from '../ionic/label';
 import { IonList } from '../ionic/list';
 import { IonPopover } from '../ionic/popover';
-import { ellipsisVertical, shareSocial } from 'ionicons/icons';
+import { ellipsisVertical, print, shareSocial } from 'ionicons/icons';
 import { pick } from '../../i18n/language';
 import { texts, type TextKey } from '../../i18n/texts';
 import type { ShareEntry } from './order-actions';
@@ -17,7 +17,16 @@ const ENTRIES: { value: ShareEntry; label: TextKey }[] = [
 ];
 
 /** The title bar's pop-up menu of the three shares. */
-export function ShareMenu({ languageCode, onShare }: { languageCode: string; onShare(entry: ShareEntry): void }) {
+export function ShareMenu({
+  languageCode,
+  onShare,
+  onPrint,
+}: {
+  languageCode: string;
+  onShare(entry: ShareEntry): void;
+  /** The order's ticket on receipt paper. */
+  onPrint?(): void;
+}) {
   const [event, setEvent] = useState<Event | null>(null);
   return (
     <>
@@ -47,6 +56,21 @@ export function ShareMenu({ languageCode, onShare }: { languageCode: string; onS
               <IonLabel>{pick(languageCode, texts[entry.label])}</IonLabel>
             </IonItem>
           ))}
+          {onPrint && (
+            <IonItem
+              button
+              detail={false}
+              className="share-entry"
+              data-testid="print-entry"
+              onClick={() => {
+                setEvent(null);
+                onPrint();
+              }}
+            >
+              <IonIcon slot="start" icon={print} />
+              <IonLabel>{pick(languageCode, texts.printTicket)}</IonLabel>
+            </IonItem>
+          )}
         </IonList>
       </IonPopover>
     </>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { useHolder } from '../../app/holders';
 import { useLanguageCode } from '../../app/root-context';
@@ -10,6 +11,7 @@ import { ColorLoader5 } from '../loaders/ColorLoader5';
 import { ShimmerList } from '../loaders/ShimmerList';
 import { LoadFailed } from '../status/LoadFailed';
 import { useReadAgainWhenOnline } from '../status/read-again';
+import { ListRefresher } from '../refresh/ListRefresher';
 import { OrderItem } from './OrderItem';
 import { OrderSearchBar } from './OrderSearchBar';
 import { OrdersUnavaliable } from './OrdersUnavaliable';
@@ -196,7 +198,7 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
           />
         )}
         <Virtuoso<Row, ListContext>
-          className="order-list"
+          className="order-list ion-content-scroll-host"
           data={rows}
           context={{ state }}
           computeItemKey={(i, row) => (row === END_ROW ? 'end' : `${row.id ?? ''}@${i}`)}
@@ -206,9 +208,18 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
         />
       </>
     );
+  const listShown = !access.loading(orders) && shown.length > 0;
   return (
     <div className="order-list-page" data-testid={`order-list-${state}`}>
-      {body}
+      <IonContent scrollY={false} className="order-list-content">
+        {/* Again when the list comes or goes: the refresher finds the list's scroller as it starts. */}
+        <ListRefresher
+          key={listShown ? 'list' : 'plain'}
+          listLoading={access.loading(orders)}
+          reload={(storeId) => access.fetch(orders, storeId, 1)}
+        />
+        <div className="order-list-body">{body}</div>
+      </IonContent>
     </div>
   );
 }

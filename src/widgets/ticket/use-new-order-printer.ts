@@ -1,0 +1,36 @@
+import { useRef, useState } from 'react';
+import { useHolders } from '../../app/holders';
+import { useRoot } from '../../app/root-context';
+import { pick } from '../../i18n/language';
+import { texts } from '../../i18n/texts';
+import { platformServices } from '../../platform/services';
+import { newOrderPrinter, storedPreparationMinutes } from './auto-print';
+
+/** Prints the ticket of a new order that arrived by push, when this device asks for that. */
+export function useNewOrderPrinter(): (orderId: string) => Promise<void> {
+  const holders = useHolders();
+  const { languageCode, locale } = useRoot();
+  const latest = useRef({ holders, languageCode, locale });
+  latest.current = { holders, languageCode, locale };
+  const [printer] = useState(() => {
+    const s = platformServices();
+    return newOrderPrinter({
+      prefs: s.preferences,
+      readOrder: (orderId) => latest.current.holders.order.readOrderDetails(orderId),
+      print: async (order) => {
+        // The ticket's code comes with the first ticket, not at start-up.
+        const { printOrderTicket } = await import('./print-ticket');
+        const { languageCode: lang, locale: loc } = latest.current;
+        await printOrderTicket(
+          { order, languageCode: lang, locale: loc, preparationMinutes: storedPreparationMinutes(order) },
+          s.print,
+        );
+      },
+      failed: (orderId) =>
+        void s.toast.show(`${pick(latest.current.languageCode, texts.ticketNotPrinted)} #${orderId}`, {
+          duration: 'long',
+        }),
+    });
+  });
+  return printer;
+}
