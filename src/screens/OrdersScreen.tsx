@@ -1,20 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { bagAdd, bagRemove, bicycle, cart, clipboard } from 'ionicons/icons';
 import { useHolder } from '../app/holders';
 import { pick } from '../i18n/language';
-import { texts, type TextKey } from '../i18n/texts';
-import { OrderProvider } from '../providers/order';
+import { texts } from '../i18n/texts';
+import { ORDER_LISTS, OrderProvider } from '../providers/order';
 import { VendorProvider } from '../providers/vendor';
 import { AuthProvider } from '../providers/user';
-import {
-  CanceledOrderList,
-  CompletedOrderList,
-  NewOrderList,
-  OngoingOrderList,
-  OutForDeliveryOrderList,
-} from '../widgets/orders/OrderLists';
-import type { OrderListProps } from '../widgets/orders/OrderListPage';
+import { OrderListPage } from '../widgets/orders/OrderListPage';
 import { stripScrollDelta } from './orders-strip';
 import './OrdersScreen.css';
 
@@ -24,19 +16,7 @@ const HIGHLIGHT_IN_MS = 150;
 const HIGHLIGHT_OUT_MS = 75;
 const STRIP_SCROLL_MS = 150;
 
-interface Tab {
-  icon: string;
-  label: TextKey;
-  page: ComponentType<OrderListProps>;
-}
-
-const TABS: readonly Tab[] = [
-  { icon: bagAdd, label: 'tabNew', page: NewOrderList },
-  { icon: cart, label: 'tabOngoing', page: OngoingOrderList },
-  { icon: bicycle, label: 'tabOutForDelivery', page: OutForDeliveryOrderList },
-  { icon: clipboard, label: 'tabCompleted', page: CompletedOrderList },
-  { icon: bagRemove, label: 'tabCanceled', page: CanceledOrderList },
-];
+const TABS = ORDER_LISTS;
 const LAST_PAGE = TABS.length - 1;
 
 const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
@@ -274,9 +254,9 @@ export function OrdersScreen({ searchVisible, languageCode, initialTab = 0, onTa
         ))}
       </div>
       <div className="orders-pager" ref={pager} onScroll={onScroll} data-testid="orders-pager">
-        {TABS.map(({ page: Page, label }, k) => (
+        {TABS.map(({ state, label }, k) => (
           <div key={label} className="orders-pager-slot" data-page={k}>
-            {mounted.has(k) && <Page searchVisible={searchVisible} />}
+            {mounted.has(k) && <OrderListPage state={state} searchVisible={searchVisible} />}
           </div>
         ))}
       </div>

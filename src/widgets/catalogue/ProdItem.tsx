@@ -1,4 +1,4 @@
-import { memo, useReducer } from 'react';
+import { memo } from 'react';
 import { useIonAlert } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
 import productAvatar from '../../assets/img/product_avatar.jpg';
@@ -30,7 +30,6 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
   const lang = useLanguageCode();
   const navigate = useNavigate();
   const [presentAlert] = useIonAlert();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const open = () => {
     void provider.fetchProductVariation(String(product.id));
@@ -40,11 +39,6 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
 
   const changePresence = async (shown: boolean) => {
     const outcome = await provider.editProductPresence(product.id, { status: shown ? 'publish' : 'draft' });
-    // The switch shows what the backend holds, whatever the change came to.
-    if (outcome.status !== null && outcome.status !== product.status) {
-      product.status = outcome.status;
-      rebuild();
-    }
     if (!outcome.confirmed)
       void platformServices().toast.show(pick(lang, texts.productNotUpdated), { duration: 'long' });
   };

@@ -4,7 +4,7 @@ import { useHolder } from '../../app/holders';
 import { useLanguageCode } from '../../app/root-context';
 import { isArabic, pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
-import { ORDER_STATES, OrderProvider, type Order } from '../../providers/order';
+import { OrderProvider, type Order, type OrderState } from '../../providers/order';
 import { AuthProvider } from '../../providers/user';
 import { ColorLoader5 } from '../loaders/ColorLoader5';
 import { ShimmerList } from '../loaders/ShimmerList';
@@ -12,7 +12,6 @@ import { LoadFailed } from '../status/LoadFailed';
 import { OrderItem } from './OrderItem';
 import { OrderSearchBar } from './OrderSearchBar';
 import { OrdersUnavaliable } from './OrdersUnavaliable';
-import { orderStates, type OrderState } from './order-states';
 import {
   isOrderNumber,
   NUMBER_LOOKUP_DELAY_MS,
@@ -45,15 +44,10 @@ function EndRow({ state }: ListContext) {
   const orders = useHolder(OrderProvider);
   const { user } = useHolder(AuthProvider);
   const lang = useLanguageCode();
-  const access = orderStates[state];
-  const hasMore = access.hasMore(orders);
-  const failed = orders[ORDER_STATES[state].failed];
+  const { hasMore, failed } = orders.lists[state];
 
   const ask = () => {
-    if (!user) return;
-    // The counter stays on a page that failed; otherwise the next page is asked for.
-    if (!orders[ORDER_STATES[state].failed]) orders[access.counter] += 1;
-    void access.fetch(orders, user.id, orders[access.counter]);
+    if (user) void orders.fetchNextPage(state, user.id);
   };
 
   useEffect(() => {
@@ -87,7 +81,6 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
   const orders = useHolder(OrderProvider);
   const auth = useHolder(AuthProvider);
   const lang = useLanguageCode();
-  const access = orderStates[state];
   const [searchField, setSearchField] = useState<string>(() =>
     isArabic(lang) ? searchFieldsArabic[0] : searchFieldsEnglish[0],
   );
@@ -107,13 +100,13 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
     // Right after the first build: every creation reloads from the first page.
     const t = setTimeout(() => {
       const user = auth.user;
-      if (user) void access.fetch(orders, user.id, 1);
+      if (user) void orders.fetchList(state, user.id, 1);
     }, 0);
     return () => clearTimeout(t);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const list = access.list(orders);
+  const { orders: list, loading, failed } = orders.lists[state];
   const shown = showMatches ? matches : list;
 
   // The text searched last, so a late answer of a number lookup for an older text is dropped.
@@ -126,7 +119,7 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
   }, [searchVisible]);
 
   const onText = (text: string) => {
-    const found = searchOrders(access.list(orders), field.current, text);
+    const found = searchOrders(orders.lists[state].orders, field.current, text);
     searched.current = text;
     clearTimeout(lookup.current);
     setSearchText(text);
@@ -164,13 +157,13 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
   );
 
   let body;
-  if (access.loading(orders)) body = <ShimmerList />;
+  if (loading) body = <ShimmerList />;
   // A first page that failed is not a store without orders: it says so and offers to read again.
-  else if (list.length === 0 && orders[ORDER_STATES[state].failed])
+  else if (list.length === 0 && failed)
     body = (
-      <LoadFailed testId="orders-load-failed" onRetry={() => auth.user && void access.fetch(orders, auth.user.id, 1)} />
+      <LoadFailed testId="orders-load-failed" onRetry={() => auth.user && void orders.fetchList(state, auth.user.id, 1)} />
     );
-  else if (shown.length === 0) body = <OrdersUnavaliable />;
+  else if (shown.length === 0) body = <OrdersUnavaliable state={state} />;
   else
     body = (
       <>

@@ -13,7 +13,7 @@ import { VendorProvider, type Vendor } from '../../providers/vendor';
 import { LargeBusyOverlay } from '../loaders/BusyOverlay';
 import { deliveryTimeOf, pickerValue, timeTextOf, type TimeOfDay } from './from12to24';
 import { KeyboardDoneBar } from './KeyboardDoneBar';
-import type { SwitchField } from './vendor-record';
+import type { SwitchField } from '../../providers/vendor';
 import { SETTING_KEYS, SettingsDraft, type HourField, type NumberField } from './settings-draft';
 import { platformServices } from '../../platform/services';
 import './vendor-settings.css';
@@ -227,7 +227,7 @@ function TimeSpinner({
 export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSaved: () => void }) {
   const vendorProvider = useHolder(VendorProvider);
   const languageCode = useLanguageCode();
-  const [draft] = useState(() => new SettingsDraft(vendor));
+  const [draft] = useState(() => new SettingsDraft(vendor, vendorProvider));
   const [, setRebuilds] = useState(0);
   const rebuild = () => setRebuilds((n) => n + 1);
   const fields = useRef(new Map<NumberField, FieldHandle>());
