@@ -87,10 +87,9 @@ const tabState = (page: Page) =>
   );
 
 /** A finger on the pages, moved sideways by `fraction` of the width; released only when asked. */
-async function drag(page: Page, fraction: number) {
+async function drag(page: Page, fraction: number, y = 600) {
   const cdp = await page.context().newCDPSession(page);
   const rtl = await page.evaluate(() => document.documentElement.dir === 'rtl');
-  const y = 600;
   const from = rtl ? 40 : 350;
   const to = from + (rtl ? 1 : -1) * 390 * fraction;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
@@ -102,6 +101,53 @@ async function drag(page: Page, fraction: number) {
     await page.waitForTimeout(16);
   }
   return { release: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }) };
+}
+
+/** Two animation frames of the page: what a scroll or a tap set off has been drawn. */
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
+/** Waits until the pages stand between `from` and `to` page widths (at `from` when only it is given), drawn. */
+async function pagerAt(page: Page, from: number, to = from) {
+  await page.waitForFunction(
+    ([from, to]) => {
+      const el = document.querySelector<HTMLElement>('[data-testid="orders-pager"]')!;
+      const v = Math.abs(el.scrollLeft) / el.clientWidth;
+      return v >= from - 0.01 && v <= to + 0.01;
+    },
+    [from, to] as const,
+    { polling: 'raf' },
+  );
+  await frames(page);
+}
+
+/** Waits until the pages have come to rest on a whole page, drawn. */
+async function pagerAtRest(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector<HTMLElement>('[data-testid="orders-pager"]')!;
+      const v = Math.abs(el.scrollLeft) / el.clientWidth;
+      return Math.abs(v - Math.round(v)) <= 0.01;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  await frames(page);
+}
+
+/** Waits until no button of the strip is fading and the strip has stopped moving. */
+async function stripAtRest(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { lastStrip?: number };
+      const strip = document.querySelector('[data-testid="orders-strip"]')!;
+      const still = w.lastStrip === strip.scrollLeft;
+      w.lastStrip = strip.scrollLeft;
+      return still && [...strip.querySelectorAll('[role="tab"]')].every((t) => t.getAnimations().length === 0);
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 }
 
 async function search(page: Page, field: string, text: string) {
@@ -123,27 +169,41 @@ describe('orders tab strip', () => {
 
     // Under half way the highlight stays; the finger still holds the pages.
     const short = await drag(page, 0.3);
-    await page.waitForTimeout(250);
+    await pagerAt(page, 0.1, 0.45);
     expect((await tabState(page)).map(([sel]) => sel)).toEqual(['true', 'false', 'false', 'false', 'false']);
     await short.release();
-    await page.waitForTimeout(600);
+    await pagerAtRest(page);
 
-    const long = await drag(page, 0.65);
-    const fadeOut = await page.waitForFunction(
-      () => {
-        const tabs = document.querySelectorAll('[role="tab"]');
-        if (tabs[1]?.getAttribute('aria-selected') !== 'true') return null;
-        return tabs[0]!.getAnimations().map((a) => a.effect?.getTiming().duration);
-      },
+    // Every fade the buttons start, as it starts.
+    await page.evaluate(() => {
+      const w = window as unknown as { fades: string[] };
+      w.fades = [];
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        const duration = typeof options === 'number' ? options : options?.duration;
+        w.fades.push(`${this.getAttribute('data-testid')} ${String(duration)}`);
+        return animate.call(this, keyframes, options);
+      };
+    });
+    // Somewhere else on the page: a second touch where the first one ended would be a double tap.
+    const long = await drag(page, 0.65, 450);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[role="tab"]')[1]?.getAttribute('aria-selected') === 'true',
       undefined,
-      { polling: 'raf' },
+      {
+        polling: 'raf',
+      },
     );
-    expect(await fadeOut.jsonValue()).toEqual([75]);
-    await page.waitForTimeout(250);
+    // The chosen button fades in, the one the pages left fades out faster.
+    expect(await page.evaluate(() => (window as unknown as { fades: string[] }).fades)).toEqual([
+      'orders-tab-1 150',
+      'orders-tab-0 75',
+    ]);
+    await stripAtRest(page);
     expect(await tabState(page)).toEqual([['false', GREY], ['true', TEAL], ...Array(3).fill(['false', GREY])]);
     await long.release();
     await page.locator(`[data-testid="order-list-ongoing"] ${CARD}`).first().waitFor();
-    await page.waitForTimeout(500);
+    await pagerAt(page, 1);
     expect((await tabState(page)).map(([sel]) => sel)).toEqual(['false', 'true', 'false', 'false', 'false']);
     await s.close();
   });
@@ -174,7 +234,8 @@ describe('orders tab strip', () => {
 
       await page.locator('[data-testid="orders-tab-4"]').click();
       await page.locator(`[data-testid="order-list-canceled"] ${CARD}`).first().waitFor();
-      await page.waitForTimeout(600);
+      await pagerAt(page, 4);
+      await stripAtRest(page);
       expect(await page.evaluate(() => (window as unknown as { selections: string[] }).selections)).toEqual([
         'orders-tab-4',
       ]);
@@ -189,13 +250,15 @@ describe('orders tab strip', () => {
 
       // Tapping the chosen button again changes nothing.
       await page.locator('[data-testid="orders-tab-4"]').click();
-      await page.waitForTimeout(300);
+      await frames(page);
+      await pagerAt(page, 4);
       expect(requests).toEqual(['getcanceledorders 1']);
 
       // Back to the first: the strip returns to its start, and the list reloads from its first page.
       await page.locator('[data-testid="orders-tab-0"]').click();
       await page.locator(`[data-testid="order-list-new"] ${CARD}`).first().waitFor();
-      await page.waitForTimeout(600);
+      await pagerAt(page, 0);
+      await stripAtRest(page);
       expect(await page.locator('[data-testid="orders-strip"]').evaluate((e) => Math.abs(e.scrollLeft))).toBe(0);
       expect(requests).toEqual(['getcanceledorders 1', 'getneworders 1']);
       expect((await tabState(page)).map(([sel]) => sel)).toEqual(['true', 'false', 'false', 'false', 'false']);
@@ -458,9 +521,8 @@ describe('an order number that is not on the loaded pages', () => {
         .prepare("SELECT id FROM orders WHERE store_id = 57 AND status = 'completed' ORDER BY id LIMIT 1")
         .get() as { id: number };
       completed = row.id;
-      otherStore = (
-        db.prepare('SELECT id FROM orders WHERE store_id = 58 ORDER BY id LIMIT 1').get() as { id: number }
-      ).id;
+      otherStore = (db.prepare('SELECT id FROM orders WHERE store_id = 58 ORDER BY id LIMIT 1').get() as { id: number })
+        .id;
     });
     const { page } = s;
     await page.locator('[data-testid="orders-search-toggle"]').click();
