@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { useHolder } from '../app/holders';
+import { useHolder } from '../state/holders';
 import { AuthProvider } from '../providers/user';
 import { ProductProvider } from '../providers/product';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';

@@ -1,5 +1,5 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useLanguageCode } from '../app/root-context';
+import { useLanguageCode } from '../state/root-context';
 import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { chatTexts } from '../i18n/texts/chat';

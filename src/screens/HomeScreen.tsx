@@ -13,10 +13,10 @@ import {
   mdTransitionAnimation,
 } from '@ionic/react';
 import { basket, cart, exitOutline, refresh, search, settingsSharp } from 'ionicons/icons';
-import { MyApp } from '../app/MyApp';
-import { lazyScreen } from '../app/lazy-screen';
-import { useHolder } from '../app/holders';
-import { useRoot } from '../app/root-context';
+import { useLanguageSwitch } from '../state/language-switch';
+import { lazyScreen } from '../state/lazy-screen';
+import { useHolder } from '../state/holders';
+import { useRoot } from '../state/root-context';
 import { AuthProvider } from '../providers/user';
 import { VendorProvider } from '../providers/vendor';
 import { OrderProvider } from '../providers/order';
@@ -93,15 +93,7 @@ export default function HomeScreen() {
     [languageCode, presentAlert],
   );
 
-  const switchLanguage = async () => {
-    const prefs = platformServices().preferences;
-    if (languageCode === 'ar') await prefs.setText('langCode', 'en');
-    else if (languageCode === 'en') await prefs.setText('langCode', 'ar');
-    else return;
-    const code = (await prefs.getText('langCode')) ?? languageCode;
-    const record = await prefs.getTextList('vendorInfo');
-    MyApp.setLocale(root, code, record);
-  };
+  const switchLanguage = useLanguageSwitch();
 
   const refreshData = async () => {
     if (vendorProvider.loadingVendor || orders.loadingNewOrders || products.isLoadingCategories) {

@@ -15,8 +15,8 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
-import { useHolder, useHolders } from '../app/holders';
-import { useRoot } from '../app/root-context';
+import { useHolder, useHolders } from '../state/holders';
+import { useRoot } from '../state/root-context';
 import { settings } from '../config';
 import { fcmServices } from '../helper/fcm';
 import { pick } from '../i18n/language';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { useHolder } from '../app/holders';
+import { useHolder } from '../state/holders';
 import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { ORDER_LISTS, OrderProvider } from '../providers/order';

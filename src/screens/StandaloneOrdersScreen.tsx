@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useRoot } from '../app/root-context';
+import { useRoot } from '../state/root-context';
 import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { OrdersScreen } from './OrdersScreen';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 're
 import { createPortal } from 'react-dom';
 import { IonIcon, useIonAlert } from '@ionic/react';
 import { cashOutline } from 'ionicons/icons';
-import { useHolder } from '../../app/holders';
-import { useLanguageCode } from '../../app/root-context';
+import { useHolder } from '../../state/holders';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts, type TextKey } from '../../i18n/texts';
 import { isIos } from '../../platform/mode';

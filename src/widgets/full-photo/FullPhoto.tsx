@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useLocation, type NavigateFunction } from 'react-router-dom';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import type { Size } from './gallery-scale';

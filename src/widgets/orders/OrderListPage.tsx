@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useHolder } from '../../app/holders';
-import { useLanguageCode } from '../../app/root-context';
+import { useHolder } from '../../state/holders';
+import { useLanguageCode } from '../../state/root-context';
 import { isArabic, pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { OrderProvider, type Order, type OrderState } from '../../providers/order';

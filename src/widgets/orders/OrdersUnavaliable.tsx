@@ -1,5 +1,5 @@
 import searchPicture from '../../assets/img/search.png';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { ORDER_LIST, type OrderState } from '../../providers/order-lists';

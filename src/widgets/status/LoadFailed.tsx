@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import './empty-notice.css';
