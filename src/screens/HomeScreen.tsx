@@ -34,6 +34,7 @@ import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { SwipePages, type SwipePagesHandle } from '../widgets/pager/SwipePages';
 import personAvatar from '../assets/img/person_avatar.png';
 import './HomeScreen.css';
+import { useT } from '../state/use-t';
 
 const OrdersScreen = lazyScreen(() => import('./OrdersScreen'));
 const CategoriesScreen = lazyScreen(() => import('./CategoriesScreen'));
@@ -61,7 +62,7 @@ export default function HomeScreen() {
   const router = useIonRouter();
   const [presentAlert] = useIonAlert();
   const [presentToast] = useIonToast();
-  const t = (key: keyof typeof texts) => pick(languageCode, texts[key]);
+  const t = useT();
 
   const snack = useCallback(
     (message: string) => void presentToast({ message, duration: 3000, position: 'bottom', cssClass: 'snack-bar' }),

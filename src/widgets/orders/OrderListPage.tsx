@@ -67,7 +67,7 @@ function EndRow({ state }: ListContext) {
     );
   return (
     <div className="order-end-row loading" data-testid="order-end-row">
-      <ColorLoader5 dotOneColor="#80CBC4" dotTwoColor="#009688" dotThreeColor="#004D40" duration={1000} />
+      <ColorLoader5 duration={1000} />
     </div>
   );
 }
