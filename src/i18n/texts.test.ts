@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Bilingual } from './language';
 import { texts } from './texts';
-import { chatTexts } from './texts/chat';
+import { chatTexts } from '@/i18n/texts/chat';
 
 /** Every area file of the catalogue, with its tables of texts in both languages. */
 const areas = import.meta.glob<Record<string, unknown>>('./texts/*.ts', { eager: true });

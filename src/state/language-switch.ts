@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { platformServices } from '../platform/services';
-import { PREFERENCE_KEYS } from '../platform/preference-keys';
+import { platformServices } from '@/platform/services';
+import { PREFERENCE_KEYS } from '@/platform/preference-keys';
 import { useRoot } from './root-context';
 
 /**
