@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppSession } from './harness';
+import { signIn } from './fixtures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,10 +29,7 @@ async function catalogue(
   const { page } = s;
   await page.locator('[data-screen="LoginScreen"]').waitFor();
   const [email, password] = ACCOUNTS[account];
-  await page.locator('[data-testid="login-email"] input').fill(email);
-  await page.locator('[data-testid="login-password"] input').fill(password);
-  await page.locator('[data-testid="login-submit"]').click();
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  await signIn(page, { email, password });
   prepare?.(s);
   await s.open('/catalogue');
   await page.locator('[data-screen="CategoriesScreen"]').waitFor();
@@ -354,12 +352,13 @@ describe('a read that fails is not an empty store', () => {
     await page.locator('[data-testid="cat-10"]').click();
     await page.locator('[data-testid="subcat-20"]').click();
     await page.locator('[data-screen="ProductsScreen"]').waitFor();
+    // Milk's late answer, watched from before it can come in.
+    const milk = page.waitForResponse((r) => r.url().includes('category=20'));
     await page.goBack();
     await page.locator('[data-screen="ProductsScreen"]').waitFor({ state: 'detached' });
     await page.locator('[data-testid="subcat-21"]').click();
     await page.locator('[data-testid="product-108"]').waitFor();
-    // Long enough for Milk's late answer to have come in.
-    await page.waitForResponse((r) => r.url().includes('category=20'));
+    await milk;
     await page.waitForFunction(() => !document.querySelector('[data-testid="shimmer-list"]'));
     expect(await rowTitles(page, 'product-')).toEqual(['White Cheese', 'Cheddar Slices', 'Feta']);
     await s.close();

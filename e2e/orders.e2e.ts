@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
+import { addOrder, openSignedIn, signIn } from './fixtures';
 import type { Db } from '../sandbox/module';
-import { findOrder, insertOrder, localIso, saveOrder, type JsonObject } from '../sandbox/modules/orders-data';
+import { localIso, type JsonObject } from '../sandbox/modules/orders-data';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,24 +15,9 @@ const CARD = '[data-testid="order-item"]';
 const TEAL = 'rgb(0, 150, 136)';
 const GREY = 'rgb(117, 117, 117)';
 
-/** Adds a new ("processing") order of store 57 placed now, with the given id when asked. */
-function addOrder(db: Db, opts: { id?: number; name?: string; phone?: string; created?: string } = {}): number {
-  const counter = db.prepare("SELECT value FROM order_counters WHERE name = 'order'").get() as { value: number };
-  if (opts.id !== undefined) db.prepare("UPDATE order_counters SET value = ? WHERE name = 'order'").run(opts.id - 1);
-  const id = insertOrder(db, {
-    storeId: 57,
-    status: 'processing',
-    customerId: 92,
-    items: [{ productId: 3101, quantity: 2 }],
-  });
-  if (opts.id !== undefined) db.prepare("UPDATE order_counters SET value = ? WHERE name = 'order'").run(counter.value);
-  const order = findOrder(db, id)!;
-  if (opts.name !== undefined) Object.assign(order.billing as JsonObject, { first_name: opts.name, last_name: '' });
-  if (opts.phone !== undefined) (order.billing as JsonObject).phone = opts.phone;
-  if (opts.created !== undefined) order.date_created = opts.created;
-  saveOrder(db, order);
-  return id;
-}
+/** The orders these tests add: placed now, by the customer whose name no search here matches. */
+const placedNow = { customerId: 92, createdAt: undefined };
+const billing = (fields: JsonObject) => (order: JsonObject) => Object.assign(order.billing as JsonObject, fields);
 
 /**
  * Signs the demo seller in, lets the test shape the data, then opens the
@@ -42,16 +28,7 @@ async function ordersPage(
   prepare?: (db: Db, page: Page) => unknown,
   ready = `[data-testid="order-list-new"] ${CARD}`,
 ): Promise<AppSession> {
-  const s = await openApp(browser, { ...opts, path: '/login' });
-  const { page } = s;
-  await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
-  await page.locator('[data-testid="login-password"] input').fill('demo-seller');
-  await page.locator('[data-testid="login-submit"]').click();
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
-  await prepare?.(s.sandbox.ctx.db, page);
-  await s.open('/orders');
-  await page.locator(ready).first().waitFor();
-  return s;
+  return openSignedIn(browser, '/orders', { ...opts, ready, prepare: (db, s) => prepare?.(db, s.page) });
 }
 
 /** The list requests the page sends, as "endpoint page". */
@@ -271,12 +248,12 @@ describe('order list search', () => {
   it('finds an order by its whole number, a customer by any spelling, a phone by a part', async () => {
     const added: Record<string, number> = {};
     const s = await ordersPage({ mode: 'md' }, (db) => {
-      addOrder(db, { id: 12 });
-      addOrder(db, { id: 123 });
-      added.bareAlef = addOrder(db, { name: 'اسامه نبيل' });
-      added.haa = addOrder(db, { name: 'فاطمه علي' });
-      added.marked = addOrder(db, { name: 'مُصْطَفَـى' });
-      added.phone = addOrder(db, { phone: '+20100777888' });
+      addOrder(db, { ...placedNow, id: 12 });
+      addOrder(db, { ...placedNow, id: 123 });
+      added.bareAlef = addOrder(db, placedNow, billing({ first_name: 'اسامه نبيل', last_name: '' }));
+      added.haa = addOrder(db, placedNow, billing({ first_name: 'فاطمه علي', last_name: '' }));
+      added.marked = addOrder(db, placedNow, billing({ first_name: 'مُصْطَفَـى', last_name: '' }));
+      added.phone = addOrder(db, placedNow, billing({ phone: '+20100777888' }));
     });
     const { page } = s;
     // Only the cards in view are built: the first ones, without and with the bar.
@@ -476,8 +453,8 @@ describe('order card', () => {
       let untimed = 0;
       const today = localIso(new Date()).slice(0, 10);
       const s = await ordersPage({ mode, prefs, locale }, async (db, page) => {
-        timed = addOrder(db, { created: `${today}T14:05:09` });
-        untimed = addOrder(db);
+        timed = addOrder(db, placedNow, (o) => void (o.date_created = `${today}T14:05:09`));
+        untimed = addOrder(db, placedNow);
         // The backend's time text for this order is one no clock can show.
         await page.route('**/wp-json/nuvra/v1/getneworders/**', async (route) => {
           const answer = await route.fetch();
@@ -544,9 +521,7 @@ describe('the home refresh', () => {
   it.each(['md', 'ios'] as const)('keeps the orders list the worker was on (%s)', async (mode) => {
     const s = await openApp(browser, { mode, path: '/login' });
     const { page } = s;
-    await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
-    await page.locator('[data-testid="login-password"] input').fill('demo-seller');
-    await page.locator('[data-testid="login-submit"]').click();
+    await signIn(page);
     await page.locator(`[data-testid="order-list-new"] ${CARD}`).first().waitFor({ timeout: 20_000 });
     await page.getByTestId('orders-tab-3').click();
     await page.locator(`[data-testid="order-list-completed"] ${CARD}`).first().waitFor();
