@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 
 // The sandbox serves the backend, the messaging host and its console; in
 // development the app reaches them through this proxy on its own origin.
@@ -30,6 +31,8 @@ const serviceWorker = VitePWA({
 
 export default defineConfig({
   plugins: [react(), serviceWorker],
+  // `@/x` is `src/x`, from any folder.
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,

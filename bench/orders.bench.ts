@@ -39,10 +39,8 @@ export async function benchOrders(ctx: Pick<BenchContext, 'runs'>): Promise<Row[
     const make = (fetcher?: typeof fetch) =>
       new OrderProvider({ backend: { ...backend, fetch: fetcher }, toast: recordingToaster() });
     const pageThrough = async (p: OrderProvider) => {
-      for (let page = 1; page <= PAGES; page++) {
-        p.newOrdersPage = page;
-        await p.fetchNewOrders(61, page);
-      }
+      await p.fetchNewOrders(61, 1);
+      for (let page = 2; page <= PAGES; page++) await p.fetchNextPage('new', 61);
       if (p.newOrders.length !== PAGES * 30) throw new Error(`paged ${p.newOrders.length} orders`);
     };
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppSession } from './harness';
+import { signIn } from './fixtures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,10 +29,7 @@ async function catalogue(
   const { page } = s;
   await page.locator('[data-screen="LoginScreen"]').waitFor();
   const [email, password] = ACCOUNTS[account];
-  await page.locator('[data-testid="login-email"] input').fill(email);
-  await page.locator('[data-testid="login-password"] input').fill(password);
-  await page.locator('[data-testid="login-submit"]').click();
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  await signIn(page, { email, password });
   prepare?.(s);
   await s.open('/catalogue');
   await page.locator('[data-screen="CategoriesScreen"]').waitFor();

@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
+import { addOrder, signIn } from './fixtures';
 import type { Db } from '../sandbox/module';
-import { findOrder, insertOrder, saveOrder } from '../sandbox/modules/orders-data';
+import { findOrder, saveOrder } from '../sandbox/modules/orders-data';
 import { readConversation, writeCustomerMessage, type ChatRecord } from '../sandbox/modules/chat';
 import { storedObjects } from '../sandbox/modules/storage';
 
@@ -18,19 +19,9 @@ afterAll(() => browser?.close());
 const PICTURE = resolve(import.meta.dirname, '../src/assets/img/product_avatar.jpg');
 const SHOTS = '/tmp/issue14';
 const CUSTOMER = 92;
-let ahead = 0;
 
 /** An order of store 57 for customer 92 placed "in the future", so it heads the new orders list. */
-function addOrder(db: Db): number {
-  ahead += 1;
-  return insertOrder(db, {
-    storeId: 57,
-    status: 'processing',
-    customerId: CUSTOMER,
-    items: [{ productId: 3101, quantity: 2 }],
-    createdAt: new Date(Date.now() + ahead * 60_000),
-  });
-}
+const addChatOrder = (db: Db) => addOrder(db, { customerId: CUSTOMER });
 
 interface Chat extends AppSession {
   db: Db;
@@ -41,10 +32,7 @@ interface Chat extends AppSession {
 async function openChat(prepare: (db: Db, url: string) => number, opts: AppOptions = {}): Promise<Chat> {
   const s = await openApp(browser, { mode: 'md', ...opts, path: '/login' });
   const { page } = s;
-  await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
-  await page.locator('[data-testid="login-password"] input').fill('demo-seller');
-  await page.locator('[data-testid="login-submit"]').click();
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  await signIn(page);
   const order = prepare(s.sandbox.ctx.db, s.url);
   // Counts what the database sends, to know when a change has reached the page.
   await s.context.addInitScript(() => {
@@ -136,7 +124,7 @@ async function send(page: Page, text: string) {
 describe('order chat', () => {
   it('shows a message the customer writes live at the end and stays on it', async () => {
     const c = await openChat((db) => {
-      const order = addOrder(db);
+      const order = addChatOrder(db);
       earlierMessages(db, order, 40);
       return order;
     });
@@ -164,7 +152,7 @@ describe('order chat', () => {
 
   it('leaves a user who scrolled up in place and offers a chip down to the new message', async () => {
     const c = await openChat((db) => {
-      const order = addOrder(db);
+      const order = addChatOrder(db);
       earlierMessages(db, order, 40);
       return order;
     });
@@ -191,7 +179,7 @@ describe('order chat', () => {
   });
 
   it('sends a typed text as a "text" message without a picture link; an empty input sends nothing', async () => {
-    const c = await openChat(addOrder);
+    const c = await openChat(addChatOrder);
     try {
       const { page } = c;
       await wall(page).waitFor();
@@ -217,7 +205,7 @@ describe('order chat', () => {
   });
 
   it('sends a picture with its caption as one "image" message the sandbox serves; the next message is "text"', async () => {
-    const c = await openChat(addOrder);
+    const c = await openChat(addChatOrder);
     try {
       const { page } = c;
       await pickPicture(page);
@@ -254,7 +242,7 @@ describe('order chat', () => {
   });
 
   it('keeps the text and the picture and tells the user when the upload is refused', async () => {
-    const c = await openChat(addOrder);
+    const c = await openChat(addChatOrder);
     try {
       const { page } = c;
       await fetch(`${c.url}/__sandbox/storage/refuse`, {
@@ -278,7 +266,7 @@ describe('order chat', () => {
   });
 
   it('sends one message when "ارسال" is tapped again during the upload', async () => {
-    const c = await openChat(addOrder);
+    const c = await openChat(addChatOrder);
     try {
       const { page } = c;
       c.sandbox.faults.add({ path: '/v0/b/*', method: 'POST', kind: 'delay', ms: 1500, times: 1 });
@@ -297,7 +285,7 @@ describe('order chat', () => {
   });
 
   it('tells the user of a write the database refuses and gives the text back', async () => {
-    const c = await openChat(addOrder);
+    const c = await openChat(addChatOrder);
     try {
       const { page } = c;
       await fetch(`${c.url}/__sandbox/chat/refuse-writes`, {
@@ -318,8 +306,8 @@ describe('order chat', () => {
   it('keeps two conversations for two orders of the same customer', async () => {
     let second = 0;
     const c = await openChat((db) => {
-      const first = addOrder(db);
-      second = addOrder(db);
+      const first = addChatOrder(db);
+      second = addChatOrder(db);
       return first;
     });
     try {
@@ -343,7 +331,7 @@ describe('order chat', () => {
   });
 
   it('stops watching when the chat is left and forgets the unsent text; opening it again reads afresh', async () => {
-    const c = await openChat(addOrder);
+    const c = await openChat(addChatOrder);
     try {
       const { page } = c;
       await send(page, 'first');
@@ -367,7 +355,7 @@ describe('order chat', () => {
 
   it('opens an empty wall with a notice for an order number the database cannot hold as a key', async () => {
     const c = await openChat((db) => {
-      const id = addOrder(db);
+      const id = addChatOrder(db);
       const o = findOrder(db, id)!;
       o.number = `${id}.1`;
       saveOrder(db, o);
@@ -393,7 +381,7 @@ describe('order chat, looks', () => {
       it(`shows a conversation with pictures (${mode}, ${lang})`, async () => {
         const c = await openChat(
           (db, url) => {
-            const order = addOrder(db);
+            const order = addChatOrder(db);
             const o = String(order);
             const at = (m: number) => new Date(Date.now() - m * 60_000);
             const customer = String(CUSTOMER);

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
+import { addOrder, DEMO_SELLER, signIn } from './fixtures';
 import type { Db } from '../sandbox/module';
 import {
   findOrder,
-  insertOrder,
   metaValue,
   ORIGIN,
   saveOrder,
@@ -21,26 +21,6 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 const media = (file: string) => `${ORIGIN}/__sandbox/orders/media/${file}`;
-let ahead = 0;
-
-/** Adds an order of store 57 placed "in the future", so it heads the new orders list. */
-function addOrder(db: Db, o: Partial<NewOrder> = {}, change?: (order: JsonObject) => void): number {
-  ahead += 1;
-  const id = insertOrder(db, {
-    storeId: 57,
-    status: 'processing',
-    customerId: 90,
-    items: [{ productId: 3101, quantity: 2 }],
-    createdAt: new Date(Date.now() + ahead * 60_000),
-    ...o,
-  });
-  if (change) {
-    const order = findOrder(db, id)!;
-    change(order);
-    saveOrder(db, order);
-  }
-  return id;
-}
 
 function setStatus(db: Db, id: number, status: string) {
   const order = findOrder(db, id)!;
@@ -59,10 +39,7 @@ async function ordersPage(
 ): Promise<Session> {
   const s = await openApp(browser, { mode: 'md', ...opts, path: '/login' });
   const { page } = s;
-  await page.locator('[data-testid="login-email"] input').fill(opts.email ?? 'seller@demo.test');
-  await page.locator('[data-testid="login-password"] input').fill(opts.password ?? 'demo-seller');
-  await page.locator('[data-testid="login-submit"]').click();
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  await signIn(page, { email: opts.email ?? DEMO_SELLER.email, password: opts.password ?? DEMO_SELLER.password });
   await prepare(s.sandbox.ctx.db, s);
   await s.open('/orders');
   await page.locator('[data-testid="order-item"]').first().waitFor();

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
+import { addOrder, openSignedIn, signIn } from './fixtures';
 import type { Db } from '../sandbox/module';
-import { findOrder, insertOrder, localIso, saveOrder, type JsonObject } from '../sandbox/modules/orders-data';
+import { localIso, type JsonObject } from '../sandbox/modules/orders-data';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,24 +15,9 @@ const CARD = '[data-testid="order-item"]';
 const TEAL = 'rgb(0, 150, 136)';
 const GREY = 'rgb(117, 117, 117)';
 
-/** Adds a new ("processing") order of store 57 placed now, with the given id when asked. */
-function addOrder(db: Db, opts: { id?: number; name?: string; phone?: string; created?: string } = {}): number {
-  const counter = db.prepare("SELECT value FROM order_counters WHERE name = 'order'").get() as { value: number };
-  if (opts.id !== undefined) db.prepare("UPDATE order_counters SET value = ? WHERE name = 'order'").run(opts.id - 1);
-  const id = insertOrder(db, {
-    storeId: 57,
-    status: 'processing',
-    customerId: 92,
-    items: [{ productId: 3101, quantity: 2 }],
-  });
-  if (opts.id !== undefined) db.prepare("UPDATE order_counters SET value = ? WHERE name = 'order'").run(counter.value);
-  const order = findOrder(db, id)!;
-  if (opts.name !== undefined) Object.assign(order.billing as JsonObject, { first_name: opts.name, last_name: '' });
-  if (opts.phone !== undefined) (order.billing as JsonObject).phone = opts.phone;
-  if (opts.created !== undefined) order.date_created = opts.created;
-  saveOrder(db, order);
-  return id;
-}
+/** The orders these tests add: placed now, by the customer whose name no search here matches. */
+const placedNow = { customerId: 92, createdAt: undefined };
+const billing = (fields: JsonObject) => (order: JsonObject) => Object.assign(order.billing as JsonObject, fields);
 
 /**
  * Signs the demo seller in, lets the test shape the data, then opens the
@@ -42,16 +28,7 @@ async function ordersPage(
   prepare?: (db: Db, page: Page) => unknown,
   ready = `[data-testid="order-list-new"] ${CARD}`,
 ): Promise<AppSession> {
-  const s = await openApp(browser, { ...opts, path: '/login' });
-  const { page } = s;
-  await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
-  await page.locator('[data-testid="login-password"] input').fill('demo-seller');
-  await page.locator('[data-testid="login-submit"]').click();
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
-  await prepare?.(s.sandbox.ctx.db, page);
-  await s.open('/orders');
-  await page.locator(ready).first().waitFor();
-  return s;
+  return openSignedIn(browser, '/orders', { ...opts, ready, prepare: (db, s) => prepare?.(db, s.page) });
 }
 
 /** The list requests the page sends, as "endpoint page". */
@@ -87,10 +64,9 @@ const tabState = (page: Page) =>
   );
 
 /** A finger on the pages, moved sideways by `fraction` of the width; released only when asked. */
-async function drag(page: Page, fraction: number) {
+async function drag(page: Page, fraction: number, y = 600) {
   const cdp = await page.context().newCDPSession(page);
   const rtl = await page.evaluate(() => document.documentElement.dir === 'rtl');
-  const y = 600;
   const from = rtl ? 40 : 350;
   const to = from + (rtl ? 1 : -1) * 390 * fraction;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
@@ -102,6 +78,53 @@ async function drag(page: Page, fraction: number) {
     await page.waitForTimeout(16);
   }
   return { release: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }) };
+}
+
+/** Two animation frames of the page: what a scroll or a tap set off has been drawn. */
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
+/** Waits until the pages stand between `from` and `to` page widths (at `from` when only it is given), drawn. */
+async function pagerAt(page: Page, from: number, to = from) {
+  await page.waitForFunction(
+    ([from, to]) => {
+      const el = document.querySelector<HTMLElement>('[data-testid="orders-pager"]')!;
+      const v = Math.abs(el.scrollLeft) / el.clientWidth;
+      return v >= from - 0.01 && v <= to + 0.01;
+    },
+    [from, to] as const,
+    { polling: 'raf' },
+  );
+  await frames(page);
+}
+
+/** Waits until the pages have come to rest on a whole page, drawn. */
+async function pagerAtRest(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector<HTMLElement>('[data-testid="orders-pager"]')!;
+      const v = Math.abs(el.scrollLeft) / el.clientWidth;
+      return Math.abs(v - Math.round(v)) <= 0.01;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  await frames(page);
+}
+
+/** Waits until no button of the strip is fading and the strip has stopped moving. */
+async function stripAtRest(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { lastStrip?: number };
+      const strip = document.querySelector('[data-testid="orders-strip"]')!;
+      const still = w.lastStrip === strip.scrollLeft;
+      w.lastStrip = strip.scrollLeft;
+      return still && [...strip.querySelectorAll('[role="tab"]')].every((t) => t.getAnimations().length === 0);
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 }
 
 async function search(page: Page, field: string, text: string) {
@@ -123,36 +146,41 @@ describe('orders tab strip', () => {
 
     // Under half way the highlight stays; the finger still holds the pages.
     const short = await drag(page, 0.3);
-    await page.waitForTimeout(250);
+    await pagerAt(page, 0.1, 0.45);
     expect((await tabState(page)).map(([sel]) => sel)).toEqual(['true', 'false', 'false', 'false', 'false']);
     await short.release();
-    await page.waitForTimeout(600);
+    await pagerAtRest(page);
 
-    // Every animation a button starts is noted: the 75 ms fade-out is over
-    // before a poll of a loaded machine would see it run.
+    // Every fade the buttons start, as it starts.
     await page.evaluate(() => {
-      const w = window as unknown as { __tabAnimations: [string | null, unknown][] };
-      w.__tabAnimations = [];
+      const w = window as unknown as { fades: string[] };
+      w.fades = [];
       const animate = Element.prototype.animate;
-      Element.prototype.animate = function (this: Element, frames, options) {
+      Element.prototype.animate = function (this: Element, keyframes, options) {
         const duration = typeof options === 'number' ? options : options?.duration;
-        if (this.getAttribute('role') === 'tab') w.__tabAnimations.push([this.getAttribute('data-testid'), duration]);
-        return animate.call(this, frames, options);
+        w.fades.push(`${this.getAttribute('data-testid')} ${String(duration)}`);
+        return animate.call(this, keyframes, options);
       };
     });
-    const long = await drag(page, 0.65);
+    // Somewhere else on the page: a second touch where the first one ended would be a double tap.
+    const long = await drag(page, 0.65, 450);
     await page.waitForFunction(
       () => document.querySelectorAll('[role="tab"]')[1]?.getAttribute('aria-selected') === 'true',
+      undefined,
+      {
+        polling: 'raf',
+      },
     );
-    const started = await page.evaluate(
-      () => (window as unknown as { __tabAnimations: [string | null, unknown][] }).__tabAnimations,
-    );
-    expect(started.filter(([tab]) => tab === 'orders-tab-0').map(([, d]) => d)).toEqual([75]);
-    await page.waitForTimeout(250);
+    // The chosen button fades in, the one the pages left fades out faster.
+    expect(await page.evaluate(() => (window as unknown as { fades: string[] }).fades)).toEqual([
+      'orders-tab-1 150',
+      'orders-tab-0 75',
+    ]);
+    await stripAtRest(page);
     expect(await tabState(page)).toEqual([['false', GREY], ['true', TEAL], ...Array(3).fill(['false', GREY])]);
     await long.release();
     await page.locator(`[data-testid="order-list-ongoing"] ${CARD}`).first().waitFor();
-    await page.waitForTimeout(500);
+    await pagerAt(page, 1);
     expect((await tabState(page)).map(([sel]) => sel)).toEqual(['false', 'true', 'false', 'false', 'false']);
     await s.close();
   });
@@ -183,7 +211,8 @@ describe('orders tab strip', () => {
 
       await page.locator('[data-testid="orders-tab-4"]').click();
       await page.locator(`[data-testid="order-list-canceled"] ${CARD}`).first().waitFor();
-      await page.waitForTimeout(600);
+      await pagerAt(page, 4);
+      await stripAtRest(page);
       expect(await page.evaluate(() => (window as unknown as { selections: string[] }).selections)).toEqual([
         'orders-tab-4',
       ]);
@@ -198,13 +227,15 @@ describe('orders tab strip', () => {
 
       // Tapping the chosen button again changes nothing.
       await page.locator('[data-testid="orders-tab-4"]').click();
-      await page.waitForTimeout(300);
+      await frames(page);
+      await pagerAt(page, 4);
       expect(requests).toEqual(['getcanceledorders 1']);
 
       // Back to the first: the strip returns to its start, and the list reloads from its first page.
       await page.locator('[data-testid="orders-tab-0"]').click();
       await page.locator(`[data-testid="order-list-new"] ${CARD}`).first().waitFor();
-      await page.waitForTimeout(600);
+      await pagerAt(page, 0);
+      await stripAtRest(page);
       expect(await page.locator('[data-testid="orders-strip"]').evaluate((e) => Math.abs(e.scrollLeft))).toBe(0);
       expect(requests).toEqual(['getcanceledorders 1', 'getneworders 1']);
       expect((await tabState(page)).map(([sel]) => sel)).toEqual(['true', 'false', 'false', 'false', 'false']);
@@ -217,12 +248,12 @@ describe('order list search', () => {
   it('finds an order by its whole number, a customer by any spelling, a phone by a part', async () => {
     const added: Record<string, number> = {};
     const s = await ordersPage({ mode: 'md' }, (db) => {
-      addOrder(db, { id: 12 });
-      addOrder(db, { id: 123 });
-      added.bareAlef = addOrder(db, { name: 'اسامه نبيل' });
-      added.haa = addOrder(db, { name: 'فاطمه علي' });
-      added.marked = addOrder(db, { name: 'مُصْطَفَـى' });
-      added.phone = addOrder(db, { phone: '+20100777888' });
+      addOrder(db, { ...placedNow, id: 12 });
+      addOrder(db, { ...placedNow, id: 123 });
+      added.bareAlef = addOrder(db, placedNow, billing({ first_name: 'اسامه نبيل', last_name: '' }));
+      added.haa = addOrder(db, placedNow, billing({ first_name: 'فاطمه علي', last_name: '' }));
+      added.marked = addOrder(db, placedNow, billing({ first_name: 'مُصْطَفَـى', last_name: '' }));
+      added.phone = addOrder(db, placedNow, billing({ phone: '+20100777888' }));
     });
     const { page } = s;
     // Only the cards in view are built: the first ones, without and with the bar.
@@ -442,8 +473,8 @@ describe('order card', () => {
       let untimed = 0;
       const today = localIso(new Date()).slice(0, 10);
       const s = await ordersPage({ mode, prefs, locale }, async (db, page) => {
-        timed = addOrder(db, { created: `${today}T14:05:09` });
-        untimed = addOrder(db);
+        timed = addOrder(db, placedNow, (o) => void (o.date_created = `${today}T14:05:09`));
+        untimed = addOrder(db, placedNow);
         // The backend's time text for this order is one no clock can show.
         await page.route('**/wp-json/nuvra/v1/getneworders/**', async (route) => {
           const answer = await route.fetch();
@@ -487,9 +518,8 @@ describe('an order number that is not on the loaded pages', () => {
         .prepare("SELECT id FROM orders WHERE store_id = 57 AND status = 'completed' ORDER BY id LIMIT 1")
         .get() as { id: number };
       completed = row.id;
-      otherStore = (
-        db.prepare('SELECT id FROM orders WHERE store_id = 58 ORDER BY id LIMIT 1').get() as { id: number }
-      ).id;
+      otherStore = (db.prepare('SELECT id FROM orders WHERE store_id = 58 ORDER BY id LIMIT 1').get() as { id: number })
+        .id;
     });
     const { page } = s;
     await page.locator('[data-testid="orders-search-toggle"]').click();
@@ -511,9 +541,7 @@ describe('the home refresh', () => {
   it.each(['md', 'ios'] as const)('keeps the orders list the worker was on (%s)', async (mode) => {
     const s = await openApp(browser, { mode, path: '/login' });
     const { page } = s;
-    await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
-    await page.locator('[data-testid="login-password"] input').fill('demo-seller');
-    await page.locator('[data-testid="login-submit"]').click();
+    await signIn(page);
     await page.locator(`[data-testid="order-list-new"] ${CARD}`).first().waitFor({ timeout: 20_000 });
     await page.getByTestId('orders-tab-3').click();
     await page.locator(`[data-testid="order-list-completed"] ${CARD}`).first().waitFor();

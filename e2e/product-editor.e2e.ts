@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, openApp, type AppSession } from './harness';
+import { signIn } from './fixtures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,10 +18,7 @@ async function signedIn(mode: Mode, langCode: Lang, prepare?: (s: AppSession) =>
   prepare?.(s);
   const { page } = s;
   await page.locator('[data-screen="LoginScreen"]').waitFor();
-  await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
-  await page.locator('[data-testid="login-password"] input').fill('demo-seller');
-  await page.locator('[data-testid="login-submit"]').click();
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  await signIn(page);
   await s.open('/catalogue');
   await page.locator('[data-screen="CategoriesScreen"] [data-testid="cat-10"]').waitFor();
   return s;

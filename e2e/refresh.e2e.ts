@@ -184,9 +184,13 @@ describe('coming back to the app', () => {
     await setHidden(s.page, true);
     await s.page.clock.fastForward(61_000);
     await setHidden(s.page, false);
+    // The page is made anew and reads its list; a return while that runs would have nothing to
+    // do, so the list's own read must be over first.
+    const listRead = s.page.waitForResponse((r) => r.url().includes('/getneworders'));
     await s.page.getByRole('tab', { name: 'Orders' }).click();
-    // The page is made anew and reads its list; a return while that runs would have nothing to do.
+    await (await listRead).finished();
     await s.page.locator(`${NEW_LIST} [data-testid="order-item"]`).first().waitFor();
+    await s.page.evaluate(() => undefined);
     const again = quietOrder(s);
     await setHidden(s.page, true);
     await s.page.clock.fastForward(61_000);

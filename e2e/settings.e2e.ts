@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { launchBrowser, openApp, type AppSession } from './harness';
+import { signIn } from './fixtures';
 import { findStore } from '../sandbox/modules/stores';
 
 let browser: Browser;
@@ -47,10 +48,7 @@ async function openSettings(
       saves.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')));
     }
   });
-  await page.locator('[data-testid="login-email"] input').fill(account.email);
-  await page.locator('[data-testid="login-password"] input').fill(account.password);
-  await page.locator('[data-testid="login-submit"]').click();
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  await signIn(page, account);
   await opts.prepare?.(s);
   await s.open('/settings');
   const screen = page.locator('[data-screen="VendorScreen"]');

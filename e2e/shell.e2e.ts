@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp } from './harness';
+import { signIn } from './fixtures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -60,10 +61,7 @@ describe('app shell', () => {
     const s = await openApp(browser, { mode: 'ios', serviceWorkers: 'block' });
     const { page, context } = s;
     await page.locator('[data-screen="LoginScreen"]').waitFor();
-    await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
-    await page.locator('[data-testid="login-password"] input').fill('demo-seller');
-    await page.locator('[data-testid="login-submit"]').click();
-    await page.locator('[data-screen="HomeScreen"]').waitFor();
+    await signIn(page);
     await page.locator('.home-tab').nth(1).click();
     await page.locator('[data-testid="cat-10"]').click();
     await page.locator('[data-testid="subcat-21"]').waitFor();

@@ -4,7 +4,7 @@ import { LoadingScreen } from '../screens/LoadingScreen';
 import type { PreferencesStore } from '../platform/preferences';
 import { log } from '../util/log';
 import { getSharedPrefrences } from './start';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen } from '../state/lazy-screen';
 
 type Screen = { default: ComponentType };
 

@@ -9,8 +9,8 @@ import { markDecorativeIcons } from './decorative-icons';
 import { deviceLocale } from '../platform/mode';
 import { directionOf, languageOf } from '../i18n/language';
 import { log } from '../util/log';
-import { createRebuildHolders, HoldersContext, type Holders } from './holders';
-import { RootContext, type RootHandle } from './root-context';
+import { createRebuildHolders, HoldersContext, type Holders } from '../state/holders';
+import { RootContext, type RootHandle } from '../state/root-context';
 import { afterFirstScreen, fetchLocale, resolveLocale, startSessionLoads } from './start';
 import { FirstScreen, firstScreenRead } from './FirstScreen';
 import { LoadingScreen } from '../screens/LoadingScreen';
@@ -106,7 +106,3 @@ export function MyApp() {
   );
 }
 
-/** Sets the language and the sign-in record of the root in one rebuild. */
-MyApp.setLocale = (root: RootHandle, locale: string, userData: string[] | null): void => {
-  root.setLocale(locale, userData);
-};

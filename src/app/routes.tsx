@@ -1,5 +1,5 @@
 // Screens fetched when first shown, and again when the connection returns.
-import { lazyScreen as lazy } from './lazy-screen';
+import { lazyScreen as lazy } from '../state/lazy-screen';
 import { Route } from 'react-router-dom';
 import { IonContent, IonPage } from '@ionic/react';
 import { settings } from '../config';

@@ -1,17 +1,18 @@
 import type { PreferencesStore } from '../platform/preferences';
 import { registerServiceWorker } from '../platform/service-worker';
+import { PREFERENCE_KEYS } from '../platform/preference-keys';
 import { log } from '../util/log';
 import { whenIdle } from '../util/idle';
-import type { Holders } from './holders';
+import type { Holders } from '../state/holders';
 
 /** The stored sign-in record, or null when nobody is signed in. */
 export async function getSharedPrefrences(prefs: PreferencesStore): Promise<string[] | null> {
-  return prefs.getTextList('vendorInfo');
+  return prefs.getTextList(PREFERENCE_KEYS.signIn);
 }
 
 /** The stored language, or null (with a log line) when none was chosen. */
 export async function fetchLocale(prefs: PreferencesStore): Promise<string | null> {
-  const code = await prefs.getText('langCode');
+  const code = await prefs.getText(PREFERENCE_KEYS.language);
   if (code === null) {
     log('langCode missid');
     return null;

@@ -6,7 +6,7 @@ import { insertOrder, findOrder, metaValue, type JsonObject } from '../../sandbo
 import { recordingToaster } from '../platform/toast';
 import { setLogSink } from '../util/log';
 import { readyTimeText } from '../i18n/time-formats';
-import { ORDER_STATES, ORDER_TOTAL_CHANGED, OrderProvider, type OrderState } from './order';
+import { ORDER_LISTS, ORDER_TOTAL_CHANGED, OrderProvider, type OrderState } from './order';
 
 let sandbox: Sandbox;
 let url: string;
@@ -112,13 +112,8 @@ const listElement = (id: number | string, extra: Record<string, unknown> = {}) =
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => listElement(from + i));
 
 function raised(p: OrderProvider): string[] {
-  const flags = [
-    ...Object.values(ORDER_STATES).map((s) => s.loading),
-    'loadingOrder',
-    'changingOrderStatus',
-    'changingOrderTime',
-  ] as const;
-  return flags.filter((f) => p[f]);
+  const flags = ['loadingOrder', 'changingOrderStatus', 'changingOrderTime'] as const;
+  return [...ORDER_LISTS.filter((l) => p.lists[l.state].loading).map((l) => `loading ${l.state}`), ...flags.filter((f) => p[f])];
 }
 
 describe('order lists', () => {
@@ -128,8 +123,8 @@ describe('order lists', () => {
     await p.fetchNewOrders('57', 1);
     expect([p.newOrders.length, p.hasMoreNewOrders, p.loadingNewOrders]).toEqual([30, true, false]);
     for (const n of [2, 3]) {
-      p.newOrdersPage = n;
-      await p.fetchNewOrders('57', n);
+      await p.fetchNextPage('new', '57');
+      expect(p.newOrdersPage).toBe(n);
     }
     expect(p.newOrders.length).toBe(70);
     expect(new Set(p.newOrders.map((o) => o.id)).size).toBe(70);
@@ -148,20 +143,20 @@ describe('order lists', () => {
     for (let i = 0; i < count; i++)
       insertOrder(sandbox.ctx.db, { storeId: 61, status: 'out-for-delivery', customerId: 90, items: [{ productId: 3101, quantity: 1 }] });
     const { p } = provider();
-    const row = ORDER_STATES[state];
+    const list = p.lists[state];
     const seen: boolean[] = [];
     for (let n = 1; n <= pages; n++) {
-      await p.fetchOutForDeliveryOrders(61, n);
-      seen.push(p[row.hasMore]);
+      await p.fetchList(state, 61, n);
+      seen.push(list.hasMore);
     }
     expect(seen).toEqual(hasMore);
-    expect(p[row.list].length).toBe(count);
-    expect(p[row.loading]).toBe(false);
+    expect(list.orders.length).toBe(count);
+    expect(list.loading).toBe(false);
   });
 
   it('asks for the store and page in the address, with only the credential header', async () => {
     const { p, calls } = scripted(() => []);
-    await p.fetchCanceledOrders('57', 2);
+    await p.fetchList('canceled', '57', 2);
     expect(calls.map((c) => [c.method, c.path])).toEqual([['GET', '/wp-json/nuvra/v1/getcanceledorders/57?page=2']]);
     expect([...calls[0]!.headers.keys()]).toEqual(['authorization']);
   });
@@ -180,9 +175,10 @@ describe('order lists', () => {
   it('starts over on a reload after paging to page 3, never holding an order twice', async () => {
     await fresh();
     const { p } = provider();
-    for (const n of [1, 2, 3]) await p.fetchNewOrders('57', n);
+    await p.fetchNewOrders('57', 1);
+    for (const _ of [2, 3]) await p.fetchNextPage('new', '57');
     const firstPage = p.newOrders.slice(0, 30).map((o) => o.id);
-    p.newOrdersPage = 3;
+    expect(p.newOrdersPage).toBe(3);
     const reload = p.fetchNewOrders('57', 1);
     expect([p.newOrders.length, p.newOrdersPage, p.loadingNewOrders, p.hasMoreNewOrders]).toEqual([0, 1, true, true]);
     await reload;
@@ -247,8 +243,9 @@ describe('order lists', () => {
     ['an error object', { code: 'internal_server_error', message: 'x', data: { status: 500 } }],
   ])('a first page with %s is a failure, not an empty list', async (_name, answer) => {
     const { p, notifies } = scripted(() => answer);
-    await p.fetchCompletedOrders(57, 1);
-    expect([p.completedOrders, p.loadingCompletedOrders, p.loadFailedCompletedOrders]).toEqual([[], false, true]);
+    await p.fetchList('completed', 57, 1);
+    const { orders, loading, failed } = p.lists.completed;
+    expect([orders, loading, failed]).toEqual([[], false, true]);
     expect(notifies.n).toBe(2);
     expect(logLines.some((l) => l.startsWith('error: '))).toBe(true);
   });
@@ -277,15 +274,13 @@ describe('order lists', () => {
     );
     await p.fetchNewOrders(57, 1);
     for (let tries = 0; tries < 2; tries++) {
-      p.newOrdersPage += tries === 0 ? 1 : 0;
-      await p.fetchNewOrders(57, p.newOrdersPage);
+      await p.fetchNextPage('new', 57);
       expect([p.loadFailedNewOrders, p.hasMoreNewOrders, p.newOrdersPage]).toEqual([true, true, 2]);
     }
     expect(p.newOrders.length).toBe(40);
-    await p.fetchNewOrders(57, p.newOrdersPage);
+    await p.fetchNextPage('new', 57);
     expect([p.loadFailedNewOrders, p.newOrders.length]).toEqual([false, 60]);
-    p.newOrdersPage += 1;
-    await p.fetchNewOrders(57, p.newOrdersPage);
+    await p.fetchNextPage('new', 57);
     expect(p.newOrders.map((o) => Number(o.id))).toEqual(Array.from({ length: 65 }, (_, i) => i + 1));
     expect(p.hasMoreNewOrders).toBe(false);
     expect(calls.map((c) => c.path.split('?')[1])).toEqual(['page=1', 'page=2', 'page=2', 'page=2', 'page=3']);
@@ -297,9 +292,9 @@ describe('order lists', () => {
       c.path.endsWith('page=2') ? held.promise : c.path.endsWith('page=3') ? page(61, 30) : page(1, 30),
     );
     await p.fetchNewOrders(57, 1);
-    const two = p.fetchNewOrders(57, 2);
-    p.newOrdersPage = 3;
-    const three = p.fetchNewOrders(57, 3);
+    const two = p.fetchNextPage('new', 57);
+    const three = p.fetchNextPage('new', 57);
+    expect(p.newOrdersPage).toBe(3);
     held.resolve(new TypeError('network down'));
     await Promise.all([two, three]);
     expect([p.newOrders.length, p.newOrdersPage, p.loadFailedNewOrders]).toEqual([30, 2, true]);
@@ -307,8 +302,8 @@ describe('order lists', () => {
 
   it('keeps every field of a list row', async () => {
     const { p } = scripted(() => [listElement(7)]);
-    await p.fetchOngoingOrders(57, 1);
-    expect(p.ongoingOrders[0]).toEqual({
+    await p.fetchList('ongoing', 57, 1);
+    expect(p.lists.ongoing.orders[0]).toEqual({
       id: '7',
       address: 'Dokki',
       total: '12.50',
@@ -327,17 +322,17 @@ describe('order lists', () => {
   ])('fetchOrders notifies before any answer: %s', async (_name, busy, expected) => {
     const held = deferred();
     const { p, notifies, calls } = scripted((c) => (c.path.includes('OutOfDelivery') ? page(1, 2) : held.promise));
-    await p.fetchOutForDeliveryOrders(57, 1);
-    p.outForDeliveryOrdersPage = 4;
+    await p.fetchList('outForDelivery', 57, 1);
+    p.lists.outForDelivery.page = 4;
     if (busy) {
-      for (const s of ['new', 'ongoing', 'completed', 'canceled'] as const) p[ORDER_STATES[s].loading] = true;
+      for (const s of ['new', 'ongoing', 'completed', 'canceled'] as const) p.lists[s].loading = true;
     }
-    p.newOrdersPage = 3;
+    p.lists.new.page = 3;
     notifies.n = 0;
     p.fetchOrders(57);
     expect(notifies.n).toBe(expected);
     expect(p.newOrdersPage).toBe(1);
-    expect([p.outForDeliveryOrders.length, p.outForDeliveryOrdersPage]).toEqual([2, 4]);
+    expect([p.lists.outForDelivery.orders.length, p.lists.outForDelivery.page]).toEqual([2, 4]);
     expect(calls.filter((c) => c.path.includes('OutOfDelivery')).length).toBe(1);
     held.resolve([]);
   });
@@ -350,9 +345,9 @@ describe('order lists', () => {
       const check = () => (raised(p).filter((f) => f !== 'loadingOrder').length === 0 ? r() : setTimeout(check, 5));
       check();
     });
-    expect([p.newOrders.length, p.ongoingOrders.length, p.completedOrders.length, p.canceledOrders.length]).toEqual([30, 12, 30, 9]);
-    expect(new Set(p.canceledOrders.map((o) => o.status))).toEqual(new Set(['cancelled', 'failed']));
-    expect(p.outForDeliveryOrders).toEqual([]);
+    expect((['new', 'ongoing', 'completed', 'canceled'] as const).map((s) => p.lists[s].orders.length)).toEqual([30, 12, 30, 9]);
+    expect(new Set(p.lists.canceled.orders.map((o) => o.status))).toEqual(new Set(['cancelled', 'failed']));
+    expect(p.lists.outForDelivery.orders).toEqual([]);
   });
 });
 
@@ -701,7 +696,7 @@ describe('failures through the sandbox leave no flag raised', () => {
   const kinds: FaultKind[] = ['drop', 'non-json', 'null', 'http500', 'wrong-types'];
   const operations: [string, string, (p: OrderProvider) => Promise<unknown>][] = [
     ['a list page', '/wp-json/nuvra/v1/getneworders/*', (p) => p.fetchNewOrders('57', 1)],
-    ['a later list page', '/wp-json/nuvra/v1/getcompletedorders/*', (p) => p.fetchCompletedOrders('57', 2)],
+    ['a later list page', '/wp-json/nuvra/v1/getcompletedorders/*', (p) => p.fetchList('completed', '57', 2)],
     ['the order details', '/wp-json/wc/v3/orders/*', (p) => p.fetchOrderDetails(String(newestOrder('processing').id))],
     ['a variation', '/wp-json/wc/v3/products/*', (p) => p.fetchOrderDetails(String(orderWithVariation()))],
     ['a status change', '/wp-json/nuvra/v1/setorderstatus', (p) => p.changeOrderStatus(String(newestOrder('processing').id), 'pending', '90')],

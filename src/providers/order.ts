@@ -7,8 +7,8 @@ import { readyTimeText, statusTimeText } from '../i18n/time-formats';
 import { platformServices } from '../platform/services';
 import type { Toaster } from '../platform/toast';
 import { log, logRequestError } from '../util/log';
-import type { EndpointKey } from '../util/remote-uris';
 import { ChangeNotifier } from './change-notifier';
+import { ORDER_LIST, ORDER_LISTS, type OrderState } from './order-lists';
 import {
   metaDataOf,
   orderRowOfResource,
@@ -27,86 +27,24 @@ import {
 
 export type { Billing, DetailedOrder, LineItem, Order, VariationAttribute } from './order-records';
 export { POINTS_CREDITED_KEY } from './order-records';
+export { ORDER_LIST, ORDER_LISTS, type OrderListKind, type OrderState } from './order-lists';
 
 /** The one toast text that reads the same in both languages. */
 export const ORDER_TOTAL_CHANGED = 'Order Total Changed Successfully';
 
-type ListField = 'newOrders' | 'ongoingOrders' | 'outForDeliveryOrders' | 'completedOrders' | 'canceledOrders';
-type CounterField = 'newOrdersPage' | 'ongoingOrdersPage' | 'outForDeliveryOrdersPage' | 'completedOrdersPage' | 'canceledOrdersPage';
-type LoadingField =
-  | 'loadingNewOrders'
-  | 'loadingOngoingOrders'
-  | 'loadingOutForDeliveryOrders'
-  | 'loadingCompletedOrders'
-  | 'loadingCanceledOrders';
-type HasMoreField =
-  | 'hasMoreNewOrders'
-  | 'hasMoreOngoingOrders'
-  | 'hasMoreOutForDeliveryOrders'
-  | 'hasMoreCompletedOrders'
-  | 'hasMoreCanceledOrders';
-type FailedField =
-  | 'loadFailedNewOrders'
-  | 'loadFailedOngoingOrders'
-  | 'loadFailedOutForDeliveryOrders'
-  | 'loadFailedCompletedOrders'
-  | 'loadFailedCanceledOrders';
-
-export type OrderState = 'new' | 'ongoing' | 'outForDelivery' | 'completed' | 'canceled';
-
-interface StateRow {
-  endpoint: EndpointKey;
-  list: ListField;
-  counter: CounterField;
-  loading: LoadingField;
-  hasMore: HasMoreField;
+/** One order list as the holder keeps it. */
+export interface OrderList {
+  orders: Order[];
+  /** The page asked for last; after a failure, the page that failed. */
+  page: number;
+  /** Raised while the first page loads. */
+  loading: boolean;
+  hasMore: boolean;
   /** Raised when the page asked for last could not be read; the list page offers to ask again. */
-  failed: FailedField;
+  failed: boolean;
 }
 
-/** Everything that tells the five order lists apart. */
-export const ORDER_STATES: Readonly<Record<OrderState, StateRow>> = {
-  new: {
-    endpoint: 'FETCH_NEW_ORDERS',
-    list: 'newOrders',
-    counter: 'newOrdersPage',
-    loading: 'loadingNewOrders',
-    hasMore: 'hasMoreNewOrders',
-    failed: 'loadFailedNewOrders',
-  },
-  ongoing: {
-    endpoint: 'FETCH_ONGOING_ORDERS',
-    list: 'ongoingOrders',
-    counter: 'ongoingOrdersPage',
-    loading: 'loadingOngoingOrders',
-    hasMore: 'hasMoreOngoingOrders',
-    failed: 'loadFailedOngoingOrders',
-  },
-  outForDelivery: {
-    endpoint: 'FETCH_OUTFORDELIVERY_ORDERS',
-    list: 'outForDeliveryOrders',
-    counter: 'outForDeliveryOrdersPage',
-    loading: 'loadingOutForDeliveryOrders',
-    hasMore: 'hasMoreOutForDeliveryOrders',
-    failed: 'loadFailedOutForDeliveryOrders',
-  },
-  completed: {
-    endpoint: 'FETCH_COMPLETED_ORDERS',
-    list: 'completedOrders',
-    counter: 'completedOrdersPage',
-    loading: 'loadingCompletedOrders',
-    hasMore: 'hasMoreCompletedOrders',
-    failed: 'loadFailedCompletedOrders',
-  },
-  canceled: {
-    endpoint: 'FETCH_CANCELED_ORDERS',
-    list: 'canceledOrders',
-    counter: 'canceledOrdersPage',
-    loading: 'loadingCanceledOrders',
-    hasMore: 'hasMoreCanceledOrders',
-    failed: 'loadFailedCanceledOrders',
-  },
-};
+const emptyList = (): OrderList => ({ orders: [], page: 1, loading: false, hasMore: true, failed: false });
 
 export interface OrderProviderDeps {
   backend?: BackendSettings;
@@ -157,33 +95,10 @@ export class OrderProvider extends ChangeNotifier {
   readonly authorization: string;
   detailedOrder: DetailedOrder | null = null;
   readonly ordersPerPage = 30;
-  newOrdersPage = 1;
-  ongoingOrdersPage = 1;
-  outForDeliveryOrdersPage = 1;
-  completedOrdersPage = 1;
-  canceledOrdersPage = 1;
-  newOrders: Order[] = [];
-  ongoingOrders: Order[] = [];
-  outForDeliveryOrders: Order[] = [];
-  completedOrders: Order[] = [];
-  canceledOrders: Order[] = [];
+  /** The five lists, each with its orders, page counter and flags. */
+  readonly lists = Object.fromEntries(ORDER_LISTS.map((l) => [l.state, emptyList()])) as Record<OrderState, OrderList>;
   loadingOrder = true;
-  loadingNewOrders = false;
-  loadingOngoingOrders = false;
-  loadingOutForDeliveryOrders = false;
-  loadingCompletedOrders = false;
-  loadingCanceledOrders = false;
   changingOrderTime = false;
-  hasMoreNewOrders = true;
-  hasMoreOngoingOrders = true;
-  hasMoreOutForDeliveryOrders = true;
-  hasMoreCompletedOrders = true;
-  hasMoreCanceledOrders = true;
-  loadFailedNewOrders = false;
-  loadFailedOngoingOrders = false;
-  loadFailedOutForDeliveryOrders = false;
-  loadFailedCompletedOrders = false;
-  loadFailedCanceledOrders = false;
   changingOrderStatus = false;
   /** The number of the order asked for last, while it loads and after. */
   requestedOrderNumber: string | null = null;
@@ -193,7 +108,7 @@ export class OrderProvider extends ChangeNotifier {
   private readonly toastPort?: Toaster;
   private readonly now: () => Date;
   private readonly paging = Object.fromEntries(
-    Object.keys(ORDER_STATES).map((s) => [s, { reload: 0, tail: Promise.resolve() }]),
+    ORDER_LISTS.map((l) => [l.state, { reload: 0, tail: Promise.resolve() }]),
   ) as Record<OrderState, Paging>;
   /** Raised for each detail fetch; only the latest one may set the record. */
   private detailTicket = 0;
@@ -214,38 +129,45 @@ export class OrderProvider extends ChangeNotifier {
 
   // ---- the five lists ----------------------------------------------------
 
+  // The names the home screen and the push reload know for the new orders.
+  get newOrders(): Order[] {
+    return this.lists.new.orders;
+  }
+  get newOrdersPage(): number {
+    return this.lists.new.page;
+  }
+  get loadingNewOrders(): boolean {
+    return this.lists.new.loading;
+  }
+  get hasMoreNewOrders(): boolean {
+    return this.lists.new.hasMore;
+  }
+  get loadFailedNewOrders(): boolean {
+    return this.lists.new.failed;
+  }
+
   fetchNewOrders(storeId: string | number, page: number): Promise<void> {
-    return this.fetchPage('new', storeId, page);
-  }
-
-  fetchOngoingOrders(storeId: string | number, page: number): Promise<void> {
-    return this.fetchPage('ongoing', storeId, page);
-  }
-
-  fetchOutForDeliveryOrders(storeId: string | number, page: number): Promise<void> {
-    return this.fetchPage('outForDelivery', storeId, page);
-  }
-
-  fetchCompletedOrders(storeId: string | number, page: number): Promise<void> {
-    return this.fetchPage('completed', storeId, page);
-  }
-
-  fetchCanceledOrders(storeId: string | number, page: number): Promise<void> {
-    return this.fetchPage('canceled', storeId, page);
+    return this.fetchList('new', storeId, page);
   }
 
   /** Reloads every list but out-for-delivery from its first page; waits for none. */
   fetchOrders(storeId: string | number): void {
     this.notifyListeners();
-    this.newOrdersPage = 1;
-    this.ongoingOrdersPage = 1;
-    this.completedOrdersPage = 1;
-    this.canceledOrdersPage = 1;
-    void this.fetchNewOrders(storeId, 1);
-    void this.fetchOngoingOrders(storeId, 1);
-    void this.fetchCompletedOrders(storeId, 1);
-    void this.fetchCanceledOrders(storeId, 1);
+    for (const state of ['new', 'ongoing', 'completed', 'canceled'] as const) {
+      this.lists[state].page = 1;
+      void this.fetchList(state, storeId, 1);
+    }
     this.notifyListeners();
+  }
+
+  /**
+   * The page after the list's last one; after a page that failed, that page
+   * again.
+   */
+  fetchNextPage(state: OrderState, storeId: string | number): Promise<void> {
+    const list = this.lists[state];
+    if (!list.failed) list.page += 1;
+    return this.fetchList(state, storeId, list.page);
   }
 
   /**
@@ -258,22 +180,18 @@ export class OrderProvider extends ChangeNotifier {
    * dropped, so the list never skips it, and an order already listed is not
    * listed again when a page that broke off half-way is read once more.
    */
-  private async fetchPage(state: OrderState, storeId: string | number, page: number): Promise<void> {
-    const row = ORDER_STATES[state];
+  async fetchList(state: OrderState, storeId: string | number, page: number): Promise<void> {
+    const list = this.lists[state];
     const paging = this.paging[state];
-    if (this[row.loading]) return;
+    if (list.loading) return;
     if (page === 1) {
-      this[row.counter] = 1;
-      this[row.loading] = true;
-      this[row.list] = [];
-      this[row.hasMore] = true;
-      this[row.failed] = false;
+      Object.assign(list, { ...emptyList(), loading: true });
       paging.reload += 1;
       paging.tail = Promise.resolve();
       this.notifyListeners();
-    } else if (this[row.failed]) {
+    } else if (list.failed) {
       // Asking again: the end row shows its dots instead of the retry.
-      this[row.failed] = false;
+      list.failed = false;
       this.notifyListeners();
     }
     const reload = paging.reload;
@@ -283,7 +201,7 @@ export class OrderProvider extends ChangeNotifier {
     let answer: unknown;
     let failure: { error: unknown } | null = null;
     try {
-      answer = await this.backend.get(row.endpoint, `${pathSegment(storeId)}?page=${page}`);
+      answer = await this.backend.get(ORDER_LIST[state].endpoint, `${pathSegment(storeId)}?page=${page}`);
     } catch (e) {
       failure = { error: e };
     }
@@ -297,16 +215,16 @@ export class OrderProvider extends ChangeNotifier {
       try {
         for (const element of elements) parsed.push(parseOrder(element));
       } finally {
-        this.appendOrders(row.list, parsed);
+        this.appendOrders(list, parsed);
       }
-      if (elements.length < this.ordersPerPage) this[row.hasMore] = false;
-      this[row.loading] = false;
+      if (elements.length < this.ordersPerPage) list.hasMore = false;
+      list.loading = false;
       this.notifyListeners();
     } catch (e) {
       logFailure(e);
-      this[row.loading] = false;
-      this[row.failed] = true;
-      this[row.counter] = page;
+      list.loading = false;
+      list.failed = true;
+      list.page = page;
       paging.reload += 1;
       paging.tail = Promise.resolve();
       this.notifyListeners();
@@ -316,10 +234,10 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   /** Appends a page's orders, leaving out those the list already holds. */
-  private appendOrders(list: ListField, orders: readonly Order[]): void {
-    const held = new Set(this[list].map((o) => o.id));
+  private appendOrders(list: OrderList, orders: readonly Order[]): void {
+    const held = new Set(list.orders.map((o) => o.id));
     const fresh = orders.filter((o) => o.id === null || !held.has(o.id));
-    if (fresh.length > 0) this[list] = [...this[list], ...fresh];
+    if (fresh.length > 0) list.orders = [...list.orders, ...fresh];
   }
 
   // ---- details -----------------------------------------------------------

@@ -445,6 +445,14 @@ describe('editProductPresence', () => {
     expect(p.productPresenceChanged).toBe(false);
     expect(p.editingProductPresence).toBe(false);
   });
+
+  it('the listed product takes the status the backend holds, confirmed or not', async () => {
+    const p = answering(JSON.stringify({ id: 7, status: 'draft' }));
+    p.products = [Product.fromJson(good(7, { status: 'pending' })), Product.fromJson(good(8, { status: 'pending' }))];
+    const outcome = await p.editProductPresence(7, { status: 'publish' });
+    expect(outcome).toEqual({ confirmed: false, status: 'draft' });
+    expect(p.products.map((x) => x.status)).toEqual(['draft', 'pending']);
+  });
 });
 
 describe('failures lower every flag and notify', () => {

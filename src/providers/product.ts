@@ -340,6 +340,8 @@ export class ProductProvider extends ChangeNotifier {
     this.editingProductPresence = this.presenceRuns > 0;
     const confirmed = held === body.status;
     if (confirmed) this.productPresenceChanged = true;
+    // The listed product shows what the backend holds, whatever the change came to.
+    if (held !== null) for (const p of this.products) if (p.id === productId) p.status = held;
     this.notifyListeners();
     return { confirmed, status: held };
   }

@@ -5,6 +5,7 @@ import type { PreferencesStore } from '../platform/preferences';
 import type { UserDirectory, UserDocData } from '../platform/user-directory';
 import type { PushTokenSource } from '../platform/push-token';
 import { log } from '../util/log';
+import { PREFERENCE_KEYS } from '../platform/preference-keys';
 import { ChangeNotifier } from './change-notifier';
 
 /** The signed-in account. Its `id` is also the store's id. */
@@ -26,7 +27,7 @@ export interface AuthProviderDeps {
 }
 
 /** The preferences key of the sign-in record: [user id, user locale]. */
-export const SIGN_IN_RECORD_KEY = 'vendorInfo';
+export const SIGN_IN_RECORD_KEY = PREFERENCE_KEYS.signIn;
 
 export const NOT_AUTHORIZED_MSG = "You arn't Authorized to Access this App";
 

@@ -90,6 +90,9 @@ export function vendorFromJson(o: unknown): Vendor {
   };
 }
 
+export type SwitchField = 'isOpen' | 'isBusy' | 'acceptChats' | 'sendNotification';
+export type TextField = 'deliveryDuration' | 'deliveryFees' | 'minOrder' | 'deliveryStartTime' | 'deliveryEndTime';
+
 /** State holder of the signed-in store's profile. */
 export class VendorProvider extends ChangeNotifier {
   readonly backend: Backend;
@@ -103,6 +106,16 @@ export class VendorProvider extends ChangeNotifier {
     super();
     this.backend = new Backend(deps.backend);
     this.authorization = this.backend.authorization;
+  }
+
+  /**
+   * Edits fields of a store record this holder handed out, in place: every reader of it
+   * (the home screen, the order screen) sees the value at its next build,
+   * saved or not, until the next load replaces the record. Deliberately
+   * silent: the settings form redraws itself.
+   */
+  editRecord(record: Vendor, values: Partial<Pick<Vendor, SwitchField | TextField>>): void {
+    Object.assign(record, values);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { useHolder } from '../app/holders';
+import { useHolder } from '../state/holders';
 import { AuthProvider } from '../providers/user';
 import { ProductProvider } from '../providers/product';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
@@ -11,7 +11,7 @@ import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { CatItem } from '../widgets/catalogue/CatItem';
 import { ProductsUnavaliable } from '../widgets/catalogue/ProductsUnavaliable';
 import { ListRefresher } from '../widgets/refresh/ListRefresher';
-import { useLanguageCode } from '../app/root-context';
+import { useLanguageCode } from '../state/root-context';
 
 /** First loads of the page: the whole tree, then the store's own categories (both in Arabic). */
 async function warmUp(product: ProductProvider, storeId: string): Promise<void> {

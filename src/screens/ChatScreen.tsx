@@ -3,7 +3,7 @@ import { IonButtons } from '../widgets/ionic/buttons';
 import { IonHeader } from '../widgets/ionic/header';
 import { IonTitle } from '../widgets/ionic/title';
 import { IonToolbar } from '../widgets/ionic/toolbar';
-import { useLanguageCode } from '../app/root-context';
+import { useLanguageCode } from '../state/root-context';
 import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { chatTexts } from '../i18n/texts/chat';

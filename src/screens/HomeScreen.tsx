@@ -8,10 +8,10 @@ import { IonToolbar } from '../widgets/ionic/toolbar';
 import { useIonAlert } from '../widgets/ionic/alert';
 import { useIonToast } from '../widgets/ionic/toast';
 import { basket, cart, exitOutline, refresh, search, settingsSharp } from 'ionicons/icons';
-import { MyApp } from '../app/MyApp';
-import { lazyScreen } from '../app/lazy-screen';
-import { useHolder } from '../app/holders';
-import { useRoot } from '../app/root-context';
+import { useLanguageSwitch } from '../state/language-switch';
+import { lazyScreen } from '../state/lazy-screen';
+import { useHolder } from '../state/holders';
+import { useRoot } from '../state/root-context';
 import { AuthProvider } from '../providers/user';
 import { VendorProvider } from '../providers/vendor';
 import { OrderProvider } from '../providers/order';
@@ -29,6 +29,7 @@ import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { SwipePages, type SwipePagesHandle } from '../widgets/pager/SwipePages';
 import personAvatar from '../assets/img/person_avatar.png';
 import './HomeScreen.css';
+import { useT } from '../state/use-t';
 
 const OrdersScreen = lazyScreen(() => import('./OrdersScreen'));
 const CategoriesScreen = lazyScreen(() => import('./CategoriesScreen'));
@@ -56,7 +57,7 @@ export default function HomeScreen() {
   const router = useIonRouter();
   const [presentAlert] = useIonAlert();
   const [presentToast] = useIonToast();
-  const t = (key: keyof typeof texts) => pick(languageCode, texts[key]);
+  const t = useT();
 
   const snack = useCallback(
     (message: string) => void presentToast({ message, duration: 3000, position: 'bottom', cssClass: 'snack-bar' }),
@@ -88,15 +89,7 @@ export default function HomeScreen() {
     [languageCode, presentAlert],
   );
 
-  const switchLanguage = async () => {
-    const prefs = platformServices().preferences;
-    if (languageCode === 'ar') await prefs.setText('langCode', 'en');
-    else if (languageCode === 'en') await prefs.setText('langCode', 'ar');
-    else return;
-    const code = (await prefs.getText('langCode')) ?? languageCode;
-    const record = await prefs.getTextList('vendorInfo');
-    MyApp.setLocale(root, code, record);
-  };
+  const switchLanguage = useLanguageSwitch();
 
   const refreshData = async () => {
     if (vendorProvider.loadingVendor || orders.loadingNewOrders || products.isLoadingCategories) {

@@ -3,8 +3,8 @@ import { IonContent, IonIcon, iosTransitionAnimation, useIonRouter } from '@ioni
 import { IonInput } from '../widgets/ionic/input';
 import { IonSpinner } from '../widgets/ionic/spinner';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
-import { useHolder } from '../app/holders';
-import { useLanguageCode } from '../app/root-context';
+import { useHolder } from '../state/holders';
+import { useLanguageCode } from '../state/root-context';
 import { AuthProvider } from '../providers/user';
 import { OrderProvider } from '../providers/order';
 import { VendorProvider } from '../providers/vendor';
@@ -16,6 +16,7 @@ import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { loginFormTexts as form } from '../i18n/texts/session';
 import { log } from '../util/log';
+import { PREFERENCE_KEYS } from '../platform/preference-keys';
 import vendorLogo from '../assets/img/vendor_logo.png';
 import './LoginScreen.css';
 
@@ -68,7 +69,7 @@ export default function LoginScreen() {
     let live = true;
     const timer = setTimeout(() => {
       platformServices()
-        .preferences.getText('lastLoggedEmail')
+        .preferences.getText(PREFERENCE_KEYS.lastEmail)
         .then((v) => live && setPrefillEmail(v))
         .catch((e: unknown) => log('lastLoggedEmail unreadable: ', e));
     }, 0);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import productAvatar from '../assets/img/product_avatar.jpg';
-import { useHolder } from '../app/holders';
-import { useLanguageCode } from '../app/root-context';
+import { useHolder } from '../state/holders';
+import { useLanguageCode } from '../state/root-context';
 import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { platformServices } from '../platform/services';

@@ -15,12 +15,10 @@ import { IonTitle } from '../widgets/ionic/title';
 import { IonToolbar } from '../widgets/ionic/toolbar';
 import { useIonAlert } from '../widgets/ionic/alert';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
-import { useHolder, useHolders } from '../app/holders';
-import { useRoot } from '../app/root-context';
+import { useHolder, useHolders } from '../state/holders';
+import { useRoot } from '../state/root-context';
 import { settings } from '../config';
 import { fcmServices } from '../helper/fcm';
-import { pick } from '../i18n/language';
-import { texts } from '../i18n/texts';
 import { orderScreenEnglish } from '../i18n/texts/order-screen';
 import { isIos } from '../platform/mode';
 import { platformServices } from '../platform/services';
@@ -58,6 +56,7 @@ import { alertCircle } from 'ionicons/icons';
 import { Glyph } from '../widgets/order/Glyph';
 import { vendorChatPath } from '../widgets/order/order-paths';
 import '../widgets/order/order-screen.css';
+import { useT } from '../state/use-t';
 
 /**
  * Whether the held record is the order of address `wanted`: it carries that
@@ -140,7 +139,7 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
   const player = useRef<HTMLAudioElement | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
 
-  const t = (key: keyof typeof texts) => pick(languageCode, texts[key]);
+  const t = useT();
 
   // The recording's player on Material: one element for the view's life,
   // moved into the attachment section whenever that is drawn, and always
@@ -303,7 +302,7 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
   if (failed)
     view = (
       <div className="order-read-error" data-testid="order-error" role="alert">
-        <Glyph icon={alertCircle} colour="#F44336" size={72} />
+        <Glyph icon={alertCircle} colour="var(--app-red)" size={72} />
         <div className="order-read-error-text">{t('orderNotRead')}</div>
         {number !== null && (
           <IonButton data-testid="order-retry" onClick={() => void orders.fetchOrderDetails(number)}>

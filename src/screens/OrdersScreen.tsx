@@ -1,56 +1,26 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { bagAdd, bagRemove, bicycle, cart, clipboard } from 'ionicons/icons';
-import { useHolder } from '../app/holders';
+import { useHolder } from '../state/holders';
 import { pick } from '../i18n/language';
-import { texts, type TextKey } from '../i18n/texts';
-import { OrderProvider } from '../providers/order';
+import { texts } from '../i18n/texts';
+import { ORDER_LISTS, OrderProvider } from '../providers/order';
 import { VendorProvider } from '../providers/vendor';
 import { AuthProvider } from '../providers/user';
-import {
-  CanceledOrderList,
-  CompletedOrderList,
-  NewOrderList,
-  OngoingOrderList,
-  OutForDeliveryOrderList,
-} from '../widgets/orders/OrderLists';
-import type { OrderListProps } from '../widgets/orders/OrderListPage';
-import { stripScrollDelta } from './orders-strip';
+import { OrderListPage } from '../widgets/orders/OrderListPage';
+import { SwipePages, type SwipePagesHandle } from '../widgets/pager/SwipePages';
+import { initialStrip, stripReducer, stripScrollDelta, type StripEvent } from './orders-strip';
 import './OrdersScreen.css';
 
-const GREY = '#757575';
-const TEAL = '#009688';
+const GREY = 'var(--app-grey)';
+const TEAL = 'var(--app-teal)';
 const HIGHLIGHT_IN_MS = 150;
 const HIGHLIGHT_OUT_MS = 75;
 const STRIP_SCROLL_MS = 150;
 
-interface Tab {
-  icon: string;
-  label: TextKey;
-  page: ComponentType<OrderListProps>;
-}
-
-const TABS: readonly Tab[] = [
-  { icon: bagAdd, label: 'tabNew', page: NewOrderList },
-  { icon: cart, label: 'tabOngoing', page: OngoingOrderList },
-  { icon: bicycle, label: 'tabOutForDelivery', page: OutForDeliveryOrderList },
-  { icon: clipboard, label: 'tabCompleted', page: CompletedOrderList },
-  { icon: bagRemove, label: 'tabCanceled', page: CanceledOrderList },
-];
+const TABS = ORDER_LISTS;
 const LAST_PAGE = TABS.length - 1;
 
 const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
-
-/** The pages that intersect the view at pager value `v`, as a key. */
-function pagesInView(v: number, move: { from: number; to: number } | null): string {
-  const inView: number[] = [];
-  for (let k = 0; k <= LAST_PAGE; k++) {
-    // A move started by a tap passes the pages between untouched: only
-    // where it starts and where it ends are built.
-    if (Math.abs(k - v) < 1 && (!move || k === move.from || k === move.to)) inView.push(k);
-  }
-  return inView.join(',');
-}
 
 export interface OrdersScreenProps {
   searchVisible: boolean;
@@ -73,31 +43,15 @@ export function OrdersScreen({ searchVisible, languageCode, initialTab = 0, onTa
   useHolder(AuthProvider);
 
   const first = Math.min(Math.max(Math.trunc(initialTab), 0), LAST_PAGE);
-  const [selectedTab, setSelectedTab] = useState(first);
-  const [inView, setInView] = useState(String(first));
-  const [highlightRun, setHighlightRun] = useState(0);
+  // The strip's state as the pager's listeners see it; drawn through `shown`.
+  const s = useRef(initialStrip(first));
+  const [shown, setShown] = useState(s.current);
 
-  // The pager's state as the listeners see it; none of it is drawn directly.
-  const s = useRef({
-    selectedTab: first,
-    controllerIndex: first,
-    lastControllerIndex: first,
-    tabAnimationValue: first,
-    lastTabAnimationValue: first,
-    tappedTab: false,
-    move: null as { from: number; to: number } | null,
-  }).current;
-
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<SwipePagesHandle>(null);
   const strip = useRef<HTMLDivElement>(null);
   const slots = useRef<(HTMLDivElement | null)[]>([]);
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const stripAnimation = useRef(0);
-
-  const pagerValue = () => {
-    const el = pager.current;
-    return el && el.clientWidth > 0 ? Math.abs(el.scrollLeft) / el.clientWidth : s.tabAnimationValue;
-  };
 
   const scrollTo = useCallback((i: number) => {
     const el = strip.current;
@@ -117,140 +71,62 @@ export function OrdersScreen({ searchVisible, languageCode, initialTab = 0, onTa
     stripAnimation.current = requestAnimationFrame(step);
   }, []);
 
-  const setCurrentIndex = (i: number) => {
-    if (i === s.selectedTab) return;
-    s.selectedTab = i;
-    setSelectedTab(i);
-    onTabChange?.(i);
-    setHighlightRun((n) => n + 1);
-    scrollTo(i);
-  };
-
-  const handleTabChange = () => {
-    if (s.tappedTab) setCurrentIndex(s.controllerIndex);
-    if (s.controllerIndex === s.lastControllerIndex || s.controllerIndex === Math.round(s.tabAnimationValue))
-      s.tappedTab = false;
-    s.lastControllerIndex = s.controllerIndex;
-  };
-
-  const handleTabAnimation = (v: number) => {
-    s.tabAnimationValue = v;
-    if (!s.tappedTab && Math.abs(v - s.lastTabAnimationValue) < 1) setCurrentIndex(Math.round(v));
-    s.lastTabAnimationValue = v;
-  };
-
-  const changeIndex = (i: number) => {
-    if (i === s.controllerIndex) return;
-    s.controllerIndex = i;
-    handleTabChange();
-  };
-
-  // The pages came to rest: the index follows the page in view.
-  const settle = () => {
-    const v = pagerValue();
-    const page = Math.round(v);
-    if (Math.abs(v - page) > 0.01) return; // still held between two pages
-    if (s.move) {
-      const arrived = page === s.move.to;
-      s.move = null;
-      setInView(pagesInView(v, null));
-      // The end of a tapped move notifies the index listener once more.
-      if (arrived) handleTabChange();
-      else changeIndex(page);
-    } else changeIndex(page);
-    // A jump that skipped every in-between value (a programmatic snap, say)
-    // gives the highlight no half-way point: at rest it still follows.
-    if (!s.tappedTab && s.selectedTab !== s.controllerIndex) setCurrentIndex(s.controllerIndex);
-  };
-
-  const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const onScroll = () => {
-    const v = pagerValue();
-    handleTabAnimation(v);
-    // Like a page view, a drag more than one page from the index moves the index.
-    if (!s.move && Math.abs(v - s.controllerIndex) > 1) changeIndex(Math.round(v));
-    const next = pagesInView(v, s.move);
-    setInView((prev) => (prev === next ? prev : next));
-    if (!('onscrollend' in window)) {
-      clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(settle, 120);
+  const tell = (event: StripEvent) => {
+    const before = s.current;
+    const after = stripReducer(before, event);
+    if (after === before) return;
+    s.current = after;
+    setShown(after);
+    if (after.selectedTab !== before.selectedTab) {
+      onTabChange?.(after.selectedTab);
+      scrollTo(after.selectedTab);
     }
-  };
-
-  const showPage = (i: number) => {
-    const el = pager.current;
-    if (!el) return;
-    const rtl = getComputedStyle(el).direction === 'rtl';
-    el.scrollTo({ left: el.clientWidth * i * (rtl ? -1 : 1), behavior: 'smooth' });
   };
 
   const tap = (i: number) => {
-    if (i === s.controllerIndex) {
-      // Nothing to move to: no flag stays raised waiting for a move.
-      showPage(i);
-      return;
-    }
-    s.tappedTab = true;
-    s.move = { from: Math.round(pagerValue()), to: i };
-    setInView(pagesInView(pagerValue(), s.move));
-    changeIndex(i);
-    showPage(i);
-    setCurrentIndex(i);
-    scrollTo(i);
+    const before = s.current;
+    tell({ kind: 'tap', i, v: pager.current?.position() ?? before.tabAnimationValue });
+    pager.current?.animateTo(i);
+    // A tap on the chosen button moves nothing; one whose highlight was already there still brings it to the middle.
+    if (s.current !== before && s.current.selectedTab === before.selectedTab) scrollTo(i);
   };
 
   // The highlight: the chosen button fades from grey to teal, the one the
   // pages left from teal to grey; both restart at every change.
   const running = useRef<Animation[]>([]);
+  const { highlight } = shown;
   useLayoutEffect(() => {
-    if (highlightRun === 0) return; // both start at their end value
+    if (highlight.run === 0) return; // both start at their end value
     running.current.forEach((a) => a.cancel());
     running.current = [];
-    const into = buttons.current[s.selectedTab];
+    const into = buttons.current[highlight.into];
     if (into?.animate)
       running.current.push(
         into.animate([{ backgroundColor: GREY }, { backgroundColor: TEAL }], { duration: HIGHLIGHT_IN_MS }),
       );
-    const out = s.lastControllerIndex !== s.selectedTab ? buttons.current[s.lastControllerIndex] : null;
+    const out = highlight.out !== null ? buttons.current[highlight.out] : null;
     if (out?.animate)
       running.current.push(
         out.animate([{ backgroundColor: TEAL }, { backgroundColor: GREY }], { duration: HIGHLIGHT_OUT_MS }),
       );
-  }, [highlightRun, s]);
+  }, [highlight]);
 
-  useEffect(() => {
-    const el = pager.current;
-    if (!el || !('onscrollend' in window)) return;
-    el.addEventListener('scrollend', settle);
-    return () => el.removeEventListener('scrollend', settle);
-  });
-
-  // Opening on another list than the first: the pages and the strip start there.
+  // Opening on another list than the first: the strip starts there too.
   useLayoutEffect(() => {
-    const el = pager.current;
-    if (!el || first === 0) return;
-    const rtl = getComputedStyle(el).direction === 'rtl';
-    el.scrollLeft = el.clientWidth * first * (rtl ? -1 : 1);
     const bar = strip.current;
-    if (bar)
-      bar.scrollLeft += stripScrollDelta(
-        first,
-        slots.current.map((b) => b?.getBoundingClientRect() ?? null),
-        bar.getBoundingClientRect(),
-      );
+    if (!bar || first === 0) return;
+    bar.scrollLeft += stripScrollDelta(
+      first,
+      slots.current.map((b) => b?.getBoundingClientRect() ?? null),
+      bar.getBoundingClientRect(),
+    );
     // Only where it opens; later changes are the pager's own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(
-    () => () => {
-      cancelAnimationFrame(stripAnimation.current);
-      clearTimeout(settleTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => cancelAnimationFrame(stripAnimation.current), []);
 
-  const mounted = new Set(inView.split(',').map(Number));
+  const selectedTab = shown.selectedTab;
   return (
     <div className="orders-screen" data-screen="OrdersScreen">
       <div className="orders-strip" ref={strip} role="tablist" data-testid="orders-strip">
@@ -273,13 +149,17 @@ export function OrdersScreen({ searchVisible, languageCode, initialTab = 0, onTa
           </div>
         ))}
       </div>
-      <div className="orders-pager" ref={pager} onScroll={onScroll} data-testid="orders-pager">
-        {TABS.map(({ page: Page, label }, k) => (
-          <div key={label} className="orders-pager-slot" data-page={k}>
-            {mounted.has(k) && <Page searchVisible={searchVisible} />}
-          </div>
-        ))}
-      </div>
+      <SwipePages
+        ref={pager}
+        className="orders-pager"
+        testId="orders-pager"
+        count={TABS.length}
+        initialPage={first}
+        skipPassedPages
+        renderPage={(k) => <OrderListPage state={TABS[k]!.state} searchVisible={searchVisible} />}
+        onPosition={(v) => tell({ kind: 'position', v })}
+        onSettle={(v) => tell({ kind: 'settle', v })}
+      />
     </div>
   );
 }

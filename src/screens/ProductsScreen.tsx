@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../widgets/ionic/button';
 import { search } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
-import { useHolder } from '../app/holders';
-import { useLanguageCode } from '../app/root-context';
+import { useHolder } from '../state/holders';
+import { useLanguageCode } from '../state/root-context';
 import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { isIos } from '../platform/mode';

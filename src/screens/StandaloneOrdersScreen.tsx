@@ -6,7 +6,7 @@ import { IonHeader } from '../widgets/ionic/header';
 import { IonTitle } from '../widgets/ionic/title';
 import { IonToolbar } from '../widgets/ionic/toolbar';
 import { search } from 'ionicons/icons';
-import { useRoot } from '../app/root-context';
+import { useRoot } from '../state/root-context';
 import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { OrdersScreen } from './OrdersScreen';

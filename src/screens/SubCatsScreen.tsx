@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { useLocation, useParams } from 'react-router-dom';
-import { useHolder } from '../app/holders';
+import { useHolder } from '../state/holders';
 import { ProductProvider } from '../providers/product';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { SubCatItem } from '../widgets/catalogue/SubCatItem';

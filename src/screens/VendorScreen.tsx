@@ -1,6 +1,6 @@
 import shopsPicture from '../assets/img/shops.png';
-import { useHolder } from '../app/holders';
-import { useLanguageCode } from '../app/root-context';
+import { useHolder } from '../state/holders';
+import { useLanguageCode } from '../state/root-context';
 import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { AuthProvider } from '../providers/user';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useHolders } from '../app/holders';
+import { useHolders } from '../state/holders';
 import { platformServices } from '../platform/services';
 import type { PushMap } from '../platform/push-messages';
 import { isIos } from '../platform/mode';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { APIProvider, Map, Marker, useMap } from '@vis.gl/react-google-maps';
 import { settings } from '../../config';
-import type { MapMarker, MapViewProps } from './map-view';
+import type { MapMarker, MapViewProps } from './map-types';
 
 /** Hands the controller over once the map exists, and draws the markers it is given. */
 function ControllerBridge({ onMapCreated }: Pick<MapViewProps, 'onMapCreated'>) {

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
-import type { CameraPosition, MapController, MapMarker, MapViewProps } from './map-view';
+import type { CameraPosition, MapController, MapMarker, MapViewProps } from './map-types';
 import { panBy, project } from './web-mercator';
 import './static-map.css';
 

@@ -2,36 +2,9 @@ import { lazy, type ComponentType } from 'react';
 import { settings } from '../../config';
 import { StaticMapView } from './StaticMapView';
 
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
+import type { MapViewProps } from './map-types';
 
-export interface CameraPosition {
-  target: LatLng;
-  zoom: number;
-  bearing: number;
-  tilt: number;
-}
-
-export interface MapMarker {
-  id: string;
-  position: LatLng;
-}
-
-/** Handed over by a map view once its map is ready. */
-export interface MapController {
-  /** Moves the camera there with an animation. */
-  animateCamera(camera: CameraPosition): void;
-  /** Replaces the markers on the map. */
-  setMarkers(markers: MapMarker[]): void;
-}
-
-export interface MapViewProps {
-  /** Where the camera is before anything moves it. */
-  initialCamera: CameraPosition;
-  onMapCreated(controller: MapController): void;
-}
+export type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } from './map-types';
 
 export type MapView = ComponentType<MapViewProps>;
 

@@ -1,4 +1,4 @@
-import type { LatLng } from './map-view';
+import type { LatLng } from './map-types';
 
 /** The map's furthest latitude north and south. */
 export const MAX_LATITUDE = 85.05112878;

@@ -1,8 +1,9 @@
+import { PREFERENCE_KEYS } from '../../platform/preference-keys';
 import type { PreferencesStore } from '../../platform/preferences';
 import { log } from '../../util/log';
 
 /** The device's preferences key of the "Ring until answered" setting. */
-export const RING_UNTIL_ANSWERED_KEY = 'ringUntilAnswered';
+export const RING_UNTIL_ANSWERED_KEY = PREFERENCE_KEYS.ringUntilAnswered;
 
 /** On unless this device turned it off; an unreadable store keeps it on. */
 export async function readRingUntilAnswered(prefs: PreferencesStore): Promise<boolean> {

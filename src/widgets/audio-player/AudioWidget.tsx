@@ -4,7 +4,7 @@ import { IonButton } from '../ionic/button';
 import { IonRange } from '../ionic/range';
 import { play } from 'ionicons/icons';
 import { htmlAudioPlayer, type UrlAudioPlayer } from '../../platform/audio';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { log } from '../../util/log';

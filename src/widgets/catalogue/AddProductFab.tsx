@@ -3,7 +3,7 @@ import { IonFabButton } from '../ionic/fab-button';
 import { IonFab } from '../ionic/fab';
 import { add } from 'ionicons/icons';
 import { useNavigate } from 'react-router-dom';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { cataloguePaths, type NewProductRouteState } from './catalogue-routes';

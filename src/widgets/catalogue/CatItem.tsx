@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router-dom';
 import productPicture from '../../assets/img/product.png';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { displayName } from '../../i18n/display-name';
 import type { Category } from '../../providers/product';
 import { CatalogueCard } from './CatalogueCard';

@@ -1,9 +1,9 @@
-import { memo, useReducer } from 'react';
+import { memo } from 'react';
 import { useIonAlert } from '../ionic/alert';
 import { useNavigate } from 'react-router-dom';
 import productAvatar from '../../assets/img/product_avatar.jpg';
-import { useHolder } from '../../app/holders';
-import { useLanguageCode } from '../../app/root-context';
+import { useHolder } from '../../state/holders';
+import { useLanguageCode } from '../../state/root-context';
 import { displayName } from '../../i18n/display-name';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
@@ -30,7 +30,6 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
   const lang = useLanguageCode();
   const navigate = useNavigate();
   const [presentAlert] = useIonAlert();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const open = () => {
     void provider.fetchProductVariation(String(product.id));
@@ -40,11 +39,6 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
 
   const changePresence = async (shown: boolean) => {
     const outcome = await provider.editProductPresence(product.id, { status: shown ? 'publish' : 'draft' });
-    // The switch shows what the backend holds, whatever the change came to.
-    if (outcome.status !== null && outcome.status !== product.status) {
-      product.status = outcome.status;
-      rebuild();
-    }
     if (!outcome.confirmed)
       void platformServices().toast.show(pick(lang, texts.productNotUpdated), { duration: 'long' });
   };

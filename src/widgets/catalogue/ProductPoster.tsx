@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonModal } from '../ionic/modal';
 import productPlaceholder from '../../assets/img/product.png';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { ShowImageAsPoster } from './ShowImageAsPoster';

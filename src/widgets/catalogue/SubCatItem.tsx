@@ -1,7 +1,7 @@
 import { useNavigate } from 'react-router-dom';
 import productPicture from '../../assets/img/product.png';
-import { useHolders } from '../../app/holders';
-import { useLanguageCode } from '../../app/root-context';
+import { useHolders } from '../../state/holders';
+import { useLanguageCode } from '../../state/root-context';
 import { displayName } from '../../i18n/display-name';
 import type { Category, SubCategory } from '../../providers/product';
 import { stampRead } from '../status/read-again';

@@ -1,7 +1,7 @@
 import { Fragment, useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick, type Bilingual } from '../../i18n/language';
 import { chatTexts } from '../../i18n/texts/chat';
 import type { ImageSource } from '../../platform/image-picker';

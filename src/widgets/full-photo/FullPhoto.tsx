@@ -5,7 +5,7 @@ import { IonHeader } from '../ionic/header';
 import { IonTitle } from '../ionic/title';
 import { IonToolbar } from '../ionic/toolbar';
 import { useLocation, type NavigateFunction } from 'react-router-dom';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import type { Size } from './gallery-scale';

@@ -22,9 +22,9 @@ function FadingDot({ index, color, duration }: { index: number; color: string; d
 
 /** Three dots that fade in and out one after another. */
 export function ColorLoader5({
-  dotOneColor = '#80CBC4',
-  dotTwoColor = '#009688',
-  dotThreeColor = '#004D40',
+  dotOneColor = 'var(--app-teal-light)',
+  dotTwoColor = 'var(--app-teal)',
+  dotThreeColor = 'var(--app-accent)',
   duration = 1000,
 }: Props) {
   return (

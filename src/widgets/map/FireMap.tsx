@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { locate } from 'ionicons/icons';
 import { useNavigate } from 'react-router-dom';
 import { mapView, type CameraPosition, type MapController } from '../../platform/maps/map-view';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import type { LatLng } from '../../i18n/order-location';

@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router-dom';
 import { isIos } from '../../platform/mode';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import type { DetailedOrder } from '../../providers/order';

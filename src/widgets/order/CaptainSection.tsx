@@ -40,7 +40,7 @@ function StarRating() {
               setRating(firstHalf ? n - 0.5 : n);
             }}
           >
-            <Glyph icon={half ? starHalf : star} colour={full || half ? '#FFC107' : '#E0E0E0'} size={24} />
+            <Glyph icon={half ? starHalf : star} colour={full || half ? 'var(--app-amber)' : 'var(--app-light-grey)'} size={24} />
           </button>
         );
       })}

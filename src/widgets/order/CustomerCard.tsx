@@ -9,6 +9,7 @@ import { texts } from '../../i18n/texts';
 import type { DetailedOrder } from '../../providers/order';
 import { Glyph } from './Glyph';
 import { customerNoteShown, paymentKind, type AttachmentFlags, type PaymentKind } from './order-figures';
+import { useT } from '../../state/use-t';
 
 /** The billing address that means the customer collects the order at the store. */
 export const PICK_UP_AT_STORE = 'استلام من المتجر';
@@ -23,7 +24,7 @@ const PAYMENT = {
 function InfoRow({
   testId,
   icon,
-  colour = '#607D8B',
+  colour = 'var(--app-blue-grey)',
   text,
 }: {
   testId: string;
@@ -49,7 +50,7 @@ interface Props {
 
 /** Who ordered, how they pay, where it goes. */
 export function CustomerCard({ order, flags, languageCode, onCall, onChat }: Props) {
-  const t = (key: keyof typeof texts) => pick(languageCode, texts[key]);
+  const t = useT();
   const b = order.billing;
   const kind = paymentKind(order.paymentMethod);
   const payment = PAYMENT[kind];
@@ -89,13 +90,13 @@ export function CustomerCard({ order, flags, languageCode, onCall, onChat }: Pro
         </div>
       </div>
       {order.otherTotal ? (
-        <InfoRow testId="actual-total" icon={cash} colour="#4CAF50" text={t('actualOrderTotal') + order.otherTotal} />
+        <InfoRow testId="actual-total" icon={cash} colour="var(--app-green)" text={t('actualOrderTotal') + order.otherTotal} />
       ) : null}
       <div className={`customer-row ${payment.className}`} data-testid="payment-row" data-payment={kind}>
         {payment.icon === null ? (
           <span className="atm-badge">ATM</span>
         ) : (
-          <Glyph icon={payment.icon} colour="#607D8B" />
+          <Glyph icon={payment.icon} colour="var(--app-blue-grey)" />
         )}
         <span>{pick(languageCode, payment.text)}</span>
       </div>

@@ -5,6 +5,7 @@ import { IonToggle } from '../ionic/toggle';
 import { cash, checkmark, close, thumbsUp, time } from 'ionicons/icons';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
+import { useT } from '../../state/use-t';
 
 interface BarProps {
   status: string | null;
@@ -23,7 +24,7 @@ interface BarProps {
  * any other status.
  */
 export function OrderActionBar(p: BarProps) {
-  const t = (key: keyof typeof texts) => pick(p.languageCode, texts[key]);
+  const t = useT();
   if (p.status === 'processing')
     return (
       <div className="order-actions order-actions-new" data-testid="order-actions" aria-busy={p.busy}>
@@ -105,7 +106,7 @@ interface OtherTotalProps {
  * it is completed. The texts survive switching off and on.
  */
 export function OtherTotalControls(p: OtherTotalProps) {
-  const t = (key: keyof typeof texts) => pick(p.languageCode, texts[key]);
+  const t = useT();
   return (
     <div className="other-total" data-testid="other-total">
       <div className="action-wide other-total-row">

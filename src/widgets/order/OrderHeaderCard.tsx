@@ -1,7 +1,8 @@
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import type { DetailedOrder } from '../../providers/order';
-import { createdText, statusChipColour } from './order-figures';
+import { statusColour } from '../../providers/order-lists';
+import { createdText } from './order-figures';
 
 /** Who the order is for and when it came in, with its status. */
 export function OrderHeaderCard({
@@ -30,7 +31,7 @@ export function OrderHeaderCard({
       <span
         className="order-chip"
         data-testid="order-status-chip"
-        style={{ background: statusChipColour(order.status) }}
+        style={{ background: statusColour(order.status, 'chip') }}
       >
         {order.status ?? ''}
       </span>

@@ -14,7 +14,6 @@ import {
   paymentKind,
   planOtherTotal,
   priceRows,
-  statusChipColour,
   thumbnailLinks,
   extraMinutesOf,
   shownPreparationMinutes,
@@ -139,19 +138,6 @@ describe('attachment orders', () => {
 });
 
 describe('what the sections show', () => {
-  it.each([
-    ['pending', '#009688'],
-    ['cancelled', '#F44336'],
-    ['failed', '#F44336'],
-    ['out-for-delivery', '#2196F3'],
-    ['completed', '#4CAF50'],
-    ['processing', '#607D8B'],
-    ['on-hold', '#607D8B'],
-    [null, '#607D8B'],
-  ])('status %s is drawn in %s', (status, colour) => {
-    expect(statusChipColour(status)).toBe(colour);
-  });
-
   it.each([
     ['2024-05-01T13:05:09', 'en-US', '2024-05-01 - 1:05 PM'],
     ['2024-05-01T00:30:00', 'en-GB', '2024-05-01 - 0:30'],

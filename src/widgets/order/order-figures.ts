@@ -109,18 +109,6 @@ export function itemsCardHeights(count: number, expanded: boolean): { list: numb
   return expanded ? { list: count * 60, card: count * 60 + 76 } : { list: 0, card: 100 };
 }
 
-const STATUS_COLOURS: Readonly<Record<string, string>> = {
-  pending: '#009688',
-  cancelled: '#F44336',
-  failed: '#F44336',
-  'out-for-delivery': '#2196F3',
-  completed: '#4CAF50',
-};
-
-export function statusChipColour(status: string | null): string {
-  return (status !== null && STATUS_COLOURS[status]) || '#607D8B';
-}
-
 /**
  * "date_created" as the header shows it: the day as sent, " - ", and the
  * time of day in the locale's own clock. Without a readable time the day

@@ -2,26 +2,15 @@ import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { card, cash } from 'ionicons/icons';
 import { useNavigate } from 'react-router-dom';
-import { useHolders } from '../../app/holders';
-import { useRoot } from '../../app/root-context';
+import { useHolders } from '../../state/holders';
+import { useRoot } from '../../state/root-context';
 import { isArabic } from '../../i18n/language';
 import type { Order } from '../../providers/order';
+import { statusColour } from '../../providers/order-lists';
 import { orderTimeOfDay } from './order-time';
 import { orderPath, orderScreenPath, type OrderRouteState } from './order-route';
 import { answerNewOrderAlert } from '../alerts/alert-center';
 import './orders.css';
-
-const STATUS_COLOURS: Readonly<Record<string, string>> = {
-  pending: '#009688',
-  cancelled: '#F44336',
-  failed: '#F44336',
-  completed: '#4CAF50',
-};
-const OTHER_STATUS_COLOUR = '#607D8B';
-
-export function statusColour(status: string | null): string {
-  return (status !== null && STATUS_COLOURS[status]) || OTHER_STATUS_COLOUR;
-}
 
 export function orderTitle(order: Order, languageCode: string): string {
   const id = order.id ?? '';
@@ -56,7 +45,7 @@ export const OrderItem = memo(function OrderItem({ order }: { order: Order }) {
         if (e.key === 'Enter' || e.key === ' ') open();
       }}
     >
-      <span className="order-status-chip" style={{ background: statusColour(order.status) }}>
+      <span className="order-status-chip" style={{ background: statusColour(order.status, 'card') }}>
         {order.status ?? ''}
       </span>
       <div className="order-item-main">

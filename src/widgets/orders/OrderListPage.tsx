@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
-import { useHolder } from '../../app/holders';
-import { useLanguageCode } from '../../app/root-context';
+import { useHolder } from '../../state/holders';
+import { useLanguageCode } from '../../state/root-context';
 import { isArabic, pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
-import { ORDER_STATES, OrderProvider, type Order } from '../../providers/order';
+import { OrderProvider, type Order, type OrderState } from '../../providers/order';
 import { AuthProvider } from '../../providers/user';
 import { ColorLoader5 } from '../loaders/ColorLoader5';
 import { ShimmerList } from '../loaders/ShimmerList';
@@ -15,7 +15,6 @@ import { ListRefresher } from '../refresh/ListRefresher';
 import { OrderItem } from './OrderItem';
 import { OrderSearchBar } from './OrderSearchBar';
 import { OrdersUnavaliable } from './OrdersUnavaliable';
-import { orderStates, type OrderState } from './order-states';
 import {
   isOrderNumber,
   NUMBER_LOOKUP_DELAY_MS,
@@ -55,15 +54,10 @@ function EndRow({ state }: ListContext) {
   const orders = useHolder(OrderProvider);
   const { user } = useHolder(AuthProvider);
   const lang = useLanguageCode();
-  const access = orderStates[state];
-  const hasMore = access.hasMore(orders);
-  const failed = orders[ORDER_STATES[state].failed];
+  const { hasMore, failed } = orders.lists[state];
 
   const ask = () => {
-    if (!user) return;
-    // The counter stays on a page that failed; otherwise the next page is asked for.
-    if (!orders[ORDER_STATES[state].failed]) orders[access.counter] += 1;
-    void access.fetch(orders, user.id, orders[access.counter]);
+    if (user) void orders.fetchNextPage(state, user.id);
   };
 
   useEffect(() => {
@@ -83,7 +77,7 @@ function EndRow({ state }: ListContext) {
     );
   return (
     <div className="order-end-row loading" data-testid="order-end-row">
-      <ColorLoader5 dotOneColor="#80CBC4" dotTwoColor="#009688" dotThreeColor="#004D40" duration={1000} />
+      <ColorLoader5 duration={1000} />
     </div>
   );
 }
@@ -97,7 +91,6 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
   const orders = useHolder(OrderProvider);
   const auth = useHolder(AuthProvider);
   const lang = useLanguageCode();
-  const access = orderStates[state];
   const [searchField, setSearchField] = useState<string>(() =>
     isArabic(lang) ? searchFieldsArabic[0] : searchFieldsEnglish[0],
   );
@@ -117,13 +110,13 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
     // Right after the first build: every creation reloads from the first page.
     const t = setTimeout(() => {
       const user = auth.user;
-      if (user) void access.fetch(orders, user.id, 1);
+      if (user) void orders.fetchList(state, user.id, 1);
     }, 0);
     return () => clearTimeout(t);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const list = access.list(orders);
+  const { orders: list, loading, failed } = orders.lists[state];
   const shown = showMatches ? matches : list;
 
   // The text searched last, so a late answer of a number lookup for an older text is dropped.
@@ -136,7 +129,7 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
   }, [searchVisible]);
 
   const onText = (text: string) => {
-    const found = searchOrders(access.list(orders), field.current, text);
+    const found = searchOrders(orders.lists[state].orders, field.current, text);
     searched.current = text;
     clearTimeout(lookup.current);
     setSearchText(text);
@@ -174,15 +167,15 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
     [],
   );
 
-  const firstPageFailed = !access.loading(orders) && list.length === 0 && orders[ORDER_STATES[state].failed];
-  const readFirstPage = () => auth.user && void access.fetch(orders, auth.user.id, 1);
+  const firstPageFailed = !loading && list.length === 0 && failed;
+  const readFirstPage = () => auth.user && void orders.fetchList(state, auth.user.id, 1);
   useReadAgainWhenOnline(firstPageFailed, readFirstPage);
 
   let body;
-  if (access.loading(orders)) body = <ShimmerList />;
+  if (loading) body = <ShimmerList />;
   // A first page that failed is not a store without orders: it says so and offers to read again.
   else if (firstPageFailed) body = <LoadFailed testId="orders-load-failed" onRetry={readFirstPage} />;
-  else if (shown.length === 0) body = <OrdersUnavaliable />;
+  else if (shown.length === 0) body = <OrdersUnavaliable state={state} />;
   else
     body = (
       <>
@@ -208,15 +201,15 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
         />
       </>
     );
-  const listShown = !access.loading(orders) && shown.length > 0;
+  const listShown = !loading && shown.length > 0;
   return (
     <div className="order-list-page" data-testid={`order-list-${state}`}>
       <IonContent scrollY={false} className="order-list-content">
         {/* Again when the list comes or goes: the refresher finds the list's scroller as it starts. */}
         <ListRefresher
           key={listShown ? 'list' : 'plain'}
-          listLoading={access.loading(orders)}
-          reload={(storeId) => access.fetch(orders, storeId, 1)}
+          listLoading={loading}
+          reload={(storeId) => orders.fetchList(state, storeId, 1)}
         />
         <div className="order-list-body">{body}</div>
       </IonContent>

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { useIonToast } from '../ionic/toast';
-import { useHolders } from '../../app/holders';
-import { useLanguageCode } from '../../app/root-context';
+import { useHolders } from '../../state/holders';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { platformServices } from '../../platform/services';

@@ -1,4 +1,4 @@
-import type { Holders } from '../../app/holders';
+import type { Holders } from '../../state/holders';
 
 /** How long the app must have been away before coming back reloads the list on show. */
 export const FOREGROUND_REFRESH_AFTER_MS = 60_000;

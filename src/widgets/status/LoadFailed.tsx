@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { IonButton } from '../ionic/button';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import './empty-notice.css';

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { platformServices } from '../../platform/services';
-import { missingScreenCode } from '../../app/lazy-screen';
+import { missingScreenCode } from '../../state/lazy-screen';
 import { OfflineWidget } from './OfflineWidget';
 import offlinePicture from '../../assets/img/offline_logo.png';
 

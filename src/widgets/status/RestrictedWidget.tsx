@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import picture from '../../assets/img/restricted.jpeg';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { StatusNotice } from './StatusNotice';

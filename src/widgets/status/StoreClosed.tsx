@@ -1,5 +1,5 @@
 import picture from '../../assets/img/store_closed.png';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { StatusNotice } from './StatusNotice';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonToggle } from '../ionic/toggle';
-import { useLanguageCode } from '../../app/root-context';
+import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { platformServices } from '../../platform/services';

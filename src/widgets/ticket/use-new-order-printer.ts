@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { useHolders } from '../../app/holders';
-import { useRoot } from '../../app/root-context';
+import { useHolders } from '../../state/holders';
+import { useRoot } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { platformServices } from '../../platform/services';

@@ -5,8 +5,8 @@ import { IonDatetime } from '../ionic/datetime';
 import { IonInput } from '../ionic/input';
 import { IonToggle } from '../ionic/toggle';
 import { cashOutline, checkmark, timerOutline } from 'ionicons/icons';
-import { useHolder } from '../../app/holders';
-import { useLanguageCode } from '../../app/root-context';
+import { useHolder } from '../../state/holders';
+import { useLanguageCode } from '../../state/root-context';
 import { isArabic, pick } from '../../i18n/language';
 import { texts, type TextKey } from '../../i18n/texts';
 import { isIos } from '../../platform/mode';
@@ -14,7 +14,7 @@ import { VendorProvider, type Vendor } from '../../providers/vendor';
 import { LargeBusyOverlay } from '../loaders/BusyOverlay';
 import { deliveryTimeOf, pickerValue, timeTextOf, type TimeOfDay } from './from12to24';
 import { KeyboardDoneBar } from './KeyboardDoneBar';
-import type { SwitchField } from './vendor-record';
+import type { SwitchField } from '../../providers/vendor';
 import { SETTING_KEYS, SettingsDraft, type HourField, type NumberField } from './settings-draft';
 import { platformServices } from '../../platform/services';
 import './vendor-settings.css';
@@ -228,7 +228,7 @@ function TimeSpinner({
 export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSaved: () => void }) {
   const vendorProvider = useHolder(VendorProvider);
   const languageCode = useLanguageCode();
-  const [draft] = useState(() => new SettingsDraft(vendor));
+  const [draft] = useState(() => new SettingsDraft(vendor, vendorProvider));
   const [, setRebuilds] = useState(0);
   const rebuild = () => setRebuilds((n) => n + 1);
   const fields = useRef(new Map<NumberField, FieldHandle>());

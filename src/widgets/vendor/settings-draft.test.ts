@@ -10,7 +10,7 @@ async function draftOf(storeId = 57) {
   const provider = new VendorProvider({ backend: env.backend });
   await provider.fetchVendor(String(storeId));
   const vendor = provider.vendor!;
-  const draft = new SettingsDraft(vendor);
+  const draft = new SettingsDraft(vendor, provider);
   const sent: Record<string, string>[] = [];
   const edit = provider.editVendorSettings.bind(provider);
   provider.editVendorSettings = (id, changes) => {

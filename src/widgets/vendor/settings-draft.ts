@@ -1,5 +1,4 @@
-import type { SaveOutcome, Vendor, VendorProvider } from '../../providers/vendor';
-import { setRecordField, type SwitchField } from './vendor-record';
+import type { SaveOutcome, SwitchField, Vendor, VendorProvider } from '../../providers/vendor';
 import { checkNumberText, storedFieldText, type NumberKind } from './setting-number';
 
 export type NumberField = 'deliveryDuration' | 'deliveryFees' | 'minOrder';
@@ -33,8 +32,8 @@ export type SubmitResult =
 
 /**
  * What the settings form has changed of the store record and what the
- * backend holds. The record is edited in place (its readers see an edit at
- * once); `stored` is the record as the backend last confirmed it, so a
+ * backend holds. The record is edited in place through its holder (its
+ * readers see an edit at once); `stored` is the record as the backend last confirmed it, so a
  * refused or failed save can put the record back.
  */
 export class SettingsDraft {
@@ -42,7 +41,10 @@ export class SettingsDraft {
   readonly changes: Record<string, string> = {};
   private stored: Vendor;
 
-  constructor(private vendor: Vendor) {
+  constructor(
+    private vendor: Vendor,
+    private readonly holder: Pick<VendorProvider, 'editRecord'>,
+  ) {
     this.stored = { ...vendor };
   }
 
@@ -57,14 +59,14 @@ export class SettingsDraft {
 
   setSwitch(field: SwitchField, value: boolean): boolean {
     if (this.vendor[field] === value) return false;
-    setRecordField(this.vendor, field, value);
+    this.holder.editRecord(this.vendor, { [field]: value });
     this.track(field, value, String(value));
     return true;
   }
 
   setHour(field: HourField, text: string): boolean {
     if (this.vendor[field] === text) return false;
-    setRecordField(this.vendor, field, text);
+    this.holder.editRecord(this.vendor, { [field]: text });
     this.track(field, text, text);
     return true;
   }
@@ -103,13 +105,13 @@ export class SettingsDraft {
     const sent = collected.fields;
     const edited = (Object.keys(SETTING_KEYS) as EditedField[]).filter((f) => SETTING_KEYS[f] in sent);
     for (const f of Object.keys(NUMBER_KINDS) as NumberField[])
-      if (SETTING_KEYS[f] in sent) setRecordField(this.vendor, f, sent[SETTING_KEYS[f]]!);
+      if (SETTING_KEYS[f] in sent) this.holder.editRecord(this.vendor, { [f]: sent[SETTING_KEYS[f]]! });
     const outcome = await provider.editVendorSettings(this.vendor.marketID, sent);
     if (outcome.kind === 'confirmed') {
       this.stored = { ...this.stored, ...pick(this.vendor, edited) };
     } else {
       // What was not saved shows the backend's values again.
-      Object.assign(this.vendor, pick(this.stored, edited));
+      this.holder.editRecord(this.vendor, pick(this.stored, edited));
     }
     for (const key of Object.keys(this.changes)) delete this.changes[key];
     return outcome;

@@ -1,0 +1,72 @@
+import type { Browser, Page } from 'playwright-core';
+import { openApp, type AppOptions, type AppSession } from './harness';
+import type { Db } from '../sandbox/module';
+import { findOrder, insertOrder, saveOrder, type JsonObject, type NewOrder } from '../sandbox/modules/orders-data';
+
+/** A sign-in of the sandbox's demo data. */
+export interface Account {
+  email: string;
+  password: string;
+}
+
+export const DEMO_SELLER: Account = { email: 'seller@demo.test', password: 'demo-seller' };
+
+/** Signs in through the form shown on the page and waits for the home screen. */
+export async function signIn(page: Page, account: Account = DEMO_SELLER): Promise<void> {
+  await page.locator('[data-testid="login-email"] input').fill(account.email);
+  await page.locator('[data-testid="login-password"] input').fill(account.password);
+  await page.locator('[data-testid="login-submit"]').click();
+  await page.locator('[data-screen="HomeScreen"]').waitFor();
+}
+
+/**
+ * Opens the app at the sign-in form, signs in, lets the test shape the
+ * data, then opens `path` and waits for `ready` when given.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  path: string,
+  opts: AppOptions & { account?: Account; ready?: string; prepare?: (db: Db, s: AppSession) => unknown } = {},
+): Promise<AppSession> {
+  const { account, ready, prepare, ...app } = opts;
+  const s = await openApp(browser, { ...app, path: '/login' });
+  await s.page.locator('[data-screen="LoginScreen"]').waitFor();
+  await signIn(s.page, account);
+  await prepare?.(s.sandbox.ctx.db, s);
+  await s.open(path);
+  if (ready) await s.page.locator(ready).first().waitFor();
+  return s;
+}
+
+let ahead = 0;
+
+/**
+ * Adds a new ("processing") order of store 57, placed "in the future" so
+ * it heads the new orders list unless told otherwise; `id` gives it that
+ * number; `change` edits the stored order before it is saved.
+ */
+export function addOrder(
+  db: Db,
+  o: Partial<NewOrder> & { id?: number } = {},
+  change?: (order: JsonObject) => void,
+): number {
+  const { id: wanted, ...fields } = o;
+  const counter = db.prepare("SELECT value FROM order_counters WHERE name = 'order'").get() as { value: number };
+  if (wanted !== undefined) db.prepare("UPDATE order_counters SET value = ? WHERE name = 'order'").run(wanted - 1);
+  ahead += 1;
+  const id = insertOrder(db, {
+    storeId: 57,
+    status: 'processing',
+    customerId: 90,
+    items: [{ productId: 3101, quantity: 2 }],
+    createdAt: new Date(Date.now() + ahead * 60_000),
+    ...fields,
+  });
+  if (wanted !== undefined) db.prepare("UPDATE order_counters SET value = ? WHERE name = 'order'").run(counter.value);
+  if (change) {
+    const order = findOrder(db, id)!;
+    change(order);
+    saveOrder(db, order);
+  }
+  return id;
+}
