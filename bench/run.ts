@@ -28,6 +28,13 @@ const sections: [title: string, run: Section][] = [
   ['orders data', benchOrders],
 ];
 
+// BENCH_ONLY="start-up,product editor" runs only the sections named.
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((t) => t.trim())
+  .filter(Boolean);
+const chosen = only.length ? sections.filter(([title]) => only.includes(title)) : sections;
+
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
 // Its own directory, so benches of several worktrees at once do not overwrite each other's blank.
@@ -56,7 +63,7 @@ const ctx: BenchContext = {
 
 const rows: Row[] = [];
 try {
-  for (const [title, run] of sections) {
+  for (const [title, run] of chosen) {
     process.stderr.write(`bench: ${title} …\n`);
     // A section that cannot finish (a time limit under load) is a missed row; the others still run.
     try {
