@@ -101,7 +101,11 @@ async function measureKey(page: Page, key: string, firstId: number | null): Prom
     [firstId] as const,
   );
   await page.keyboard.press(key);
-  return page.evaluate(() => (window as unknown as { __keyDone: Promise<number> }).__keyDone);
+  // A key whose expected first row never shows is a missed figure, not a bench that waits for ever.
+  return Promise.race([
+    page.evaluate(() => (window as unknown as { __keyDone: Promise<number> }).__keyDone),
+    new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 10_000)),
+  ]);
 }
 
 export async function benchCatalogue(ctx: BenchContext): Promise<Row[]> {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
+import { deliverPush } from './fixtures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -72,27 +73,8 @@ async function home(opts: AppOptions & { refuse?: boolean; init?: string; store?
   return s;
 }
 
-const control = async (s: AppSession, path: string, body: unknown) => {
-  const r = await fetch(`${s.url}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json() as Promise<Record<string, unknown>>;
-};
-
-/** Waits until the sandbox sees a device of the store listening, then sends. */
-async function deliver(s: AppSession, path: string, body: unknown): Promise<Record<string, unknown>> {
-  for (let i = 0; i < 100; i++) {
-    const res = await control(s, path, body);
-    if (res.delivered) return res;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('no device listening');
-}
-
 const placeOrder = async (s: AppSession, storeId = 57) =>
-  (await deliver(s, 'push/place-order', { storeId })).orderId as number;
+  (await deliverPush(s, 'push/place-order', { storeId })).orderId as number;
 
 /** The order id of the dialog on top of the stack (the one a tap in the middle reaches). */
 const topDialog = (page: Page) =>
@@ -136,7 +118,7 @@ describe('stacked push dialogs', () => {
 
   it('"Ok" on the top dialog shows the next one, and the lower one opens its own order (Arabic)', async () => {
     const s = await home({ mode: 'md', prefs: { langCode: 'ar' } });
-    const { orderIds } = (await deliver(s, 'push/place-order', { storeId: 57, count: 2, spacingMs: 200 })) as {
+    const { orderIds } = (await deliverPush(s, 'push/place-order', { storeId: 57, count: 2, spacingMs: 200 })) as {
       orderIds: number[];
     };
     const [lower, upper] = orderIds as [number, number];
@@ -192,7 +174,7 @@ describe('ringing until answered', () => {
 
   it('a plain notice plays once, setting on', async () => {
     const s = await home({ mode: 'md' });
-    await deliver(s, 'push/send', { storeId: 57, title: 'Nuvra', body: 'A notice' });
+    await deliverPush(s, 'push/send', { storeId: 57, title: 'Nuvra', body: 'A notice' });
     await expect.poll(() => sound(s.page).then((x) => x.ended), { timeout: 10_000 }).toBe(1);
     await s.page.waitForTimeout(1000);
     expect((await sound(s.page)).plays).toBe(1);
@@ -368,7 +350,7 @@ describe('push messages the app must not trust', () => {
       s.page.on('request', (r) => {
         if (r.url().includes('/wp-json/')) requests++;
       });
-      await deliver(s, 'push/send', {
+      await deliverPush(s, 'push/send', {
         storeId: 57,
         message: { notification: { title: 'New order', body: `#${newOrderID}` }, data: { newOrderID } },
       });

@@ -70,3 +70,26 @@ export function addOrder(
   }
   return id;
 }
+
+/** A POST to the sandbox's control API; its JSON answer. */
+export async function sandboxControl(s: AppSession, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const r = await fetch(`${s.url}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return r.json() as Promise<Record<string, unknown>>;
+}
+
+/**
+ * Sends a push through the control API once the sandbox sees a device of the
+ * store listening (the app opens its push channel when its token is known).
+ */
+export async function deliverPush(s: AppSession, path: string, body: unknown): Promise<Record<string, unknown>> {
+  for (let i = 0; i < 100; i++) {
+    const res = await sandboxControl(s, path, body);
+    if (res.delivered) return res;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('no device listening');
+}

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
+import { sandboxControl, deliverPush } from './fixtures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,25 +38,6 @@ async function home(opts: AppOptions = {}): Promise<AppSession> {
   return s;
 }
 
-const control = async (s: AppSession, path: string, body: unknown) => {
-  const r = await fetch(`${s.url}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json() as Promise<Record<string, unknown>>;
-};
-
-/** Waits until the sandbox sees a device of the store listening, then sends. */
-async function deliver(s: AppSession, path: string, body: unknown): Promise<Record<string, unknown>> {
-  for (let i = 0; i < 50; i++) {
-    const res = await control(s, path, body);
-    if (res.delivered) return res;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('no device listening');
-}
-
 function countRequests(page: Page, part: string): () => number {
   let n = 0;
   page.on('request', (r) => {
@@ -64,13 +46,14 @@ function countRequests(page: Page, part: string): () => number {
   return () => n;
 }
 
-const sound = (page: Page) => page.evaluate(() => (window as unknown as { __sound: { plays: number; pauses: number } }).__sound);
+const sound = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sound: { plays: number; pauses: number } }).__sound);
 
 describe('new-order push alerts', () => {
   it.each(['md', 'ios'] as const)('rings, reloads the new orders and offers the order (%s)', async (mode) => {
     const s = await home({ mode });
     const newLists = countRequests(s.page, '/getneworders/57?page=1');
-    const { orderId } = await deliver(s, 'push/place-order', { storeId: 57 });
+    const { orderId } = await deliverPush(s, 'push/place-order', { storeId: 57 });
     const dialog = s.page.locator('ion-alert.push-alert');
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain(`#${orderId}`);
@@ -87,7 +70,7 @@ describe('new-order push alerts', () => {
 
   it('"Order Details" waits for the order and opens it', async () => {
     const s = await home({ mode: 'md' });
-    const { orderId } = await deliver(s, 'push/place-order', { storeId: 57 });
+    const { orderId } = await deliverPush(s, 'push/place-order', { storeId: 57 });
     const dialog = s.page.locator('ion-alert.push-alert');
     await dialog.getByRole('button', { name: 'Order Details' }).click();
     await s.page.waitForURL((u) => u.pathname === `/order/${String(orderId)}`);
@@ -98,7 +81,7 @@ describe('new-order push alerts', () => {
   it('shows a plain notice with "Ok" only and reloads nothing', async () => {
     const s = await home({ mode: 'md', prefs: { langCode: 'ar' } });
     const newLists = countRequests(s.page, '/getneworders/');
-    await deliver(s, 'push/send', { storeId: 57, title: 'تنبيه', body: 'رسالة من الإدارة' });
+    await deliverPush(s, 'push/send', { storeId: 57, title: 'تنبيه', body: 'رسالة من الإدارة' });
     const dialog = s.page.locator('ion-alert.push-alert');
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain('رسالة من الإدارة');
@@ -153,10 +136,12 @@ describe('home screen', () => {
 
   it('covers the pages and hides the bar when selling is switched off', async () => {
     const s = await home();
-    await control(s, 'stores/enable-selling', { store_id: 57, enable_selling: 'no' });
+    await sandboxControl(s, 'stores/enable-selling', { store_id: 57, enable_selling: 'no' });
     await s.page.getByRole('button', { name: 'refresh' }).click();
     await s.page.getByTestId('store-closed').waitFor();
-    expect(await s.page.getByTestId('store-closed').innerText()).toContain('Store Is Closed. Contact with App Admin...');
+    expect(await s.page.getByTestId('store-closed').innerText()).toContain(
+      'Store Is Closed. Contact with App Admin...',
+    );
     expect(await s.page.getByRole('tab', { name: 'Orders' }).count()).toBe(0);
     await s.close();
   });
@@ -180,32 +165,37 @@ describe('home screen', () => {
   it.each([
     ['md', 'http500', 'en', 'Try again later'],
     ['ios', 'null', 'ar', 'حاول مره اخري'],
-  ] as const)('a failed sign-out (%s, token removal %s) says so and keeps the session working', async (mode, kind, lang, toast) => {
-    const s = await home({ mode, prefs: { langCode: lang } });
-    const { page } = s;
-    const yes = lang === 'ar' ? 'نعم' : 'Yes';
-    s.sandbox.faults.add({ path: '/wp-json/nuvra/v1/deletetoken', kind, times: 1 });
-    await page.getByRole('button', { name: 'sign out' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: yes }).click();
-    await page.waitForFunction(
-      (text) => [...document.querySelectorAll('ion-toast')].some((t) => (t as HTMLIonToastElement).message === text),
-      toast,
-    );
-    expect(await page.locator('[data-screen="LoginScreen"]').count()).toBe(0);
-    expect(await page.locator(HOME).isVisible()).toBe(true);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBe('["57","all"]');
-    // This device still rings for the store.
-    const tokens = (s.sandbox.ctx.db.prepare('SELECT token FROM device_tokens WHERE user_id = 57').all() as { token: string }[]).length;
-    expect(tokens).toBeGreaterThanOrEqual(2);
-    // And everything still works: the pages load and a second try signs out.
-    await page.locator('.home-tab').nth(1).click();
-    await page.locator('[data-testid="cat-10"]').waitFor();
-    await page.getByRole('button', { name: 'sign out' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: yes }).click();
-    await page.locator('[data-screen="LoginScreen"]').last().waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBeNull();
-    await s.close();
-  });
+  ] as const)(
+    'a failed sign-out (%s, token removal %s) says so and keeps the session working',
+    async (mode, kind, lang, toast) => {
+      const s = await home({ mode, prefs: { langCode: lang } });
+      const { page } = s;
+      const yes = lang === 'ar' ? 'نعم' : 'Yes';
+      s.sandbox.faults.add({ path: '/wp-json/nuvra/v1/deletetoken', kind, times: 1 });
+      await page.getByRole('button', { name: 'sign out' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: yes }).click();
+      await page.waitForFunction(
+        (text) => [...document.querySelectorAll('ion-toast')].some((t) => (t as HTMLIonToastElement).message === text),
+        toast,
+      );
+      expect(await page.locator('[data-screen="LoginScreen"]').count()).toBe(0);
+      expect(await page.locator(HOME).isVisible()).toBe(true);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBe('["57","all"]');
+      // This device still rings for the store.
+      const tokens = (
+        s.sandbox.ctx.db.prepare('SELECT token FROM device_tokens WHERE user_id = 57').all() as { token: string }[]
+      ).length;
+      expect(tokens).toBeGreaterThanOrEqual(2);
+      // And everything still works: the pages load and a second try signs out.
+      await page.locator('.home-tab').nth(1).click();
+      await page.locator('[data-testid="cat-10"]').waitFor();
+      await page.getByRole('button', { name: 'sign out' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: yes }).click();
+      await page.locator('[data-screen="LoginScreen"]').last().waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vendorInfo'))).toBeNull();
+      await s.close();
+    },
+  );
 
   // The device's own alert settings (ringing, notifications) stay the operator's to answer and tune.
   it("keeps every control of an operator's products and store settings out of reach, under one notice, but not the device's alerts", async () => {
@@ -255,7 +245,7 @@ describe('home screen', () => {
     }
 
     // With the store switched off too, each page shows one notice, the operator's.
-    await control(s, 'stores/enable-selling', { store_id: 58, enable_selling: 'no' });
+    await sandboxControl(s, 'stores/enable-selling', { store_id: 58, enable_selling: 'no' });
     await page.getByRole('button', { name: 'refresh' }).click();
     await page.locator('[data-screen="VendorScreen"] [data-testid="restricted-widget"]').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="shimmer-list"]'));

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
+import { deliverPush } from './fixtures';
 import { insertOrder } from '../sandbox/modules/orders-data';
 
 let browser: Browser;
@@ -130,24 +131,9 @@ describe('the printed ticket', () => {
   );
 });
 
-const control = async (s: AppSession, path: string, body: unknown) => {
-  const r = await fetch(`${s.url}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json() as Promise<Record<string, unknown>>;
-};
-
 /** A customer places an order, once the sandbox sees a device of the store listening. */
-async function placeOrder(s: AppSession): Promise<number> {
-  for (let i = 0; i < 100; i++) {
-    const res = await control(s, 'push/place-order', { storeId: 57 });
-    if (res.delivered) return res.orderId as number;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('no device listening');
-}
+const placeOrder = async (s: AppSession): Promise<number> =>
+  (await deliverPush(s, 'push/place-order', { storeId: 57 })).orderId as number;
 
 describe('printing new orders automatically', () => {
   it('is off until this device turns it on; then each new order prints once, as it arrives', async () => {
