@@ -5,7 +5,7 @@ import { filterProducts } from '../src/widgets/catalogue/filter-products';
 import type { Product } from '../src/providers/product';
 import { BULK_SUB_CATEGORY } from '../sandbox/modules/catalogue';
 import { DEFAULT_API_CREDENTIAL } from '../sandbox/server';
-import type { BenchContext } from './context';
+import { withinLimit, type BenchContext } from './context';
 import { PHONE, SIGNED_IN_SELLER, seedScript } from './startup';
 import { row, type Row } from './table';
 
@@ -56,7 +56,7 @@ async function measureTap(page: Page): Promise<Tap> {
       __afterPaintWhen(check: () => boolean): Promise<number>;
       __visible(el: Element | null): boolean;
     };
-    const target = document.querySelector(`[data-testid="subcat-${sub}"] .catalogue-card`) as HTMLElement;
+    const target = document.querySelector(`[data-testid="subcat-${sub}"] .catalogue-card-tap`) as HTMLElement;
     performance.clearResourceTimings();
     const t0 = performance.now();
     target.click();
@@ -71,6 +71,13 @@ async function measureTap(page: Page): Promise<Tap> {
       bytes: entry ? entry.encodedBodySize : NaN,
     };
   }, BULK_SUB_CATEGORY);
+}
+
+/** A sub-category whose rows never show is a missed figure. */
+async function tapWithinLimit(page: Page): Promise<Tap> {
+  const measured = measureTap(page);
+  const tap = await withinLimit(measured.then((t) => t.tap));
+  return Number.isNaN(tap) ? { tap: NaN, answer: NaN, bytes: NaN } : measured;
 }
 
 async function measureKey(page: Page, key: string, firstId: number | null): Promise<number> {
@@ -102,10 +109,7 @@ async function measureKey(page: Page, key: string, firstId: number | null): Prom
   );
   await page.keyboard.press(key);
   // A key whose expected first row never shows is a missed figure, not a bench that waits for ever.
-  return Promise.race([
-    page.evaluate(() => (window as unknown as { __keyDone: Promise<number> }).__keyDone),
-    new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 10_000)),
-  ]);
+  return withinLimit(page.evaluate(() => (window as unknown as { __keyDone: Promise<number> }).__keyDone));
 }
 
 export async function benchCatalogue(ctx: BenchContext): Promise<Row[]> {
@@ -133,9 +137,9 @@ export async function benchCatalogue(ctx: BenchContext): Promise<Row[]> {
           await page.goBack();
           await page.locator('[data-screen="ProductsScreen"]').waitFor({ state: 'detached' });
         };
-        const f = await measureTap(page);
+        const f = await tapWithinLimit(page);
         await back();
-        const r = await measureTap(page);
+        const r = await tapWithinLimit(page);
         if (i > 0) {
           first.push(f);
           repeat.push(r);

@@ -17,3 +17,15 @@ export interface BenchContext {
 
 /** One part of the benchmark: its figures as rows of the one table. */
 export type Section = (ctx: BenchContext) => Promise<Row[]>;
+
+/**
+ * A measurement that has not come back within `ms` is a missed figure (NaN),
+ * so a page that never shows what a figure waits for cannot stall the bench.
+ */
+export function withinLimit(measured: Promise<number>, ms = 10_000): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<number>((resolve) => {
+    timer = setTimeout(() => resolve(NaN), ms);
+  });
+  return Promise.race([measured, limit]).finally(() => clearTimeout(timer));
+}

@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { BULK_SUB_CATEGORY } from '../sandbox/modules/catalogue';
-import type { BenchContext } from './context';
+import { withinLimit, type BenchContext } from './context';
 import { PHONE } from './startup';
 import { row, type Row } from './table';
 
@@ -40,7 +40,7 @@ function editorChunks(distDir: string): string[] {
 async function measureOpen(page: Page, productId: number): Promise<number> {
   return page.evaluate(async (id) => {
     const w = window as unknown as { __afterPaintWhen(check: () => boolean): Promise<number> };
-    const row = document.querySelector(`[data-testid="product-${id}"] .catalogue-card`) as HTMLElement;
+    const row = document.querySelector(`[data-testid="product-${id}"] .catalogue-card-tap`) as HTMLElement;
     const t0 = performance.now();
     row.click();
     const painted = await w.__afterPaintWhen(() => {
@@ -83,7 +83,7 @@ export async function benchProductEditor(ctx: BenchContext): Promise<Row[]> {
     const later: number[] = [];
     for (let i = 0; i <= ctx.runs; i++) {
       // Rows near the top, a different one each time.
-      const t = await measureOpen(page, 2001 + (i % 4));
+      const t = await withinLimit(measureOpen(page, 2001 + (i % 4)));
       if (i === 0) firstOpen = t;
       else later.push(t);
       await page.goBack();
