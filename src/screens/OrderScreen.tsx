@@ -25,8 +25,7 @@ import { platformServices } from '../platform/services';
 import { OrderProvider, type DetailedOrder } from '../providers/order';
 import { AuthProvider } from '../providers/user';
 import { OrderCardPlaceholder } from '../widgets/loaders/ShimmerList';
-import type { OrderRouteState } from '../widgets/orders/order-route';
-import { cataloguePaths, type ProductEditRouteState } from '../widgets/catalogue/catalogue-routes';
+import { paths, type OrderRouteState, type ProductEditRouteState } from '../state/paths';
 import { AttachmentSection } from '../widgets/order/AttachmentSection';
 import { CaptainSection } from '../widgets/order/CaptainSection';
 import { CustomerCard } from '../widgets/order/CustomerCard';
@@ -54,7 +53,6 @@ import { attachmentFlags, extraMinutesOf, mapPosition, shownPreparationMinutes }
 import { LargeBusyOverlay } from '../widgets/loaders/BusyOverlay';
 import { alertCircle } from 'ionicons/icons';
 import { Glyph } from '../widgets/order/Glyph';
-import { vendorChatPath } from '../widgets/order/order-paths';
 import '../widgets/order/order-screen.css';
 import { useT } from '../state/use-t';
 
@@ -217,10 +215,10 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
         cssClass: 'order-dialog',
         buttons: [{ text: d.button, handler: () => d.onButton?.() }],
       }),
-    openHome: () => navigate('/home'),
+    openHome: () => navigate(paths.home),
     openProductEditor: ({ product: p, category, subCategory }) => {
       const state: ProductEditRouteState = { product: p, category, subCategory, selectedSubCategory: subCategory };
-      navigate(cataloguePaths.editProduct, { state });
+      navigate(paths.editProduct, { state });
     },
   };
 
@@ -341,7 +339,7 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
               flags={flags}
               languageCode={languageCode}
               onCall={() => void call(ctx, order.billing.phone)}
-              onChat={() => navigate(vendorChatPath)}
+              onChat={() => navigate(paths.chat)}
             />
           </div>
         </div>
@@ -391,7 +389,7 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start" onClickCapture={onLeave}>
-            <IonBackButton defaultHref="/" text={t('back')} />
+            <IonBackButton defaultHref={paths.first} text={t('back')} />
           </IonButtons>
           <IonTitle>
             {order ? (

@@ -19,7 +19,7 @@ import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { ProdItem } from '../widgets/catalogue/ProdItem';
 import { filterProducts, prepareProductSearchWhenIdle } from '../widgets/catalogue/filter-products';
 import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
-import type { ProductsRouteState } from '../widgets/catalogue/catalogue-routes';
+import type { ProductsRouteState } from '../state/paths';
 import { ListRefresher } from '../widgets/refresh/ListRefresher';
 
 /** The products of one sub-category, with a name filter and the show/hide switches. */

@@ -6,7 +6,7 @@ import { ProductProvider } from '../providers/product';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { SubCatItem } from '../widgets/catalogue/SubCatItem';
 import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
-import type { SubCatsRouteState } from '../widgets/catalogue/catalogue-routes';
+import type { SubCatsRouteState } from '../state/paths';
 
 /**
  * The sub-categories of one category. It is handed its records when pushed;

@@ -11,7 +11,7 @@ import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { log } from '../../util/log';
 import { useNewOrderAlerts } from '../../screens/use-new-order-alerts';
-import { orderPath, type OrderRouteState } from '../orders/order-route';
+import { orderPath, type OrderRouteState } from '../../state/paths';
 import { NewOrderAlertCenter } from './alert-center';
 import { PushDialogStack } from './push-dialogs';
 import { useNewOrderPrinter } from '../ticket/use-new-order-printer';

@@ -4,7 +4,7 @@ import { IonButtons } from '../ionic/buttons';
 import { IonHeader } from '../ionic/header';
 import { IonTitle } from '../ionic/title';
 import { IonToolbar } from '../ionic/toolbar';
-import { cataloguePaths } from './catalogue-routes';
+import { paths } from '../../state/paths';
 
 /** The app bar of the pushed catalogue screens: back, the title, optional actions. */
 export function CatalogueHeader({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
@@ -12,7 +12,7 @@ export function CatalogueHeader({ title, actions }: { title: ReactNode; actions?
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonBackButton text="" defaultHref={cataloguePaths.categories} />
+          <IonBackButton text="" defaultHref={paths.categories} />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}

@@ -6,7 +6,7 @@ import { displayName } from '../../i18n/display-name';
 import type { Category, SubCategory } from '../../providers/product';
 import { stampRead } from '../status/read-again';
 import { CatalogueCard } from './CatalogueCard';
-import { cataloguePaths, type ProductsRouteState } from './catalogue-routes';
+import { productsPath, type ProductsRouteState } from '../../state/paths';
 
 /** One sub-category row; a tap starts its products read and opens the products list. */
 export function SubCatItem({ subCategory, category }: { subCategory: SubCategory; category: Category }) {
@@ -18,7 +18,7 @@ export function SubCatItem({ subCategory, category }: { subCategory: SubCategory
     stampRead('products');
     if (userId !== undefined) void product.fetchProducts(userId, String(subCategory.id));
     const state: ProductsRouteState = { name: subCategory.name, category, subCategory };
-    navigate(cataloguePaths.products(subCategory.id), { state });
+    navigate(productsPath(subCategory.id), { state });
   };
   const noPicture = subCategory.imageUrl === false || subCategory.imageUrl === undefined;
   return (

@@ -8,7 +8,7 @@ import { isArabic } from '../../i18n/language';
 import type { Order } from '../../providers/order';
 import { statusColour } from '../../providers/order-lists';
 import { orderTimeOfDay } from './order-time';
-import { orderPath, orderScreenPath, type OrderRouteState } from './order-route';
+import { orderPath, paths, type OrderRouteState } from '../../state/paths';
 import { answerNewOrderAlert } from '../alerts/alert-center';
 import './orders.css';
 
@@ -30,7 +30,7 @@ export const OrderItem = memo(function OrderItem({ order }: { order: Order }) {
     answerNewOrderAlert(order.id);
     if (order.id !== null) void orders.fetchOrderDetails(order.id);
     const state: OrderRouteState = { showActions: auth.user?.role === 'seller' };
-    navigate(order.id !== null ? orderPath(order.id) : orderScreenPath, { state });
+    navigate(order.id !== null ? orderPath(order.id) : paths.order, { state });
   };
 
   return (
