@@ -239,7 +239,7 @@ export default function HomeScreen() {
           </nav>
         </IonFooter>
       )}
-      <NewOrderAlerts ordersShown={!busy && !closed && currentPage === 0} />
+      <NewOrderAlerts ordersShown={!busy && !closed && currentPage === 0} onShowInPane={() => choosePage(0)} />
     </div>
   );
 }

@@ -75,23 +75,23 @@ function holdsOrder(orders: OrderProvider, wanted: string): boolean {
  * Each order (and each visit) gets its own view state: nothing chosen or
  * typed on one order shows on the next.
  */
-export default function OrderScreen() {
+export default function OrderScreen({ pane }: { pane?: OrderPaneProps }) {
   const params = useParams<{ number?: string }>();
   const orders = useHolder(OrderProvider);
   const ionRouter = useIonRouter();
-  const number = params.number ?? orders.requestedOrderNumber ?? orders.detailedOrder?.number ?? null;
+  const wanted = pane?.number ?? params.number;
+  const number = wanted ?? orders.requestedOrderNumber ?? orders.detailedOrder?.number ?? null;
   const [visit, setVisit] = useState(0);
 
   // The card and the push dialog start the read before opening the screen;
   // an address reached any other way (reload, deep link, forward again
   // after leaving) starts it here.
   const ensureRead = useCallback(() => {
-    const wanted = params.number;
     if (!wanted) return;
     const asked = orders.requestedOrderNumber === wanted;
     const held = holdsOrder(orders, wanted);
     if (!asked || (!held && !orders.loadingOrder && !orders.orderReadFailed)) void orders.fetchOrderDetails(wanted);
-  }, [orders, params.number]);
+  }, [orders, wanted]);
   useEffect(ensureRead, [ensureRead]);
   useIonViewWillEnter(ensureRead, [ensureRead]);
 
@@ -107,10 +107,17 @@ export default function OrderScreen() {
     }
   });
 
-  return <OrderView key={`${number ?? ''}:${visit}`} number={number} onLeave={leave} />;
+  return <OrderView key={`${number ?? ''}:${visit}`} number={number} onLeave={leave} pane={pane} />;
 }
 
-function OrderView({ number, onLeave }: { number: string | null; onLeave(): void }) {
+/** The order screen drawn beside the order lists of a wide screen, rather than as a page of its own. */
+export interface OrderPaneProps {
+  number: string;
+  /** Empties the pane (the screen's way home when the order cannot be worked on). */
+  onClose(): void;
+}
+
+function OrderView({ number, onLeave, pane }: { number: string | null; onLeave(): void; pane?: OrderPaneProps }) {
   const location = useLocation();
   const orders = useHolder(OrderProvider);
   const auth = useHolder(AuthProvider);
@@ -120,7 +127,8 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
   const [presentAlert] = useIonAlert();
   // Operators see orders without acting on them, however the screen was opened.
   const showActions =
-    auth.user?.role === 'seller' && (location.state as Partial<OrderRouteState> | null)?.showActions !== false;
+    auth.user?.role === 'seller' &&
+    (pane !== undefined || (location.state as Partial<OrderRouteState> | null)?.showActions !== false);
 
   const [itemsExpanded, setItemsExpanded] = useState(true);
   const [otherTotalEnabled, setOtherTotalEnabled] = useState(false);
@@ -215,7 +223,7 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
         cssClass: 'order-dialog',
         buttons: [{ text: d.button, handler: () => d.onButton?.() }],
       }),
-    openHome: () => navigate(paths.home),
+    openHome: () => (pane ? pane.onClose() : navigate(paths.home)),
     openProductEditor: ({ product: p, category, subCategory }) => {
       const state: ProductEditRouteState = { product: p, category, subCategory, selectedSubCategory: subCategory };
       navigate(paths.editProduct, { state });
@@ -375,7 +383,13 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
         status={order.status}
         languageCode={languageCode}
         busy={busy}
-        onAccept={() => run(() => acceptOrder(ctx, order.number ?? '', preparationMinutes))}
+        onAccept={() =>
+          run(async () => {
+            await acceptOrder(ctx, order.number ?? '', preparationMinutes);
+            // Beside the lists, the accepted order's card moves to its new list at once.
+            if (pane && auth.user) orders.fetchOrders(auth.user.id);
+          })
+        }
         onReject={() => run(() => rejectOrder(ctx, order))}
         onComplete={() =>
           run(() => completeOrder(ctx, order, { enabled: otherTotalEnabled, totalText, feeText }))
@@ -388,9 +402,11 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start" onClickCapture={onLeave}>
-            <IonBackButton defaultHref={paths.first} text={t('back')} />
-          </IonButtons>
+          {!pane && (
+            <IonButtons slot="start" onClickCapture={onLeave}>
+              <IonBackButton defaultHref={paths.first} text={t('back')} />
+            </IonButtons>
+          )}
           <IonTitle>
             {order ? (
               <span className="selectable order-title" data-testid="order-number">{`#${order.number ?? ''}`}</span>

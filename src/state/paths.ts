@@ -94,3 +94,30 @@ export interface ProductEditRouteState {
 /** The new-product screen gets no state from the category levels. */
 export type NewProductRouteState = ScreenArguments | null;
 
+/**
+ * Query parameters of a list page naming the record chosen in it, which the
+ * wide layout shows beside the list; a reload shows the same one again.
+ */
+export const selectionParams = {
+  /** On the home page (and the orders page): the order's number. */
+  order: 'order',
+  /** On a category's page: the sub-category's id. */
+  subCategory: 'sub',
+} as const;
+
+export type SelectionParam = (typeof selectionParams)[keyof typeof selectionParams];
+
+/** The query `search` with `param` set to `value`, or without it for null. */
+export function withSelection(search: string, param: SelectionParam, value: string | null): string {
+  const q = new URLSearchParams(search);
+  if (value === null) q.delete(param);
+  else q.set(param, value);
+  const s = q.toString();
+  return s === '' ? '' : `?${s}`;
+}
+
+/** The record `param` names in the query `search`, if any. */
+export function selectionOf(search: string, param: SelectionParam): string | null {
+  const v = new URLSearchParams(search).get(param);
+  return v === null || v === '' ? null : v;
+}
