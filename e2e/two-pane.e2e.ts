@@ -143,3 +143,61 @@ describe('orders on a phone', () => {
     await s.close();
   });
 });
+
+describe('the catalogue side by side on a wide screen', () => {
+  const catalogue = async (viewport = TABLET) => {
+    const s = await openSignedIn(browser, paths.categories, {
+      mode: 'md',
+      viewport,
+      ready: '[data-testid="cat-10"]',
+    });
+    await s.page.getByTestId('cat-10').click();
+    await s.page.locator('[data-screen="SubCatsScreen"]').waitFor();
+    return s;
+  };
+  const detail = (page: Page) => page.getByTestId('catalogue-two-pane-detail');
+  const subRow = (page: Page, id: number) => page.locator(`[data-testid="subcat-${id}"] .catalogue-card`);
+  const productTitles = (page: Page) =>
+    detail(page).locator('[data-testid^="product-"] .catalogue-card-title').allInnerTexts();
+
+  it('shows the chosen sub-category’s products beside the sub-categories, and keeps the choice over a resize', async () => {
+    const s = await catalogue();
+    await detail(s.page).getByTestId('pane-placeholder').waitFor();
+    await s.page.getByTestId('subcat-21').click();
+    await detail(s.page).locator('[data-testid="product-108"]').waitFor();
+    expect(await productTitles(s.page)).toEqual(['White Cheese', 'Cheddar Slices', 'Feta']);
+    // Still on the sub-categories' page, with the chosen row marked.
+    expect(new URL(s.page.url()).pathname).toBe('/catalogue/sub/10');
+    expect(await s.page.getByTestId('subcat-22').isVisible()).toBe(true);
+    expect(await subRow(s.page, 21).getAttribute('aria-current')).toBe('true');
+    expect(await subRow(s.page, 20).getAttribute('aria-current')).toBeNull();
+    // The products list is a virtualised one, as on its own page.
+    expect(await detail(s.page).locator('[data-testid="virtuoso-scroller"], .products-list').count()).toBeGreaterThan(
+      0,
+    );
+
+    await s.page.getByTestId('subcat-20').click();
+    await expect.poll(() => productTitles(s.page)).toContain('Full Cream Milk 1L');
+    expect(await productTitles(s.page)).not.toContain('Feta');
+    expect(await subRow(s.page, 20).getAttribute('aria-current')).toBe('true');
+    const chosen = await productTitles(s.page);
+
+    expect(new URL(s.page.url()).searchParams.get('sub')).toBe('20');
+    // A turn to a narrow screen and back keeps the choice.
+    await s.page.setViewportSize({ width: 700, height: 1024 });
+    await detail(s.page).waitFor({ state: 'detached' });
+    await s.page.setViewportSize(TABLET);
+    await detail(s.page).locator('[data-testid^="product-"]').first().waitFor();
+    expect(await productTitles(s.page)).toEqual(chosen);
+    await s.close();
+  });
+
+  it('on a phone a sub-category still opens its products as a page of their own', async () => {
+    const s = await catalogue(PHONE);
+    await s.page.getByTestId('subcat-21').click();
+    await s.page.waitForURL((u) => u.pathname === '/catalogue/products/21');
+    await s.page.locator('[data-screen="ProductsScreen"] [data-testid="product-108"]').waitFor();
+    expect(await s.page.getByTestId('catalogue-two-pane-detail').count()).toBe(0);
+    await s.close();
+  });
+});
