@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { mapPath, mapRoutePosition, orderPath, productsPath, subCategoriesPath } from './paths';
+import {
+  mapPath,
+  mapRoutePosition,
+  orderPath,
+  productsPath,
+  selectionOf,
+  subCategoriesPath,
+  withSelection,
+} from './paths';
 
 describe('address builders', () => {
   it.each([
@@ -23,5 +31,28 @@ describe('mapRoutePosition', () => {
     expect(mapRoutePosition({ position: { lat: Number.NaN, lng: 2 } }, '?lat=3&lng=4')).toEqual({ lat: 3, lng: 4 });
     expect(mapRoutePosition(null, '')).toBeNull();
     expect(mapRoutePosition(null, '?lat=3')).toBeNull();
+  });
+});
+
+describe("the chosen record in a list page's query", () => {
+  it.each([
+    ['', 'order', '1234', '?order=1234'],
+    // Other parameters (the style, another choice) stay as they were.
+    ['?ionic%3Amode=ios', 'order', '7', '?ionic%3Amode=ios&order=7'],
+    ['?order=7&sub=3', 'order', '8', '?order=8&sub=3'],
+    ['?order=7', 'order', null, ''],
+    ['?order=7&sub=3', 'sub', null, '?order=7'],
+    // A value from outside stays one value.
+    ['', 'order', '1&sub=2', '?order=1%26sub%3D2'],
+  ] as const)('%s with %s=%s gives %s', (search, param, value, expected) => {
+    const next = withSelection(search, param, value);
+    expect(next).toBe(expected);
+    expect(selectionOf(next, param)).toBe(value);
+  });
+
+  it('names nothing for a missing or empty parameter', () => {
+    expect(selectionOf('', 'order')).toBeNull();
+    expect(selectionOf('?order=', 'order')).toBeNull();
+    expect(selectionOf('?sub=4', 'order')).toBeNull();
   });
 });
