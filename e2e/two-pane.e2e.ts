@@ -82,8 +82,12 @@ describe('orders side by side on a wide screen', () => {
     await s.close();
   });
 
-  it('"Order Details" of a push chooses the order in the pane', async () => {
+  it('"Order Details" of a push chooses the order in the pane, from another page of the home screen too', async () => {
     const { s } = await home();
+    // On the products page: the answer brings the orders page forward.
+    await s.page.getByRole('tab', { name: 'Products' }).click();
+    await s.page.locator('[data-screen="CategoriesScreen"]').waitFor();
+    await expect.poll(() => s.page.getByRole('tab', { name: 'Products' }).getAttribute('aria-selected')).toBe('true');
     const { orderId } = await deliverPush(s, 'push/place-order', { storeId: 57 });
     const dialog = s.page.locator('ion-alert.push-alert');
     await dialog.getByRole('button', { name: 'Order Details' }).click();
@@ -95,6 +99,7 @@ describe('orders side by side on a wide screen', () => {
     expect(selectedParam(s.page)).toBe(String(orderId));
     await card(s.page, Number(orderId)).waitFor();
     expect(await card(s.page, Number(orderId)).getAttribute('aria-current')).toBe('true');
+    expect(await s.page.getByRole('tab', { name: 'Orders' }).getAttribute('aria-selected')).toBe('true');
     await s.close();
   });
 
