@@ -66,6 +66,20 @@ describe('orders side by side on a wide screen', () => {
     await s.close();
   });
 
+  it('keeps the list where it was scrolled when a card is chosen', async () => {
+    const { s } = await home();
+    const scroller = newList(s.page).locator('.order-list');
+    await scroller.evaluate((el) => (el.scrollTop = 300));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(300);
+    const lower = newList(s.page).locator('[data-testid="order-item"]').nth(4);
+    const id = await lower.getAttribute('data-order-id');
+    await lower.click();
+    await pane(s.page).getByTestId('order-number').getByText(`#${id}`).waitFor();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(300);
+    expect(await lower.getAttribute('aria-current')).toBe('true');
+    await s.close();
+  });
+
   it('accepting in the pane moves the card out of the new orders and keeps the order shown', async () => {
     const { s, ids } = await home();
     const id = ids[1]!;
