@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppSession } from './harness';
 import { insertOrder, ORIGIN } from '../sandbox/modules/orders-data';
+import { orderPath } from '../src/state/paths';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -150,7 +151,7 @@ const SCREENS: Record<string, (mode: Mode, lang: Lang) => Promise<AppSession>> =
       customerNote: `${media('basket-1.jpg')}-!-${media('basket-2.png')}-!-`,
       createdAt: new Date(),
     });
-    await s.open(`/order/${id}`);
+    await s.open(orderPath(String(id)));
     await s.page.locator('[data-testid="attachment-pictures"] [data-testid="gallery-thumbnail"]').nth(1).waitFor();
     await s.page.waitForLoadState('networkidle');
     return s;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppSession } from './harness';
 import { signIn } from './fixtures';
+import { paths } from '../src/state/paths';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,7 +32,7 @@ async function catalogue(
   const [email, password] = ACCOUNTS[account];
   await signIn(page, { email, password });
   prepare?.(s);
-  await s.open('/catalogue');
+  await s.open(paths.categories);
   await page.locator('[data-screen="CategoriesScreen"]').waitFor();
   await page.locator('[data-screen="CategoriesScreen"] [data-testid="shimmer-list"]').waitFor({ state: 'detached' });
   return s;

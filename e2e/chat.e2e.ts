@@ -8,6 +8,7 @@ import type { Db } from '../sandbox/module';
 import { findOrder, saveOrder } from '../sandbox/modules/orders-data';
 import { readConversation, writeCustomerMessage, type ChatRecord } from '../sandbox/modules/chat';
 import { storedObjects } from '../sandbox/modules/storage';
+import { paths } from '../src/state/paths';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,7 +31,7 @@ interface Chat extends AppSession {
 
 /** Signs in as the demo seller, lets the test shape the data, opens the order and its chat, recording toasts. */
 async function openChat(prepare: (db: Db, url: string) => number, opts: AppOptions = {}): Promise<Chat> {
-  const s = await openApp(browser, { mode: 'md', ...opts, path: '/login' });
+  const s = await openApp(browser, { mode: 'md', ...opts, path: paths.login });
   const { page } = s;
   await signIn(page);
   const order = prepare(s.sandbox.ctx.db, s.url);
@@ -46,7 +47,7 @@ async function openChat(prepare: (db: Db, url: string) => number, opts: AppOptio
       }
     };
   });
-  await s.open('/orders');
+  await s.open(paths.orders);
   await page.evaluate(() => {
     const w = window as unknown as { __toasts: string[] };
     w.__toasts = [];

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openApp, type AppOptions, type AppSession } from './harness';
 import type { Db } from '../sandbox/module';
 import { findOrder, insertOrder, saveOrder, type JsonObject, type NewOrder } from '../sandbox/modules/orders-data';
+import { paths } from '../src/state/paths';
 
 /** A sign-in of the sandbox's demo data. */
 export interface Account {
@@ -29,7 +30,7 @@ export async function openSignedIn(
   opts: AppOptions & { account?: Account; ready?: string; prepare?: (db: Db, s: AppSession) => unknown } = {},
 ): Promise<AppSession> {
   const { account, ready, prepare, ...app } = opts;
-  const s = await openApp(browser, { ...app, path: '/login' });
+  const s = await openApp(browser, { ...app, path: paths.login });
   await s.page.locator('[data-screen="LoginScreen"]').waitFor();
   await signIn(s.page, account);
   await prepare?.(s.sandbox.ctx.db, s);

@@ -44,6 +44,8 @@ export interface AppOptions {
   path?: string;
   /** "block" keeps the app's service worker out (and its precache), for a page that fetches its own code. */
   serviceWorkers?: 'allow' | 'block';
+  /** The viewport, a phone's (390 × 844) unless told. */
+  viewport?: { width: number; height: number };
 }
 
 export interface AppSession {
@@ -61,7 +63,7 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is missing: run "vite build" first');
   const env = await startTestSandbox({ staticDir: DIST });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: opts.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

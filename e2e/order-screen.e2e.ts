@@ -13,6 +13,7 @@ import {
   type NewOrder,
 } from '../sandbox/modules/orders-data';
 import { receivedNotifications } from '../sandbox/modules/messaging';
+import { paths } from '../src/state/paths';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,11 +38,11 @@ async function ordersPage(
   prepare: (db: Db, s: AppSession) => unknown,
   opts: AppOptions & { email?: string; password?: string } = {},
 ): Promise<Session> {
-  const s = await openApp(browser, { mode: 'md', ...opts, path: '/login' });
+  const s = await openApp(browser, { mode: 'md', ...opts, path: paths.login });
   const { page } = s;
   await signIn(page, { email: opts.email ?? DEMO_SELLER.email, password: opts.password ?? DEMO_SELLER.password });
   await prepare(s.sandbox.ctx.db, s);
-  await s.open('/orders');
+  await s.open(paths.orders);
   await page.locator('[data-testid="order-item"]').first().waitFor();
   await page.evaluate(() => {
     const w = window as unknown as { __toasts: string[]; __opened: string[] };

@@ -4,6 +4,7 @@ import { launchBrowser, openApp, type AppOptions, type AppSession } from './harn
 import { addOrder, openSignedIn, signIn } from './fixtures';
 import type { Db } from '../sandbox/module';
 import { localIso, type JsonObject } from '../sandbox/modules/orders-data';
+import { paths } from '../src/state/paths';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,7 +29,7 @@ async function ordersPage(
   prepare?: (db: Db, page: Page) => unknown,
   ready = `[data-testid="order-list-new"] ${CARD}`,
 ): Promise<AppSession> {
-  return openSignedIn(browser, '/orders', { ...opts, ready, prepare: (db, s) => prepare?.(db, s.page) });
+  return openSignedIn(browser, paths.orders, { ...opts, ready, prepare: (db, s) => prepare?.(db, s.page) });
 }
 
 /** The list requests the page sends, as "endpoint page". */
@@ -542,7 +543,7 @@ describe('an order number that is not on the loaded pages', () => {
 
 describe('the home refresh', () => {
   it.each(['md', 'ios'] as const)('keeps the orders list the worker was on (%s)', async (mode) => {
-    const s = await openApp(browser, { mode, path: '/login' });
+    const s = await openApp(browser, { mode, path: paths.login });
     const { page } = s;
     await signIn(page);
     await page.locator(`[data-testid="order-list-new"] ${CARD}`).first().waitFor({ timeout: 20_000 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, openApp, type AppSession } from './harness';
 import { signIn } from './fixtures';
+import { paths } from '../src/state/paths';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,7 +20,7 @@ async function signedIn(mode: Mode, langCode: Lang, prepare?: (s: AppSession) =>
   const { page } = s;
   await page.locator('[data-screen="LoginScreen"]').waitFor();
   await signIn(page);
-  await s.open('/catalogue');
+  await s.open(paths.categories);
   await page.locator('[data-screen="CategoriesScreen"] [data-testid="cat-10"]').waitFor();
   return s;
 }

@@ -3,6 +3,7 @@ import type { Browser, Locator } from 'playwright-core';
 import { launchBrowser, openApp, type AppSession } from './harness';
 import { signIn } from './fixtures';
 import { findStore } from '../sandbox/modules/stores';
+import { paths } from '../src/state/paths';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -50,7 +51,7 @@ async function openSettings(
   });
   await signIn(page, account);
   await opts.prepare?.(s);
-  await s.open('/settings');
+  await s.open(paths.settings);
   const screen = page.locator('[data-screen="VendorScreen"]');
   if (opts.wait !== false) await screen.getByTestId('vendor-settings-form').waitFor();
   return { ...s, screen, saves, savedStores, account };

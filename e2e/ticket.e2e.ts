@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
 import { deliverPush } from './fixtures';
 import { insertOrder } from '../sandbox/modules/orders-data';
+import { orderPath } from '../src/state/paths';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -109,7 +110,7 @@ describe('the printed ticket', () => {
         customerNote: 'Ring the bell twice',
         createdAt: new Date(Date.now() + 3_600_000),
       });
-      await s.open(`/order/${id}`);
+      await s.open(orderPath(String(id)));
       await s.page.getByTestId('order-screen').waitFor();
       await s.page.getByTestId('share-menu').click();
       await s.page.getByTestId('print-entry').click();

@@ -3,6 +3,7 @@ import { lazyScreen as lazy } from '../state/lazy-screen';
 import { Route } from 'react-router-dom';
 import { IonContent, IonPage } from '@ionic/react';
 import { settings } from '../config';
+import { paths } from '../state/paths';
 
 const LoginScreen = lazy(() => import('../screens/LoginScreen'));
 const HomeScreen = lazy(() => import('../screens/HomeScreen'));
@@ -24,7 +25,7 @@ const VendorChatScreen = lazy(() => import('../screens/ChatScreen'));
 export const appRoutes = [
   <Route
     key="login"
-    path="/login"
+    path={paths.login}
     element={
       <IonPage>
         <LoginScreen />
@@ -33,7 +34,7 @@ export const appRoutes = [
   />,
   <Route
     key="home"
-    path="/home"
+    path={paths.home}
     element={
       <IonPage>
         <HomeScreen />
@@ -43,7 +44,7 @@ export const appRoutes = [
   // The settings page on its own, outside the home screen's pages.
   <Route
     key="settings"
-    path="/settings"
+    path={paths.settings}
     element={
       <IonPage>
         <IonContent scrollY={false}>
@@ -54,7 +55,7 @@ export const appRoutes = [
   />,
   <Route
     key="catalogue"
-    path="/catalogue"
+    path={paths.categories}
     element={
       <IonPage>
         <CategoriesScreen />
@@ -63,7 +64,7 @@ export const appRoutes = [
   />,
   <Route
     key="catalogue-sub"
-    path="/catalogue/sub/:catId"
+    path={paths.subCategories}
     element={
       <IonPage>
         <SubCatsScreen />
@@ -72,7 +73,7 @@ export const appRoutes = [
   />,
   <Route
     key="catalogue-products"
-    path="/catalogue/products/:subCatId"
+    path={paths.products}
     element={
       <IonPage>
         <ProductsScreen />
@@ -81,7 +82,7 @@ export const appRoutes = [
   />,
   <Route
     key="orders"
-    path="/orders"
+    path={paths.orders}
     element={
       <IonPage>
         <StandaloneOrdersScreen />
@@ -90,7 +91,7 @@ export const appRoutes = [
   />,
   <Route
     key="order"
-    path="/order"
+    path={paths.order}
     element={
       <IonPage>
         <OrderScreen />
@@ -99,7 +100,7 @@ export const appRoutes = [
   />,
   <Route
     key="order-number"
-    path="/order/:number"
+    path={paths.orderNumber}
     element={
       <IonPage>
         <OrderScreen />
@@ -108,7 +109,7 @@ export const appRoutes = [
   />,
   <Route
     key="product-new"
-    path="/product/new"
+    path={paths.newProduct}
     element={
       <IonPage>
         <NewProductScreen />
@@ -117,7 +118,7 @@ export const appRoutes = [
   />,
   <Route
     key="product-edit"
-    path="/product/edit"
+    path={paths.editProduct}
     element={
       <IonPage>
         <ProductScreen />
@@ -126,7 +127,7 @@ export const appRoutes = [
   />,
   <Route
     key="map"
-    path="/map"
+    path={paths.map}
     element={
       <IonPage>
         <DetailedGoogleMap />
@@ -135,7 +136,7 @@ export const appRoutes = [
   />,
   <Route
     key="gallery"
-    path="/gallery"
+    path={paths.gallery}
     element={
       <IonPage>
         <GalleryPhotoViewWrapper />
@@ -144,7 +145,7 @@ export const appRoutes = [
   />,
   <Route
     key="photo"
-    path="/photo"
+    path={paths.photo}
     element={
       <IonPage>
         <FullPhoto />
@@ -153,7 +154,7 @@ export const appRoutes = [
   />,
   <Route
     key="chat"
-    path="/chat"
+    path={paths.chat}
     element={
       <IonPage>
         <VendorChatScreen />
@@ -165,7 +166,7 @@ export const appRoutes = [
     ? [
         <Route
           key="viewers-preview"
-          path="/__preview/viewers"
+          path={paths.viewersPreview}
           element={
             <IonPage>
               <ViewersPreview />

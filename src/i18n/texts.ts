@@ -12,6 +12,7 @@ import { productEditorTexts } from './texts/product-editor';
 import { alertsTexts } from './texts/alerts';
 import { controlNamesTexts } from './texts/control-names';
 import { ticketTexts } from './texts/ticket';
+import { twoPaneTexts } from './texts/two-pane';
 
 /**
  * The app's user texts, Arabic and English side by side, one file per area
@@ -31,6 +32,7 @@ export const texts = {
   ...alertsTexts,
   ...controlNamesTexts,
   ...ticketTexts,
+  ...twoPaneTexts,
 } satisfies Record<string, Bilingual>;
 
 export type TextKey = keyof typeof texts;

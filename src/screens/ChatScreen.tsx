@@ -4,6 +4,7 @@ import { IonHeader } from '../widgets/ionic/header';
 import { IonTitle } from '../widgets/ionic/title';
 import { IonToolbar } from '../widgets/ionic/toolbar';
 import { useLanguageCode } from '../state/root-context';
+import { paths } from '../state/paths';
 import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { chatTexts } from '../i18n/texts/chat';
@@ -22,7 +23,7 @@ export default function VendorChatScreen() {
       <IonHeader className="chat-header">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/order" text={pick(languageCode, texts.galleryBack)} />
+            <IonBackButton defaultHref={paths.order} text={pick(languageCode, texts.galleryBack)} />
           </IonButtons>
           <IonTitle className="chat-title">{pick(languageCode, chatTexts.chatTitle)}</IonTitle>
         </IonToolbar>

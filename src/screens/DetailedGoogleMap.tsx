@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { FireMap } from '../widgets/map/FireMap';
-import { mapRoutePosition } from '../widgets/map/map-route';
+import { mapRoutePosition } from '../state/paths';
 import './DetailedGoogleMap.css';
 
 /** The order's location map over the whole screen, left with its shrink button or the system back. */

@@ -12,6 +12,7 @@ import { useLanguageSwitch } from '../state/language-switch';
 import { lazyScreen } from '../state/lazy-screen';
 import { useHolder } from '../state/holders';
 import { useRoot } from '../state/root-context';
+import { paths } from '../state/paths';
 import { AuthProvider } from '../providers/user';
 import { VendorProvider } from '../providers/vendor';
 import { OrderProvider } from '../providers/order';
@@ -123,7 +124,13 @@ export default function HomeScreen() {
                 void toast.show(t('signOutRetry'), { duration: 'long' });
                 return;
               }
-              router.push('/login', 'forward', 'push', undefined, isIos() ? iosTransitionAnimation : mdTransitionAnimation);
+              router.push(
+                paths.login,
+                'forward',
+                'push',
+                undefined,
+                isIos() ? iosTransitionAnimation : mdTransitionAnimation,
+              );
               void toast.show(t(isIos() ? 'signedOutIos' : 'signedOut'), { duration: 'long' });
             })();
           },
@@ -232,7 +239,7 @@ export default function HomeScreen() {
           </nav>
         </IonFooter>
       )}
-      <NewOrderAlerts ordersShown={!busy && !closed && currentPage === 0} />
+      <NewOrderAlerts ordersShown={!busy && !closed && currentPage === 0} onShowInPane={() => choosePage(0)} />
     </div>
   );
 }

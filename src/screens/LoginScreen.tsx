@@ -5,6 +5,7 @@ import { IonSpinner } from '../widgets/ionic/spinner';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { useHolder } from '../state/holders';
 import { useLanguageCode } from '../state/root-context';
+import { paths } from '../state/paths';
 import { AuthProvider } from '../providers/user';
 import { OrderProvider } from '../providers/order';
 import { VendorProvider } from '../providers/vendor';
@@ -101,7 +102,7 @@ export default function LoginScreen() {
     if (auth.loggedIn) {
       try {
         toast(pick(languageCode, texts.loggedInSuccessfully)).catch(syncFailed);
-        router.push('/home', 'forward', 'replace', undefined, iosTransitionAnimation);
+        router.push(paths.home, 'forward', 'replace', undefined, iosTransitionAnimation);
       } catch (e) {
         syncFailed(e);
       }

@@ -10,7 +10,7 @@ import { AuthProvider } from '../providers/user';
 import { ProductProvider, type Category, type ScreenArguments, type SubCategory } from '../providers/product';
 import { lastIndexWhere, ProductForm, readForm, validateForm, type FormTexts } from '../widgets/catalogue/ProductForm';
 import { toastRefusal } from '../widgets/catalogue/VariationItem';
-import { cataloguePaths, type NewProductRouteState } from '../widgets/catalogue/catalogue-routes';
+import { paths, type NewProductRouteState } from '../state/paths';
 import { EditorPage, useEditorState, useRouteEntry } from '../widgets/catalogue/EditorPage';
 
 interface Selection {
@@ -36,7 +36,7 @@ const EMPTY: FormTexts = { name: '', regular: '', sale: '', description: '' };
 
 /** A new product for the store, in the sub-category chosen on the form. */
 export default function NewProductScreen() {
-  const entry = useRouteEntry<NewProductRouteState>(cataloguePaths.newProduct);
+  const entry = useRouteEntry<NewProductRouteState>(paths.newProduct);
   return <NewProductForm key={entry.key} args={entry.state} />;
 }
 

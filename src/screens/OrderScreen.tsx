@@ -25,8 +25,7 @@ import { platformServices } from '../platform/services';
 import { OrderProvider, type DetailedOrder } from '../providers/order';
 import { AuthProvider } from '../providers/user';
 import { OrderCardPlaceholder } from '../widgets/loaders/ShimmerList';
-import type { OrderRouteState } from '../widgets/orders/order-route';
-import { cataloguePaths, type ProductEditRouteState } from '../widgets/catalogue/catalogue-routes';
+import { paths, type OrderRouteState, type ProductEditRouteState } from '../state/paths';
 import { AttachmentSection } from '../widgets/order/AttachmentSection';
 import { CaptainSection } from '../widgets/order/CaptainSection';
 import { CustomerCard } from '../widgets/order/CustomerCard';
@@ -54,7 +53,6 @@ import { attachmentFlags, extraMinutesOf, mapPosition, shownPreparationMinutes }
 import { LargeBusyOverlay } from '../widgets/loaders/BusyOverlay';
 import { alertCircle } from 'ionicons/icons';
 import { Glyph } from '../widgets/order/Glyph';
-import { vendorChatPath } from '../widgets/order/order-paths';
 import '../widgets/order/order-screen.css';
 import { useT } from '../state/use-t';
 
@@ -77,23 +75,23 @@ function holdsOrder(orders: OrderProvider, wanted: string): boolean {
  * Each order (and each visit) gets its own view state: nothing chosen or
  * typed on one order shows on the next.
  */
-export default function OrderScreen() {
+export default function OrderScreen({ pane }: { pane?: OrderPaneProps }) {
   const params = useParams<{ number?: string }>();
   const orders = useHolder(OrderProvider);
   const ionRouter = useIonRouter();
-  const number = params.number ?? orders.requestedOrderNumber ?? orders.detailedOrder?.number ?? null;
+  const wanted = pane?.number ?? params.number;
+  const number = wanted ?? orders.requestedOrderNumber ?? orders.detailedOrder?.number ?? null;
   const [visit, setVisit] = useState(0);
 
   // The card and the push dialog start the read before opening the screen;
   // an address reached any other way (reload, deep link, forward again
   // after leaving) starts it here.
   const ensureRead = useCallback(() => {
-    const wanted = params.number;
     if (!wanted) return;
     const asked = orders.requestedOrderNumber === wanted;
     const held = holdsOrder(orders, wanted);
     if (!asked || (!held && !orders.loadingOrder && !orders.orderReadFailed)) void orders.fetchOrderDetails(wanted);
-  }, [orders, params.number]);
+  }, [orders, wanted]);
   useEffect(ensureRead, [ensureRead]);
   useIonViewWillEnter(ensureRead, [ensureRead]);
 
@@ -109,10 +107,17 @@ export default function OrderScreen() {
     }
   });
 
-  return <OrderView key={`${number ?? ''}:${visit}`} number={number} onLeave={leave} />;
+  return <OrderView key={`${number ?? ''}:${visit}`} number={number} onLeave={leave} pane={pane} />;
 }
 
-function OrderView({ number, onLeave }: { number: string | null; onLeave(): void }) {
+/** The order screen drawn beside the order lists of a wide screen, rather than as a page of its own. */
+export interface OrderPaneProps {
+  number: string;
+  /** Empties the pane (the screen's way home when the order cannot be worked on). */
+  onClose(): void;
+}
+
+function OrderView({ number, onLeave, pane }: { number: string | null; onLeave(): void; pane?: OrderPaneProps }) {
   const location = useLocation();
   const orders = useHolder(OrderProvider);
   const auth = useHolder(AuthProvider);
@@ -122,7 +127,8 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
   const [presentAlert] = useIonAlert();
   // Operators see orders without acting on them, however the screen was opened.
   const showActions =
-    auth.user?.role === 'seller' && (location.state as Partial<OrderRouteState> | null)?.showActions !== false;
+    auth.user?.role === 'seller' &&
+    (pane !== undefined || (location.state as Partial<OrderRouteState> | null)?.showActions !== false);
 
   const [itemsExpanded, setItemsExpanded] = useState(true);
   const [otherTotalEnabled, setOtherTotalEnabled] = useState(false);
@@ -217,10 +223,10 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
         cssClass: 'order-dialog',
         buttons: [{ text: d.button, handler: () => d.onButton?.() }],
       }),
-    openHome: () => navigate('/home'),
+    openHome: () => (pane ? pane.onClose() : navigate(paths.home)),
     openProductEditor: ({ product: p, category, subCategory }) => {
       const state: ProductEditRouteState = { product: p, category, subCategory, selectedSubCategory: subCategory };
-      navigate(cataloguePaths.editProduct, { state });
+      navigate(paths.editProduct, { state });
     },
   };
 
@@ -341,7 +347,7 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
               flags={flags}
               languageCode={languageCode}
               onCall={() => void call(ctx, order.billing.phone)}
-              onChat={() => navigate(vendorChatPath)}
+              onChat={() => navigate(paths.chat)}
             />
           </div>
         </div>
@@ -377,7 +383,13 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
         status={order.status}
         languageCode={languageCode}
         busy={busy}
-        onAccept={() => run(() => acceptOrder(ctx, order.number ?? '', preparationMinutes))}
+        onAccept={() =>
+          run(async () => {
+            await acceptOrder(ctx, order.number ?? '', preparationMinutes);
+            // Beside the lists, the accepted order's card moves to its new list at once.
+            if (pane && auth.user) orders.fetchOrders(auth.user.id);
+          })
+        }
         onReject={() => run(() => rejectOrder(ctx, order))}
         onComplete={() =>
           run(() => completeOrder(ctx, order, { enabled: otherTotalEnabled, totalText, feeText }))
@@ -390,9 +402,11 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start" onClickCapture={onLeave}>
-            <IonBackButton defaultHref="/" text={t('back')} />
-          </IonButtons>
+          {!pane && (
+            <IonButtons slot="start" onClickCapture={onLeave}>
+              <IonBackButton defaultHref={paths.first} text={t('back')} />
+            </IonButtons>
+          )}
           <IonTitle>
             {order ? (
               <span className="selectable order-title" data-testid="order-number">{`#${order.number ?? ''}`}</span>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { useHolder } from '../state/holders';
 import { pick } from '../i18n/language';
@@ -9,6 +9,13 @@ import { AuthProvider } from '../providers/user';
 import { OrderListPage } from '../widgets/orders/OrderListPage';
 import { SwipePages, type SwipePagesHandle } from '../widgets/pager/SwipePages';
 import { initialStrip, stripReducer, stripScrollDelta, type StripEvent } from './orders-strip';
+import { lazyScreen } from '../state/lazy-screen';
+import { AddressSelection, PaneSelectionContext, type PaneSelection } from '../state/pane-selection';
+import { selectionParams } from '../state/paths';
+import { useT } from '../state/use-t';
+import { useWideLayout } from '../state/wide-layout';
+import { OrderCardPlaceholder } from '../widgets/loaders/ShimmerList';
+import { PanePlaceholder, TwoPane } from '../widgets/two-pane/TwoPane';
 import './OrdersScreen.css';
 
 const GREY = 'var(--app-grey)';
@@ -19,6 +26,9 @@ const STRIP_SCROLL_MS = 150;
 
 const TABS = ORDER_LISTS;
 const LAST_PAGE = TABS.length - 1;
+
+// Loaded only once a wide screen shows an order beside the list.
+const OrderScreen = lazyScreen(() => import('./OrderScreen'));
 
 const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
@@ -126,8 +136,14 @@ export function OrdersScreen({ searchVisible, languageCode, initialTab = 0, onTa
 
   useEffect(() => () => cancelAnimationFrame(stripAnimation.current), []);
 
+  // Wide, the order chosen in the list shows beside it; the address names it.
+  const wide = useWideLayout();
+  const [ownPath] = useState(() => window.location.pathname);
+  const [selection, setSelection] = useState<PaneSelection | null>(null);
+  const paneSelection = wide ? selection : null;
+
   const selectedTab = shown.selectedTab;
-  return (
+  const lists = (
     <div className="orders-screen" data-screen="OrdersScreen">
       <div className="orders-strip" ref={strip} role="tablist" data-testid="orders-strip">
         {TABS.map((tab, i) => (
@@ -161,6 +177,28 @@ export function OrdersScreen({ searchVisible, languageCode, initialTab = 0, onTa
         onSettle={(v) => tell({ kind: 'settle', v })}
       />
     </div>
+  );
+  return (
+    <PaneSelectionContext.Provider value={paneSelection}>
+      {wide && <AddressSelection path={ownPath} param={selectionParams.order} onChange={setSelection} />}
+      <TwoPane
+        wide={wide}
+        testId="orders-two-pane"
+        list={lists}
+        detail={<OrderPane number={paneSelection?.selected ?? null} onClose={() => paneSelection?.select(null)} />}
+      />
+    </PaneSelectionContext.Provider>
+  );
+}
+
+/** The chosen order's screen beside the lists, or a word on what to do before one is chosen. */
+function OrderPane({ number, onClose }: { number: string | null; onClose(): void }) {
+  const t = useT();
+  if (number === null) return <PanePlaceholder text={t('paneNoOrder')} />;
+  return (
+    <Suspense fallback={<OrderCardPlaceholder />}>
+      <OrderScreen key={number} pane={{ number, onClose }} />
+    </Suspense>
   );
 }
 

@@ -22,7 +22,7 @@ import {
   type FormTexts,
 } from '../widgets/catalogue/ProductForm';
 import { toastRefusal, VariationItem } from '../widgets/catalogue/VariationItem';
-import { cataloguePaths, type ProductEditRouteState } from '../widgets/catalogue/catalogue-routes';
+import { paths, type ProductEditRouteState } from '../state/paths';
 import { ColorLoader5 } from '../widgets/loaders/ColorLoader5';
 import { EditorPage, useEditorState, useRouteEntry } from '../widgets/catalogue/EditorPage';
 import { platformServices } from '../platform/services';
@@ -36,7 +36,7 @@ const VARIATION_ROW = 77;
  * the edit.
  */
 export default function ProductScreen() {
-  const entry = useRouteEntry<ProductEditRouteState>(cataloguePaths.editProduct);
+  const entry = useRouteEntry<ProductEditRouteState>(paths.editProduct);
   if (!entry.state) return <CatalogueHeader title="" />;
   return <ProductEditor key={entry.key} {...entry.state} />;
 }

@@ -19,13 +19,16 @@ import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { ProdItem } from '../widgets/catalogue/ProdItem';
 import { filterProducts, prepareProductSearchWhenIdle } from '../widgets/catalogue/filter-products';
 import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
-import type { ProductsRouteState } from '../widgets/catalogue/catalogue-routes';
+import type { ProductsRouteState } from '../state/paths';
 import { ListRefresher } from '../widgets/refresh/ListRefresher';
 
-/** The products of one sub-category, with a name filter and the show/hide switches. */
-export default function ProductsScreen() {
+/**
+ * The products of one sub-category, with a name filter and the show/hide
+ * switches: a page of its own, or (`pane`) beside the sub-categories.
+ */
+export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) {
   const location = useLocation();
-  const [state] = useState(() => (location.state as ProductsRouteState | null) ?? null);
+  const [state] = useState(() => pane ?? (location.state as ProductsRouteState | null) ?? null);
   const provider = useHolder(ProductProvider);
   const auth = useHolder(AuthProvider);
   const lang = useLanguageCode();
@@ -72,6 +75,7 @@ export default function ProductsScreen() {
   return (
     <>
       <CatalogueHeader
+        back={!pane}
         title={state?.name ?? ''}
         actions={
           <IonButton onClick={flipSearch} aria-label={pick(lang, texts.searchProducts)} data-testid="search-toggle">

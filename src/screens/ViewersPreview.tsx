@@ -10,9 +10,6 @@ import { GalleryExampleItemThumbnail, openGallery, type GalleryExampleItem } fro
 import { openFullPhoto } from '../widgets/full-photo/FullPhoto';
 import { FireMap } from '../widgets/map/FireMap';
 
-/** Address of the preview (sandbox builds only). */
-export const viewersPreviewPath = '/__preview/viewers';
-
 /**
  * The order screen's map, pictures and voice player on one page, from the
  * address: "?loc=<lat>,<lng>&img=<url>&img=<url>&audio=<url>". Only the

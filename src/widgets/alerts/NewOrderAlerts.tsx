@@ -11,7 +11,8 @@ import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { log } from '../../util/log';
 import { useNewOrderAlerts } from '../../screens/use-new-order-alerts';
-import { orderPath, type OrderRouteState } from '../orders/order-route';
+import { orderPath, selectionParams, withSelection, type OrderRouteState } from '../../state/paths';
+import { isWideLayout } from '../../state/wide-layout';
 import { NewOrderAlertCenter } from './alert-center';
 import { PushDialogStack } from './push-dialogs';
 import { useNewOrderPrinter } from '../ticket/use-new-order-printer';
@@ -32,7 +33,14 @@ function useCenter(center: NewOrderAlertCenter): number {
  * dialogs, the sound-unlock banner of browsers, the count of unanswered
  * orders in the page title, and the screen kept awake on the orders page.
  */
-export function NewOrderAlerts({ ordersShown }: { ordersShown: boolean }) {
+export function NewOrderAlerts({
+  ordersShown,
+  onShowInPane,
+}: {
+  ordersShown: boolean;
+  /** Wide, an order's details open beside the lists: the screen brings its orders page forward. */
+  onShowInPane?(): void;
+}) {
   const holders = useHolders();
   const lang = useLanguageCode();
   const navigate = useNavigate();
@@ -40,7 +48,7 @@ export function NewOrderAlerts({ ordersShown }: { ordersShown: boolean }) {
   const printNewOrder = useNewOrderPrinter();
   const [center] = useState(() => {
     const s = platformServices();
-    const latest = { holders, lang, navigate };
+    const latest = { holders, lang, navigate, homeVisible: true, onShowInPane };
     const c = new NewOrderAlertCenter({
       sound: s.sound,
       audioUnlock: s.audioUnlock,
@@ -49,7 +57,14 @@ export function NewOrderAlerts({ ordersShown }: { ordersShown: boolean }) {
       ios: isIos,
       fetchOrder: (orderId) => latest.holders.order.fetchOrderDetails(orderId),
       showOrder: (orderId) => {
-        // Like an order card: the actions are a seller's only.
+        // Like an order card: wide, over the home screen, it is chosen beside the lists.
+        if (isWideLayout() && latest.homeVisible) {
+          const search = withSelection(window.location.search, selectionParams.order, orderId);
+          latest.navigate({ search }, { replace: true });
+          latest.onShowInPane?.();
+          return;
+        }
+        // The actions are a seller's only.
         const state: OrderRouteState = { showActions: latest.holders.auth.user?.role === 'seller' };
         latest.navigate(orderPath(orderId), { state });
       },
@@ -61,6 +76,8 @@ export function NewOrderAlerts({ ordersShown }: { ordersShown: boolean }) {
   center.latest.holders = holders;
   center.latest.lang = lang;
   center.latest.navigate = navigate;
+  center.latest.homeVisible = homeVisible;
+  center.latest.onShowInPane = onShowInPane;
   useCenter(center);
   useNewOrderAlerts(center);
 

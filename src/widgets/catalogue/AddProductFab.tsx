@@ -6,7 +6,7 @@ import { useNavigate } from 'react-router-dom';
 import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
-import { cataloguePaths, type NewProductRouteState } from './catalogue-routes';
+import { paths, type NewProductRouteState } from '../../state/paths';
 import './catalogue.css';
 
 /** The round add button of the catalogue screens: opens the new-product screen. */
@@ -19,7 +19,7 @@ export function AddProductFab({ args = null }: { args?: NewProductRouteState }) 
         className="catalogue-fab"
         aria-label={pick(lang, texts.addProduct)}
         data-testid="add-product"
-        onClick={() => navigate(cataloguePaths.newProduct, { state: args })}
+        onClick={() => navigate(paths.newProduct, { state: args })}
       >
         <IonIcon icon={add} />
       </IonFabButton>

@@ -4,7 +4,7 @@ import { useLanguageCode } from '../../state/root-context';
 import { displayName } from '../../i18n/display-name';
 import type { Category } from '../../providers/product';
 import { CatalogueCard } from './CatalogueCard';
-import { cataloguePaths, type SubCatsRouteState } from './catalogue-routes';
+import { subCategoriesPath, type SubCatsRouteState } from '../../state/paths';
 
 /** One category row; a tap opens its sub-categories. */
 export function CatItem({ category }: { category: Category }) {
@@ -12,7 +12,7 @@ export function CatItem({ category }: { category: Category }) {
   const navigate = useNavigate();
   const open = () => {
     const state: SubCatsRouteState = { title: category.catName, subCategories: category.childCats, category };
-    navigate(cataloguePaths.subCategories(category.catID), { state });
+    navigate(subCategoriesPath(category.catID), { state });
   };
   return (
     <CatalogueCard

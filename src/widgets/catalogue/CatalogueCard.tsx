@@ -16,6 +16,8 @@ interface Props {
   testId?: string;
   /** Rows of long virtualised lists have one fixed height. */
   fixedHeight?: boolean;
+  /** The row whose records show beside the list (wide screens). */
+  current?: boolean;
 }
 
 /**
@@ -35,10 +37,14 @@ export function CatalogueCard({
   overlay,
   testId,
   fixedHeight,
+  current,
 }: Props) {
   return (
     <div className="catalogue-card-slot" data-testid={testId}>
-      <div className={fixedHeight ? 'catalogue-card fixed-height' : 'catalogue-card'}>
+      <div
+        className={fixedHeight ? 'catalogue-card fixed-height' : 'catalogue-card'}
+        aria-current={current ? 'true' : undefined}
+      >
         <div
           className="catalogue-card-tap"
           role="button"

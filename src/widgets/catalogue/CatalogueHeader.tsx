@@ -4,16 +4,26 @@ import { IonButtons } from '../ionic/buttons';
 import { IonHeader } from '../ionic/header';
 import { IonTitle } from '../ionic/title';
 import { IonToolbar } from '../ionic/toolbar';
-import { cataloguePaths } from './catalogue-routes';
+import { paths } from '../../state/paths';
 
-/** The app bar of the pushed catalogue screens: back, the title, optional actions. */
-export function CatalogueHeader({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+/** The app bar of the pushed catalogue screens: back (not for one drawn in a pane), the title, optional actions. */
+export function CatalogueHeader({
+  title,
+  actions,
+  back = true,
+}: {
+  title: ReactNode;
+  actions?: ReactNode;
+  back?: boolean;
+}) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonBackButton text="" defaultHref={cataloguePaths.categories} />
-        </IonButtons>
+        {back && (
+          <IonButtons slot="start">
+            <IonBackButton text="" defaultHref={paths.categories} />
+          </IonButtons>
+        )}
         <IonTitle>{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>

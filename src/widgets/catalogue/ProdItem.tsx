@@ -12,7 +12,7 @@ import { ProductProvider, type Category, type Product, type SubCategory } from '
 import { RowBusyOverlay } from '../loaders/BusyOverlay';
 import { CatalogueCard } from './CatalogueCard';
 import { IosSwitch } from './IosSwitch';
-import { cataloguePaths, type ProductEditRouteState } from './catalogue-routes';
+import { paths, type ProductEditRouteState } from '../../state/paths';
 
 interface Props {
   product: Product;
@@ -34,7 +34,7 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
   const open = () => {
     void provider.fetchProductVariation(String(product.id));
     const state: ProductEditRouteState = { product, category, subCategory, selectedSubCategory: subCategory };
-    navigate(cataloguePaths.editProduct, { state });
+    navigate(paths.editProduct, { state });
   };
 
   const changePresence = async (shown: boolean) => {

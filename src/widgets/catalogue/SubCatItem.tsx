@@ -6,19 +6,23 @@ import { displayName } from '../../i18n/display-name';
 import type { Category, SubCategory } from '../../providers/product';
 import { stampRead } from '../status/read-again';
 import { CatalogueCard } from './CatalogueCard';
-import { cataloguePaths, type ProductsRouteState } from './catalogue-routes';
+import { productsPath, type ProductsRouteState } from '../../state/paths';
+import { usePaneSelection } from '../../state/pane-selection';
 
-/** One sub-category row; a tap starts its products read and opens the products list. */
+/** One sub-category row; a tap starts its products read and opens the products list (wide: beside the rows). */
 export function SubCatItem({ subCategory, category }: { subCategory: SubCategory; category: Category }) {
   const lang = useLanguageCode();
   const { product, auth } = useHolders();
   const navigate = useNavigate();
+  const pane = usePaneSelection();
   const open = () => {
+    // Beside the list, the products pane reads the products of what is chosen.
+    if (pane) return pane.select(String(subCategory.id));
     const userId = auth.user?.id;
     stampRead('products');
     if (userId !== undefined) void product.fetchProducts(userId, String(subCategory.id));
     const state: ProductsRouteState = { name: subCategory.name, category, subCategory };
-    navigate(cataloguePaths.products(subCategory.id), { state });
+    navigate(productsPath(subCategory.id), { state });
   };
   const noPicture = subCategory.imageUrl === false || subCategory.imageUrl === undefined;
   return (
@@ -28,6 +32,7 @@ export function SubCatItem({ subCategory, category }: { subCategory: SubCategory
       pictureSize={noPicture ? 70 : 75}
       title={displayName(subCategory.name, lang)}
       onTap={open}
+      current={pane !== null && pane.selected === String(subCategory.id)}
     />
   );
 }

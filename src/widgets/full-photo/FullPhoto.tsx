@@ -6,13 +6,12 @@ import { IonTitle } from '../ionic/title';
 import { IonToolbar } from '../ionic/toolbar';
 import { useLocation, type NavigateFunction } from 'react-router-dom';
 import { useLanguageCode } from '../../state/root-context';
+import { paths } from '../../state/paths';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import type { Size } from './gallery-scale';
 import { ZoomablePicture } from './ZoomablePicture';
 import './full-photo.css';
-
-export const fullPhotoPath = '/photo';
 
 export interface FullPhotoRouteState {
   url: string;
@@ -20,7 +19,7 @@ export interface FullPhotoRouteState {
 
 export function openFullPhoto(navigate: NavigateFunction, url: string): void {
   const state: FullPhotoRouteState = { url };
-  navigate(fullPhotoPath, { state });
+  navigate(paths.photo, { state });
 }
 
 /** The picture's link from router state, or from "?url=" when opened by a link. */

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { useLocation, type NavigateFunction } from 'react-router-dom';
 import { useLanguageCode } from '../../state/root-context';
+import { paths } from '../../state/paths';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { isIos } from '../../platform/mode';
@@ -19,8 +20,6 @@ export interface GalleryExampleItem {
   resource: string;
   isSvg: boolean;
 }
-
-export const galleryPath = '/gallery';
 
 export interface GalleryRouteState {
   galleryItems: GalleryExampleItem[];
@@ -55,7 +54,7 @@ export function GalleryExampleItemThumbnail({
 /** Opens the full-screen gallery over `items`, on the picture at `initialIndex`. */
 export function openGallery(navigate: NavigateFunction, items: GalleryExampleItem[], initialIndex: number): void {
   const state: GalleryRouteState = { galleryItems: items, initialIndex };
-  navigate(galleryPath, { state });
+  navigate(paths.gallery, { state });
 }
 
 /**

@@ -8,7 +8,7 @@ import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import type { LatLng } from '../../i18n/order-location';
 import { useClosePage } from '../full-photo/use-close-page';
-import { openDetailedMap } from './map-route';
+import { mapPath, type MapRouteState } from '../../state/paths';
 import maximize from '../../assets/img/maximize.png';
 import minimize from '../../assets/img/minimize.png';
 import './fire-map.css';
@@ -84,7 +84,10 @@ export function FireMap({ position, fullScreen }: { position: LatLng; fullScreen
           className="fire-map-corner"
           data-testid="map-enlarge"
           aria-label={pick(languageCode, texts.mapEnlarge)}
-          onClick={() => openDetailedMap(navigate, { lat, lng })}
+          onClick={() => {
+            const state: MapRouteState = { position: { lat, lng } };
+            navigate(mapPath(state.position), { state });
+          }}
         >
           <img src={maximize} width={30} height={30} alt="" />
         </button>

@@ -8,7 +8,8 @@ import { isArabic } from '../../i18n/language';
 import type { Order } from '../../providers/order';
 import { statusColour } from '../../providers/order-lists';
 import { orderTimeOfDay } from './order-time';
-import { orderPath, orderScreenPath, type OrderRouteState } from './order-route';
+import { orderPath, paths, type OrderRouteState } from '../../state/paths';
+import { usePaneSelection } from '../../state/pane-selection';
 import { answerNewOrderAlert } from '../alerts/alert-center';
 import './orders.css';
 
@@ -18,19 +19,21 @@ export function orderTitle(order: Order, languageCode: string): string {
   return isArabic(languageCode) ? `${id}# - ${total} جم` : `#${id} - EGP ${total}`;
 }
 
-/** One order of a list as a card; a tap opens the order. */
+/** One order of a list as a card; a tap opens the order (wide: shows it beside the list). */
 export const OrderItem = memo(function OrderItem({ order }: { order: Order }) {
   const { languageCode, locale } = useRoot();
   const { order: orders, auth } = useHolders();
   const navigate = useNavigate();
+  const pane = usePaneSelection();
   const time = orderTimeOfDay(order.time, locale);
   const atm = order.paymentMethod?.includes('ATM') ?? false;
 
   const open = () => {
     answerNewOrderAlert(order.id);
     if (order.id !== null) void orders.fetchOrderDetails(order.id);
+    if (pane && order.id !== null) return pane.select(order.id);
     const state: OrderRouteState = { showActions: auth.user?.role === 'seller' };
-    navigate(order.id !== null ? orderPath(order.id) : orderScreenPath, { state });
+    navigate(order.id !== null ? orderPath(order.id) : paths.order, { state });
   };
 
   return (
@@ -40,6 +43,7 @@ export const OrderItem = memo(function OrderItem({ order }: { order: Order }) {
       tabIndex={0}
       data-testid="order-item"
       data-order-id={order.id ?? ''}
+      aria-current={pane && order.id !== null && pane.selected === order.id ? 'true' : undefined}
       onClick={open}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') open();

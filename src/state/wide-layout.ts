@@ -1,0 +1,30 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * From this width on (a tablet on the counter, a desktop browser) a list
+ * and the record chosen in it stand side by side; narrower screens show
+ * one screen at a time.
+ */
+export const WIDE_LAYOUT_QUERY = '(min-width: 768px)';
+
+function query(): MediaQueryList | null {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(WIDE_LAYOUT_QUERY)
+    : null;
+}
+
+/** Whether the screen is wide enough for two panes right now. */
+export function isWideLayout(): boolean {
+  return query()?.matches ?? false;
+}
+
+function subscribe(onChange: () => void): () => void {
+  const q = query();
+  q?.addEventListener('change', onChange);
+  return () => q?.removeEventListener('change', onChange);
+}
+
+/** Whether the screen is wide enough for two panes; follows resizes and rotation. */
+export function useWideLayout(): boolean {
+  return useSyncExternalStore(subscribe, isWideLayout, () => false);
+}
