@@ -168,6 +168,8 @@ describe('orders tab strip', () => {
     });
     // Somewhere else on the page: a second touch where the first one ended would be a double tap.
     const long = await drag(page, 0.65, 450);
+    // The pages follow the finger past half way first; then the strip follows them.
+    await pagerAt(page, 0.55, 0.7);
     await page.waitForFunction(
       () => document.querySelectorAll('[role="tab"]')[1]?.getAttribute('aria-selected') === 'true',
       undefined,
