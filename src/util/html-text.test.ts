@@ -5,7 +5,8 @@ import { decodeHtmlText, NAMED_REFERENCES } from './html-text';
 describe('decodeHtmlText', () => {
   it('knows the HTML 4 names and "apos", each standing for what a browser reads it as', () => {
     expect(NAMED_REFERENCES.size).toBe(253);
-    for (const name of NAMED_REFERENCES.keys()) expect([name, decodeHtmlText(`&${name};`)]).toEqual([name, decodeHTML(`&${name};`)]);
+    for (const name of NAMED_REFERENCES.keys())
+      expect([name, decodeHtmlText(`&${name};`)]).toEqual([name, decodeHTML(`&${name};`)]);
   });
 
   it.each([

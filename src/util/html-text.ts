@@ -143,9 +143,12 @@ function character(code: number): string {
 /** The text with its character references read, once ("&amp;amp;" is the text "&amp;"). */
 export function decodeHtmlText(text: string): string {
   if (!text.includes('&')) return text;
-  return text.replace(REFERENCE, (whole, dec: string | undefined, hex: string | undefined, name: string | undefined) => {
-    if (name !== undefined) return NAMED_REFERENCES.get(name) ?? whole;
-    // Digits beyond any code point: parsed as Infinity or a huge number, both replaced.
-    return character(dec !== undefined ? Number(dec) : Number.parseInt(hex!, 16));
-  });
+  return text.replace(
+    REFERENCE,
+    (whole, dec: string | undefined, hex: string | undefined, name: string | undefined) => {
+      if (name !== undefined) return NAMED_REFERENCES.get(name) ?? whole;
+      // Digits beyond any code point: parsed as Infinity or a huge number, both replaced.
+      return character(dec !== undefined ? Number(dec) : Number.parseInt(hex!, 16));
+    },
+  );
 }
