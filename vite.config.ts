@@ -41,6 +41,11 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Pictures stay files, however small: inside a script they would be
+    // downloaded and parsed with its code (the avatar placeholder is 4 KB of
+    // the home screen's), where as files they load beside it, off the main
+    // thread, and are cached on their own.
+    assetsInlineLimit: (file: string) => (/\.(png|jpe?g|webp|gif)$/i.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // Ionic's per-component modules only define their element when a
