@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { iconModules } from './scripts/icon-modules';
 
 // The sandbox serves the backend, the messaging host and its console; in
 // development the app reaches them through this proxy on its own origin.
@@ -30,7 +31,7 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), serviceWorker],
+  plugins: [iconModules(), react(), serviceWorker],
   // `@/x` is `src/x`, from any folder.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
@@ -40,12 +41,20 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Pictures stay files, however small: inside a script they would be
+    // downloaded and parsed with its code (the avatar placeholder is 4 KB of
+    // the home screen's), where as files they load beside it, off the main
+    // thread, and are cached on their own.
+    assetsInlineLimit: (file: string) => (/\.(png|jpe?g|webp|gif)$/i.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // Ionic's per-component modules only define their element when a
         // screen mounts it; declaring them free of side effects lets the
-        // bundle keep just the components the app uses.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/](?!index\.js)/.test(id),
+        // bundle keep just the components the app uses. Their index only
+        // passes names on: free of side effects too, it drops out, so the
+        // overlay controllers a lazy screen takes through it load with that
+        // screen instead of with the entry that also imports the index.
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
       },
     },
   },

@@ -82,6 +82,18 @@ export async function benchStartup(ctx: BenchContext): Promise<Row[]> {
         null,
       ),
       row(
+        '  of which fetched by the time the sign-in screen shows, gzip',
+        'KB',
+        of((r) => r.out.shownGzip / KB),
+        null,
+      ),
+      row(
+        '  of which fetched by the time the first order row shows, gzip',
+        'KB',
+        of((r) => r.in.shownGzip / KB),
+        null,
+      ),
+      row(
         '  blank Ionic page JS + CSS, gzip',
         'KB',
         of((r) => bytes(r.blank, 'Gzip')),

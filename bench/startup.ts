@@ -25,6 +25,8 @@ export interface StartupRun {
   /** The same bodies as the server actually sent them. */
   jsSent: number;
   cssSent: number;
+  /** Scripts and styles (gzip) whose download had ended by the frame that showed the screen; the rest came after it. */
+  shownGzip: number;
 }
 
 /**
@@ -58,15 +60,15 @@ export async function measureStartup(
       };
       requestAnimationFrame(tick);
     })();`);
-    const bodies: Promise<{ type: 'js' | 'css'; gzip: number; sent: number }>[] = [];
+    const bodies: Promise<{ url: string; type: 'js' | 'css'; gzip: number; sent: number }>[] = [];
     page.on('response', (res) => {
       const u = res.url();
       const type: 'js' | 'css' | null = /\.js(\?|$)/.test(u) ? 'js' : /\.css(\?|$)/.test(u) ? 'css' : null;
       if (!type) return;
       bodies.push(
         Promise.all([res.body(), res.request().sizes()])
-          .then(([b, s]) => ({ type, gzip: gzipSync(b).length, sent: s.responseBodySize }))
-          .catch(() => ({ type, gzip: 0, sent: 0 })),
+          .then(([b, s]) => ({ url: u, type, gzip: gzipSync(b).length, sent: s.responseBodySize }))
+          .catch(() => ({ url: u, type, gzip: 0, sent: 0 })),
       );
     });
     await page.goto(url);
@@ -78,6 +80,16 @@ export async function measureStartup(
       },
     );
     const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+    const beforeShown = new Set(
+      await page.evaluate(
+        (at) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at)
+            .map((e) => e.name),
+        ms,
+      ),
+    );
     // Everything start-up fetches counts, also what it fetches ahead.
     await page.waitForLoadState('networkidle');
     const sizes = await Promise.all(bodies);
@@ -89,6 +101,7 @@ export async function measureStartup(
       cssGzip: sum('css', 'gzip'),
       jsSent: sum('js', 'sent'),
       cssSent: sum('css', 'sent'),
+      shownGzip: sizes.filter((s) => beforeShown.has(s.url)).reduce((a, s) => a + s.gzip, 0),
     };
   } finally {
     await context.close();

@@ -1,4 +1,4 @@
-import { Suspense, type ComponentType } from 'react';
+import { Suspense, useEffect, useReducer } from 'react';
 import { IonPage } from '@ionic/react';
 import { LoadingScreen } from '../screens/LoadingScreen';
 import type { PreferencesStore } from '../platform/preferences';
@@ -6,16 +6,13 @@ import { log } from '../util/log';
 import { getSharedPrefrences } from './start';
 import { lazyScreen } from '../state/lazy-screen';
 
-type Screen = { default: ComponentType };
-
-const loginCode = (): Promise<Screen> => import('../screens/LoginScreen');
-const homeCode = (): Promise<Screen> => import('../screens/HomeScreen');
+const LazyLogin = lazyScreen(() => import('../screens/LoginScreen'));
+const LazyHome = lazyScreen(() => import('../screens/HomeScreen'));
 // The page the home screen opens on: asked for together with the home
-// screen, not once the home screen has rendered.
+// screen, not once the home screen's code has arrived.
 const ordersCode = (): Promise<unknown> => import('../screens/OrdersScreen');
-const LazyLogin = lazyScreen(loginCode);
-const LazyHome = lazyScreen(homeCode);
-const loaded: { login?: ComponentType; home?: ComponentType } = {};
+/** The code fetch that `firstScreenRead` started, until it has settled. */
+let fetching: Promise<void> | null = null;
 
 /**
  * Fetches the code of the screen the app is about to open with, so it is
@@ -24,19 +21,18 @@ const loaded: { login?: ComponentType; home?: ComponentType } = {};
  * import asks for its chunk and the chunks it needs at once).
  */
 export async function loadFirstScreen(signedIn: boolean): Promise<void> {
-  if (signedIn) {
-    const [home] = await Promise.all([homeCode(), ordersCode()]);
-    loaded.home = home.default;
-  } else loaded.login = (await loginCode()).default;
+  if (signedIn) await Promise.all([LazyHome.preload(), ordersCode()]);
+  else await LazyLogin.preload();
 }
 
 let reading: Promise<string[] | null> | undefined;
 
 /**
- * The stored sign-in record, read once, together with the code of the
- * screen it selects. The entry point starts it before the root exists, so
- * the screen's code downloads while the rest starts up; the root then
- * takes the same read.
+ * The stored sign-in record, read once. The entry point starts it before
+ * the root exists; the root then takes the same read. As soon as the
+ * record is known the code of the screen it selects is asked for, and the
+ * read completes without waiting for it: the root rebuilds and starts the
+ * session's loads while that code downloads.
  */
 export function firstScreenRead(prefs: PreferencesStore): Promise<string[] | null> {
   reading ??= getSharedPrefrences(prefs)
@@ -46,8 +42,10 @@ export function firstScreenRead(prefs: PreferencesStore): Promise<string[] | nul
       log('preferences unreadable: ', e);
       return null;
     })
-    .then(async (userData) => {
-      await loadFirstScreen(userData !== null).catch((e: unknown) => log('screen code failed to load: ', e));
+    .then((userData) => {
+      fetching = loadFirstScreen(userData !== null)
+        .catch((e: unknown) => log('screen code failed to load: ', e))
+        .finally(() => (fetching = null));
       return userData;
     });
   return reading;
@@ -55,15 +53,27 @@ export function firstScreenRead(prefs: PreferencesStore): Promise<string[] | nul
 
 /**
  * The screen the app opens with, chosen by the stored record once it is
- * known (the root shows the loading screen before).
+ * known (the root shows the loading screen before), and the loading
+ * screen while its code is still arriving.
  */
 export function FirstScreen({ userData }: { userData: string[] | null }) {
-  const Login = loaded.login ?? LazyLogin;
-  const Home = loaded.home ?? LazyHome;
+  const [, codeArrived] = useReducer((n: number) => n + 1, 0);
+  const waiting = fetching;
+  useEffect(() => {
+    let mounted = true;
+    void waiting?.then(() => mounted && codeArrived());
+    return () => {
+      mounted = false;
+    };
+  }, [waiting]);
   // The offline notice covers every screen, from the root.
   return (
     <IonPage>
-      <Suspense fallback={<LoadingScreen />}>{userData ? <Home /> : <Login />}</Suspense>
+      {waiting ? (
+        <LoadingScreen />
+      ) : (
+        <Suspense fallback={<LoadingScreen />}>{userData ? <LazyHome /> : <LazyLogin />}</Suspense>
+      )}
     </IonPage>
   );
 }

@@ -45,15 +45,18 @@ export function MyApp() {
 
   useEffect(() => {
     const prefs = platformServices().preferences;
-    // Both reads start together; either may finish first.
+    // Both reads start together. The record is taken once the language is
+    // in too, so the rebuild that starts the session's loads is the last
+    // one of the start and they run once, not again for the language.
     setState((s) => ({ ...s, isLoading: true }));
-    firstScreenRead(prefs).then((userData) => setState((s) => ({ ...s, isLoading: false, userData })));
-    fetchLocale(prefs)
-      .catch((e: unknown) => {
-        log('preferences unreadable: ', e);
-        return null;
-      })
-      .then((locale) => setState((s) => ({ ...s, locale })));
+    const locale = fetchLocale(prefs).catch((e: unknown) => {
+      log('preferences unreadable: ', e);
+      return null;
+    });
+    void locale.then((locale) => setState((s) => ({ ...s, locale })));
+    void Promise.all([firstScreenRead(prefs), locale]).then(([userData]) =>
+      setState((s) => ({ ...s, isLoading: false, userData })),
+    );
   }, []);
 
   // Locale resolution: without a chosen locale the device's is used (and
@@ -105,4 +108,3 @@ export function MyApp() {
     </RootContext.Provider>
   );
 }
-

@@ -13,7 +13,7 @@ import {
   type Json,
   type JsonObject,
 } from '../api/readers';
-import { decodeHTML } from 'entities';
+import { decodeHtmlText as decodeHTML } from '../util/html-text';
 import { decimalText } from '../i18n/decimal';
 
 /**

@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities/decode';
+import { decodeHtmlText as decodeHTML } from '../util/html-text';
 import {
   asObject,
   readBool,

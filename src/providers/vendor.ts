@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { decodeHtmlText as decodeHTML } from '../util/html-text';
 import { Backend, RequestError, type BackendSettings } from '../api/backend';
 import {
   asList,

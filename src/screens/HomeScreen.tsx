@@ -33,6 +33,8 @@ import './HomeScreen.css';
 import { useT } from '../state/use-t';
 
 const OrdersScreen = lazyScreen(() => import('./OrdersScreen'));
+// The page the home screen opens on: drawn with it, not after a suspended render.
+void OrdersScreen.preload();
 const CategoriesScreen = lazyScreen(() => import('./CategoriesScreen'));
 const VendorScreen = lazyScreen(() => import('./VendorScreen'));
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { createElement, Suspense } from 'react';
+import { renderToString } from 'react-dom/server';
 import type { Connectivity } from '../platform/connectivity';
-import { loadWhenReachable, missingScreenCode } from './lazy-screen';
+import { lazyScreen, loadWhenReachable, missingScreenCode } from './lazy-screen';
 
 /** A connection that is off until `back()` reports it on. */
 function offlineDevice() {
@@ -54,5 +56,34 @@ describe('loadWhenReachable', () => {
     expect(attempts).toBe(2);
     expect(missingScreenCode.waiting).toBe(false);
     expect(device.watching()).toBe(0);
+  });
+});
+
+describe('lazyScreen', () => {
+  const screen = () => {
+    let loads = 0;
+    const Screen = lazyScreen(async () => {
+      loads++;
+      return { default: ({ name }: { name: string }) => createElement('p', null, `hello ${name}`) };
+    });
+    const html = () =>
+      renderToString(createElement(Suspense, { fallback: 'waiting' }, createElement(Screen, { name: 'Ali' })));
+    return { Screen, html, loads: () => loads };
+  };
+
+  it('suspends while its code has not been fetched', () => {
+    const s = screen();
+    expect(s.html()).toContain('waiting');
+    expect(s.loads()).toBe(1);
+  });
+
+  it('draws at once, with its props, once preloaded, fetching its code once', async () => {
+    const s = screen();
+    await s.Screen.preload();
+    const html = s.html();
+    expect(html).toContain('<p>hello Ali</p>');
+    expect(html).not.toContain('waiting');
+    await s.Screen.preload();
+    expect(s.loads()).toBe(1);
   });
 });

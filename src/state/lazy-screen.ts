@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentProps, type ComponentType } from 'react';
 import type { Connectivity } from '../platform/connectivity';
 import { platformServices } from '../platform/services';
 import { log } from '../util/log';
@@ -90,12 +90,35 @@ export async function loadWhenReachable<M>(
   }
 }
 
+/** A lazily loaded screen whose code can also be asked for ahead of its first showing. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type LazyScreen<T extends ComponentType<any>> = ComponentType<ComponentProps<T>> & {
+  /** Fetches the code now; once it is in, the screen draws without suspending. */
+  preload(): Promise<void>;
+};
+
 /**
  * A screen whose code is fetched when it is first shown, like `lazy`, but
  * one that cannot be fetched is fetched again when the connection returns
- * instead of failing the app.
+ * instead of failing the app. Code already fetched (`preload`, or an
+ * earlier showing) is drawn at once: a suspended first render would show
+ * the fallback and then hold the screen back for React's fallback
+ * throttle, a few hundred milliseconds, even for code that is at hand.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
-  return lazy(() => loadWhenReachable(load));
+export function lazyScreen<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): LazyScreen<T> {
+  let code: T | undefined;
+  let fetching: Promise<{ default: T }> | undefined;
+  const fetchCode = () =>
+    (fetching ??= loadWhenReachable(load).then((m) => {
+      code = m.default;
+      return m;
+    }));
+  const Suspending = lazy(fetchCode);
+  function Screen(props: ComponentProps<T>) {
+    // Chosen once per showing: switching later would rebuild the screen.
+    const [shown] = useState(() => ({ type: code ?? Suspending }));
+    return createElement(shown.type, props);
+  }
+  return Object.assign(Screen, { preload: () => fetchCode().then(() => undefined) });
 }
