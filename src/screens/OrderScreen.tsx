@@ -36,7 +36,7 @@ import { OrderActionBar, OtherTotalControls } from '../widgets/order/OrderAction
 import { OrderHeaderCard } from '../widgets/order/OrderHeaderCard';
 import { PreparationTimeBlock } from '../widgets/order/PreparationTimeBlock';
 import { PriceBlock } from '../widgets/order/PriceBlock';
-import { ShareMenu } from '../widgets/order/ShareMenu';
+import { ShareMenu, type ShareEntry } from '../widgets/order/ShareMenu';
 import { printShownOrder } from '../widgets/ticket/print-shown-order';
 import {
   acceptOrder,
@@ -48,8 +48,7 @@ import {
   rejectOrder,
   shareOrder,
   type OrderActionContext,
-  type ShareEntry,
-} from '../widgets/order/order-actions';
+} from './order/order-actions';
 import { attachmentFlags, extraMinutesOf, mapPosition, shownPreparationMinutes } from '../widgets/order/order-figures';
 import { LargeBusyOverlay } from '../widgets/loaders/BusyOverlay';
 import { alertCircle } from 'ionicons/icons';

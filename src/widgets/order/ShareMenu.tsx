@@ -8,7 +8,8 @@ import { IonPopover } from '../ionic/popover';
 import { ellipsisVertical, print, shareSocial } from 'ionicons/icons';
 import { pick } from '../../i18n/language';
 import { texts, type TextKey } from '../../i18n/texts';
-import type { ShareEntry } from './order-actions';
+
+export type ShareEntry = 'Order Share' | 'Items Share' | 'Address Share';
 
 const ENTRIES: { value: ShareEntry; label: TextKey }[] = [
   { value: 'Order Share', label: 'shareOrder' },

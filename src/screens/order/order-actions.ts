@@ -13,6 +13,7 @@ import type { SharePort } from '../../platform/share';
 import type { DeviceInfo } from '../../platform/device';
 import type { ScreenCapture } from '../../platform/capture';
 import { log } from '../../util/log';
+import type { ShareEntry } from '../../widgets/order/ShareMenu';
 import {
   acceptNotificationBody,
   attachmentFlags,
@@ -22,7 +23,7 @@ import {
   mapPosition,
   notificationTitle,
   planOtherTotal,
-} from './order-figures';
+} from '../../widgets/order/order-figures';
 
 /**
  * Every action of the order screen as a plain sequence over the holders
@@ -222,8 +223,6 @@ export async function creditPointsOnce(c: OrderActionContext, number: string): P
   if (!(await c.orders.addPointsToUsers(fresh.customerID ?? '', points))) return false;
   return c.orders.recordPointsCredited(number, points);
 }
-
-export type ShareEntry = 'Order Share' | 'Items Share' | 'Address Share';
 
 /**
  * Shares a region of the order as a picture, or, for the items of an
