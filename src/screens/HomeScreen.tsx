@@ -19,8 +19,6 @@ import { ProductProvider } from '../providers/product';
 import { platformServices } from '../platform/services';
 import { isIos } from '../platform/mode';
 import { onSystemBack } from '../platform/back-button';
-import { pick } from '../i18n/language';
-import { texts } from '../i18n/texts';
 import { log } from '../util/log';
 import { LoadingScreen } from './LoadingScreen';
 import { NewOrderAlerts } from '../widgets/alerts/NewOrderAlerts';
@@ -28,17 +26,17 @@ import { StoreClosed } from '../widgets/status/StoreClosed';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { SwipePages, type SwipePagesHandle } from '../widgets/pager/SwipePages';
 import personAvatar from '../assets/img/person_avatar.png';
-import './HomeScreen.css';
 import { useT } from '../state/use-t';
+import './HomeScreen.css';
 
 const OrdersScreen = lazyScreen(() => import('./OrdersScreen'));
 const CategoriesScreen = lazyScreen(() => import('./CategoriesScreen'));
 const VendorScreen = lazyScreen(() => import('./VendorScreen'));
 
 const TABS = [
-  { icon: basket, label: texts.tabOrders },
-  { icon: cart, label: texts.tabProducts },
-  { icon: settingsSharp, label: texts.tabSettings },
+  { icon: basket, label: 'tabOrders' },
+  { icon: cart, label: 'tabProducts' },
+  { icon: settingsSharp, label: 'tabSettings' },
 ] as const;
 
 /** The signed-in store's screen: orders, products and settings pages. */
@@ -78,15 +76,15 @@ export default function HomeScreen() {
     () =>
       onSystemBack((leave) => {
         void presentAlert({
-          header: pick(languageCode, texts.exitTitle),
-          message: pick(languageCode, texts.exitText),
+          header: t('exitTitle'),
+          message: t('exitText'),
           buttons: [
-            { text: pick(languageCode, texts.no), role: 'cancel' },
-            { text: pick(languageCode, texts.yes), handler: () => leave() },
+            { text: t('no'), role: 'cancel' },
+            { text: t('yes'), handler: () => leave() },
           ],
         });
       }),
-    [languageCode, presentAlert],
+    [t, presentAlert],
   );
 
   const switchLanguage = useLanguageSwitch();
@@ -155,7 +153,6 @@ export default function HomeScreen() {
       {i === 0 ? (
         <OrdersScreen
           searchVisible={searchVisible}
-          languageCode={languageCode}
           initialTab={ordersTab}
           onTabChange={setOrdersTab}
         />
@@ -226,7 +223,7 @@ export default function HomeScreen() {
                 onClick={() => choosePage(i)}
               >
                 <IonIcon icon={tab.icon} aria-hidden="true" />
-                <span>{pick(languageCode, tab.label)}</span>
+                <span>{t(tab.label)}</span>
               </button>
             ))}
           </nav>

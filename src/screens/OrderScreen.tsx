@@ -54,8 +54,8 @@ import { LargeBusyOverlay } from '../widgets/loaders/BusyOverlay';
 import { alertCircle } from 'ionicons/icons';
 import { Glyph } from '../widgets/order/Glyph';
 import { vendorChatPath } from '../widgets/order/order-paths';
-import '../widgets/order/order-screen.css';
 import { useT } from '../state/use-t';
+import '../widgets/order/order-screen.css';
 
 /**
  * Whether the held record is the order of address `wanted`: it carries that
@@ -315,7 +315,7 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
     view = (
       <div className="order-screen" data-testid="order-screen" data-status={order.status ?? ''}>
         <div className="capture-area capture-order" ref={orderArea} data-testid="capture-order">
-          <OrderHeaderCard order={order} languageCode={languageCode} locale={locale} />
+          <OrderHeaderCard order={order} locale={locale} />
           <div className="order-gap" />
           <div className="capture-area" ref={itemsArea} data-testid="capture-items">
             {flags.isAttachmentOrder ? (
@@ -324,12 +324,12 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
               <>
                 <ItemsCard
                   order={order}
-                  languageCode={languageCode}
+                 
                   expanded={itemsExpanded}
                   onToggle={() => setItemsExpanded((e) => !e)}
                   onEditProduct={(id) => void openProduct(id)}
                 />
-                <PriceBlock order={order} languageCode={languageCode} />
+                <PriceBlock order={order} />
               </>
             )}
           </div>
@@ -338,7 +338,7 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
             <CustomerCard
               order={order}
               flags={flags}
-              languageCode={languageCode}
+             
               onCall={() => void call(ctx, order.billing.phone)}
               onChat={() => navigate(vendorChatPath)}
             />
@@ -346,19 +346,19 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
         </div>
         <PreparationTimeBlock
           status={order.status}
-          languageCode={languageCode}
+         
           preparationMinutes={shownPreparationMinutes(order, preparationMinutes)}
           onChoose={setPreparationMinutes}
         />
         <hr className="order-divider" />
         {position ? (
-          <MapSection position={position} languageCode={languageCode} onOpenMaps={() => void openInGoogleMaps(ctx, order)} />
+          <MapSection position={position} onOpenMaps={() => void openInGoogleMaps(ctx, order)} />
         ) : null}
         <hr className="order-divider" />
-        <CaptainSection order={order} languageCode={languageCode} onCall={() => void call(ctx, order.captainPhoneNumber)} />
+        <CaptainSection order={order} onCall={() => void call(ctx, order.captainPhoneNumber)} />
         {showActions && order.status === 'pending' && (
           <OtherTotalControls
-            languageCode={languageCode}
+           
             otherTotalEnabled={otherTotalEnabled}
             onOtherTotalEnabled={setOtherTotalEnabled}
             totalText={totalText}
@@ -374,7 +374,7 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
     showActions && order && !loading && !failed ? (
       <OrderActionBar
         status={order.status}
-        languageCode={languageCode}
+       
         busy={busy}
         onAccept={() => run(() => acceptOrder(ctx, order.number ?? '', preparationMinutes))}
         onReject={() => run(() => rejectOrder(ctx, order))}
@@ -399,7 +399,7 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
           </IonTitle>
           {!loading && !failed && (
             <IonButtons slot="end">
-              <ShareMenu languageCode={languageCode} onShare={share} onPrint={printTicket} />
+              <ShareMenu onShare={share} onPrint={printTicket} />
             </IonButtons>
           )}
         </IonToolbar>

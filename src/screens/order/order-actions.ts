@@ -1,5 +1,4 @@
-import { pick } from '../../i18n/language';
-import { texts, type TextKey } from '../../i18n/texts';
+import { textOf, type TextKey } from '../../i18n/texts';
 import { orderScreenEnglish } from '../../i18n/texts/order-screen';
 import { mapsSearchUrl } from '../../i18n/order-location';
 import type { FcmServices } from '../../helper/fcm';
@@ -67,7 +66,7 @@ export interface OrderActionContext {
 const storeId = (c: OrderActionContext) => c.auth.user?.id ?? '';
 
 function toastLong(c: OrderActionContext, key: TextKey): void {
-  void c.toast.show(pick(c.languageCode, texts[key]), { duration: 'long' });
+  void c.toast.show(textOf(c.languageCode, key), { duration: 'long' });
 }
 
 function notUpdated(c: OrderActionContext): void {
@@ -102,7 +101,7 @@ export async function acceptOrder(c: OrderActionContext, number: string, prepara
     return;
   }
   if (fresh.status !== 'processing') {
-    void c.toast.show(pick(c.languageCode, texts.orderStatusChanged) + (fresh.status ?? ''), { duration: 'long' });
+    void c.toast.show(textOf(c.languageCode, 'orderStatusChanged') + (fresh.status ?? ''), { duration: 'long' });
     c.orders.fetchOrders(storeId(c));
     return;
   }
@@ -195,8 +194,8 @@ export async function completeOrder(c: OrderActionContext, order: DetailedOrder,
     }
   } else if (selfDelivery === 0 || selfDelivery === null)
     c.showDialog({
-      title: pick(c.languageCode, texts.infoTitle),
-      message: pick(c.languageCode, texts.captainCompletes),
+      title: textOf(c.languageCode, 'infoTitle'),
+      message: textOf(c.languageCode, 'captainCompletes'),
       button: orderScreenEnglish.ok,
     });
 
@@ -236,7 +235,7 @@ export async function shareOrder(
 ): Promise<void> {
   try {
     if (c.ios && (await c.device.deviceName()).toLowerCase().includes('ipad')) {
-      void c.toast.show(pick(c.languageCode, texts.ipadRefusesShare));
+      void c.toast.show(textOf(c.languageCode, 'ipadRefusesShare'));
       return;
     }
     const number = order.number ?? '';
@@ -303,5 +302,5 @@ export async function openOrderedProduct(c: OrderActionContext, productId: numbe
 }
 
 function notOpened(c: OrderActionContext): void {
-  void c.toast.show(pick(c.languageCode, texts.productNotOpened), { duration: 'long' });
+  void c.toast.show(textOf(c.languageCode, 'productNotOpened'), { duration: 'long' });
 }

@@ -3,13 +3,10 @@ import { IonButton } from '../ionic/button';
 import { IonInput } from '../ionic/input';
 import { IonToggle } from '../ionic/toggle';
 import { cash, checkmark, close, thumbsUp, time } from 'ionicons/icons';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import { useT } from '../../state/use-t';
 
 interface BarProps {
   status: string | null;
-  languageCode: string;
   /** While an action's sequence runs, every button is busy: a second tap starts nothing. */
   busy: boolean;
   onAccept(): void;
@@ -37,7 +34,7 @@ export function OrderActionBar(p: BarProps) {
           <IonIcon slot="start" icon={checkmark} />
           {t('acceptOrder')}
         </IonButton>
-        <RejectButton languageCode={p.languageCode} busy={p.busy} onReject={p.onReject} />
+        <RejectButton busy={p.busy} onReject={p.onReject} />
       </div>
     );
   if (p.status !== 'pending') return null;
@@ -62,22 +59,13 @@ export function OrderActionBar(p: BarProps) {
         <IonIcon slot="start" icon={time} />
         {t('extraTimeButton')}
       </IonButton>
-      <RejectButton languageCode={p.languageCode} busy={p.busy} onReject={p.onReject} third />
+      <RejectButton busy={p.busy} onReject={p.onReject} third />
     </div>
   );
 }
 
-function RejectButton({
-  languageCode,
-  busy,
-  onReject,
-  third = false,
-}: {
-  languageCode: string;
-  busy: boolean;
-  onReject(): void;
-  third?: boolean;
-}) {
+function RejectButton({ busy, onReject, third = false }: { busy: boolean; onReject(): void; third?: boolean }) {
+  const t = useT();
   return (
     <IonButton
       className={`${third ? 'action-third' : 'action-half'} action-reject`}
@@ -86,13 +74,12 @@ function RejectButton({
       onClick={onReject}
     >
       <IonIcon slot="start" icon={close} />
-      {pick(languageCode, texts.rejectOrder)}
+      {t('rejectOrder')}
     </IonButton>
   );
 }
 
 interface OtherTotalProps {
-  languageCode: string;
   otherTotalEnabled: boolean;
   onOtherTotalEnabled(on: boolean): void;
   totalText: string;
