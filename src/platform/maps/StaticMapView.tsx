@@ -150,10 +150,9 @@ export function StaticMapView({ initialCamera, onMapCreated }: MapViewProps) {
           >
             <path
               d="M13.5 0C6 0 0 6 0 13.4 0 23.5 13.5 43 13.5 43S27 23.5 27 13.4C27 6 21 0 13.5 0z"
-              fill="#ea4335"
-              stroke="#a52714"
+              className="static-map-marker-body"
             />
-            <circle cx="13.5" cy="13.5" r="4.8" fill="#a52714" />
+            <circle cx="13.5" cy="13.5" r="4.8" className="static-map-marker-dot" />
           </svg>
         );
       })}
