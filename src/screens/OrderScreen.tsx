@@ -324,7 +324,6 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
               <>
                 <ItemsCard
                   order={order}
-                 
                   expanded={itemsExpanded}
                   onToggle={() => setItemsExpanded((e) => !e)}
                   onEditProduct={(id) => void openProduct(id)}
@@ -338,7 +337,6 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
             <CustomerCard
               order={order}
               flags={flags}
-             
               onCall={() => void call(ctx, order.billing.phone)}
               onChat={() => navigate(vendorChatPath)}
             />
@@ -346,7 +344,6 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
         </div>
         <PreparationTimeBlock
           status={order.status}
-         
           preparationMinutes={shownPreparationMinutes(order, preparationMinutes)}
           onChoose={setPreparationMinutes}
         />
@@ -358,7 +355,6 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
         <CaptainSection order={order} onCall={() => void call(ctx, order.captainPhoneNumber)} />
         {showActions && order.status === 'pending' && (
           <OtherTotalControls
-           
             otherTotalEnabled={otherTotalEnabled}
             onOtherTotalEnabled={setOtherTotalEnabled}
             totalText={totalText}
@@ -374,7 +370,6 @@ function OrderView({ number, onLeave }: { number: string | null; onLeave(): void
     showActions && order && !loading && !failed ? (
       <OrderActionBar
         status={order.status}
-       
         busy={busy}
         onAccept={() => run(() => acceptOrder(ctx, order.number ?? '', preparationMinutes))}
         onReject={() => run(() => rejectOrder(ctx, order))}

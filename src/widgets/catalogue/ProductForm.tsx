@@ -194,6 +194,7 @@ export function ProductForm(props: ProductFormProps) {
   const lang = useLanguageCode();
   const scope = useRef<HTMLDivElement>(null);
   const fieldProps = { fields, onSubmitted: props.onFieldSubmitted };
+  const priceProps = { ...fieldProps, price: true, className: 'editor-w-price' };
   const subs = props.subCategories;
 
   return (
@@ -251,25 +252,21 @@ export function ProductForm(props: ProductFormProps) {
       {props.prices && (
         <div className="editor-row editor-price-row">
           <EditorTextField
-            {...fieldProps}
+            {...priceProps}
             field="regular"
             label="editorPriceLabel"
             hint="editorPriceHint"
             initial={initial.regular}
             error={errors.regular}
-            price
-            className="editor-w-price"
           />
           {props.onSale && (
             <EditorTextField
-              {...fieldProps}
+              {...priceProps}
               field="sale"
               label="editorSalePriceLabel"
               hint="editorSalePriceHint"
               initial={initial.sale}
               error={errors.sale}
-              price
-              className="editor-w-price"
             />
           )}
         </div>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { IonButton } from '../ionic/button';
 import { IonInput } from '../ionic/input';
@@ -25,56 +26,58 @@ export function OrderActionBar(p: BarProps) {
   if (p.status === 'processing')
     return (
       <div className="order-actions order-actions-new" data-testid="order-actions" aria-busy={p.busy}>
-        <IonButton
-          className="action-half action-accept"
-          data-testid="accept-order"
-          disabled={p.busy}
-          onClick={p.onAccept}
-        >
-          <IonIcon slot="start" icon={checkmark} />
+        <ActionButton width="half" kind="accept" icon={checkmark} busy={p.busy} onClick={p.onAccept}>
           {t('acceptOrder')}
-        </IonButton>
-        <RejectButton busy={p.busy} onReject={p.onReject} />
+        </ActionButton>
+        <ActionButton width="half" kind="reject" icon={close} busy={p.busy} onClick={p.onReject}>
+          {t('rejectOrder')}
+        </ActionButton>
       </div>
     );
   if (p.status !== 'pending') return null;
   return (
     <div className="order-actions order-actions-pending" data-testid="order-actions" aria-busy={p.busy}>
-      <IonButton
-        className="action-third action-complete"
-        color="primary"
-        data-testid="complete-order"
-        disabled={p.busy}
-        onClick={p.onComplete}
-      >
-        <IonIcon slot="start" icon={thumbsUp} />
+      <ActionButton width="third" kind="complete" icon={thumbsUp} busy={p.busy} onClick={p.onComplete} primary>
         {t('completeOrder')}
-      </IonButton>
-      <IonButton
-        className="action-third action-extra-time"
-        data-testid="extra-time"
-        disabled={p.busy}
-        onClick={p.onExtraTime}
-      >
-        <IonIcon slot="start" icon={time} />
+      </ActionButton>
+      <ActionButton width="third" kind="extra-time" icon={time} busy={p.busy} onClick={p.onExtraTime}>
         {t('extraTimeButton')}
-      </IonButton>
-      <RejectButton busy={p.busy} onReject={p.onReject} third />
+      </ActionButton>
+      <ActionButton width="third" kind="reject" icon={close} busy={p.busy} onClick={p.onReject}>
+        {t('rejectOrder')}
+      </ActionButton>
     </div>
   );
 }
 
-function RejectButton({ busy, onReject, third = false }: { busy: boolean; onReject(): void; third?: boolean }) {
-  const t = useT();
+/** One footer button: "accept-order", "reject-order", "complete-order" or "extra-time" to the tests. */
+function ActionButton({
+  width,
+  kind,
+  icon,
+  busy,
+  onClick,
+  primary = false,
+  children,
+}: {
+  width: 'half' | 'third';
+  kind: 'accept' | 'reject' | 'complete' | 'extra-time';
+  icon: string;
+  busy: boolean;
+  onClick(): void;
+  primary?: boolean;
+  children: ReactNode;
+}) {
   return (
     <IonButton
-      className={`${third ? 'action-third' : 'action-half'} action-reject`}
-      data-testid="reject-order"
+      className={`action-${width} action-${kind}`}
+      {...(primary ? { color: 'primary' } : {})}
+      data-testid={kind === 'extra-time' ? kind : `${kind}-order`}
       disabled={busy}
-      onClick={onReject}
+      onClick={onClick}
     >
-      <IonIcon slot="start" icon={close} />
-      {t('rejectOrder')}
+      <IonIcon slot="start" icon={icon} />
+      {children}
     </IonButton>
   );
 }
