@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
-import { deliverPush } from './fixtures';
+import { deliverPush, shotsDir } from './fixtures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,8 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const SHOTS = process.env.E2E_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir();
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };

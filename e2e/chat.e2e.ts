@@ -1,9 +1,9 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
-import { addOrder, signIn } from './fixtures';
+import { addOrder, recordToasts, shotsDir, signIn, toastsShown as toasts } from './fixtures';
 import type { Db } from '../sandbox/module';
 import { findOrder, saveOrder } from '../sandbox/modules/orders-data';
 import { readConversation, writeCustomerMessage, type ChatRecord } from '../sandbox/modules/chat';
@@ -18,7 +18,6 @@ afterAll(() => browser?.close());
 
 // 256 × 256: narrower than the wall, so its side shows.
 const PICTURE = resolve(import.meta.dirname, '../src/assets/img/product_avatar.jpg');
-const SHOTS = '/tmp/issue14';
 const CUSTOMER = 92;
 
 /** An order of store 57 for customer 92 placed "in the future", so it heads the new orders list. */
@@ -29,9 +28,13 @@ interface Chat extends AppSession {
   order: number;
 }
 
-/** Signs in as the demo seller, lets the test shape the data, opens the order and its chat, recording toasts. */
+/**
+ * Signs in as the demo seller, lets the test shape the data, opens the order
+ * and its chat, recording toasts; the session closes when the test ends.
+ */
 async function openChat(prepare: (db: Db, url: string) => number, opts: AppOptions = {}): Promise<Chat> {
   const s = await openApp(browser, { mode: 'md', ...opts, path: paths.login });
+  onTestFinished(() => s.close());
   const { page } = s;
   await signIn(page);
   const order = prepare(s.sandbox.ctx.db, s.url);
@@ -48,16 +51,7 @@ async function openChat(prepare: (db: Db, url: string) => number, opts: AppOptio
     };
   });
   await s.open(paths.orders);
-  await page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
-            setTimeout(() => w.__toasts.push(String((n as HTMLIonToastElement).message)));
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await recordToasts(page);
   await enterChat(page, order);
   return { ...s, db: s.sandbox.ctx.db, order };
 }
@@ -71,7 +65,6 @@ async function enterChat(page: Page, order: number) {
 
 const SHOWN_BACK = 'ion-back-button:visible';
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 const conversation = (c: Chat, order = c.order): Promise<ChatRecord[]> =>
   readConversation(c.db, String(order), String(CUSTOMER));
 /** The chat page on top (a page left by going back may stay in the page, hidden). */
@@ -129,26 +122,22 @@ describe('order chat', () => {
       earlierMessages(db, order, 40);
       return order;
     });
-    try {
-      await wall(c.page).getByText('earlier 40', { exact: true }).waitFor();
-      expect(await inView(c.page, 'earlier 40')).toBe(true);
-      expect(await inView(c.page, null)).toBe(false);
-      await writeCustomerMessage(c.db, {
-        order: String(c.order),
-        customer: String(CUSTOMER),
-        message: '<b>وصلت؟</b>',
-        digits: 'arabic',
-      });
-      await wall(c.page).getByText('<b>وصلت؟</b>', { exact: true }).waitFor();
-      await expect.poll(() => inView(c.page, '<b>وصلت؟</b>')).toBe(true);
-      await expect.poll(() => wall(c.page).getAttribute('data-at-end')).toBe('true');
-      // Shown as text, not as markup.
-      expect(await wall(c.page).locator('b').count()).toBe(0);
-      const last = wall(c.page).getByTestId('chat-message').last();
-      expect(await last.getAttribute('data-writer')).toBe('customer');
-    } finally {
-      await c.close();
-    }
+    await wall(c.page).getByText('earlier 40', { exact: true }).waitFor();
+    expect(await inView(c.page, 'earlier 40')).toBe(true);
+    expect(await inView(c.page, null)).toBe(false);
+    await writeCustomerMessage(c.db, {
+      order: String(c.order),
+      customer: String(CUSTOMER),
+      message: '<b>وصلت؟</b>',
+      digits: 'arabic',
+    });
+    await wall(c.page).getByText('<b>وصلت؟</b>', { exact: true }).waitFor();
+    await expect.poll(() => inView(c.page, '<b>وصلت؟</b>')).toBe(true);
+    await expect.poll(() => wall(c.page).getAttribute('data-at-end')).toBe('true');
+    // Shown as text, not as markup.
+    expect(await wall(c.page).locator('b').count()).toBe(0);
+    const last = wall(c.page).getByTestId('chat-message').last();
+    expect(await last.getAttribute('data-writer')).toBe('customer');
   });
 
   it('leaves a user who scrolled up in place and offers a chip down to the new message', async () => {
@@ -157,151 +146,127 @@ describe('order chat', () => {
       earlierMessages(db, order, 40);
       return order;
     });
-    try {
-      await wall(c.page).getByText('earlier 40', { exact: true }).waitFor();
-      await wall(c.page)
-        .locator('.chat-list')
-        .evaluate((el) => el.scrollTo({ top: 0 }));
-      await expect.poll(() => inView(c.page, null)).toBe(true);
-      await expect.poll(() => wall(c.page).getAttribute('data-at-end')).toBe('false');
-      await writeCustomerMessage(c.db, {
-        order: String(c.order),
-        customer: String(CUSTOMER),
-        message: 'are you there?',
-      });
-      await c.page.getByTestId('chat-new-messages').waitFor();
-      expect(await inView(c.page, null)).toBe(true);
-      await c.page.getByTestId('chat-new-messages').click();
-      await expect.poll(() => inView(c.page, 'are you there?')).toBe(true);
-      await c.page.getByTestId('chat-new-messages').waitFor({ state: 'detached' });
-    } finally {
-      await c.close();
-    }
+    await wall(c.page).getByText('earlier 40', { exact: true }).waitFor();
+    await wall(c.page)
+      .locator('.chat-list')
+      .evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => inView(c.page, null)).toBe(true);
+    await expect.poll(() => wall(c.page).getAttribute('data-at-end')).toBe('false');
+    await writeCustomerMessage(c.db, {
+      order: String(c.order),
+      customer: String(CUSTOMER),
+      message: 'are you there?',
+    });
+    await c.page.getByTestId('chat-new-messages').waitFor();
+    expect(await inView(c.page, null)).toBe(true);
+    await c.page.getByTestId('chat-new-messages').click();
+    await expect.poll(() => inView(c.page, 'are you there?')).toBe(true);
+    await c.page.getByTestId('chat-new-messages').waitFor({ state: 'detached' });
   });
 
   it('sends a typed text as a "text" message without a picture link; an empty input sends nothing', async () => {
     const c = await openChat(addChatOrder);
-    try {
-      const { page } = c;
-      await wall(page).waitFor();
-      // Nothing typed yet: the button does nothing.
-      await page.locator(CHAT).getByTestId('chat-send').click();
-      await send(page, 'Your order is on its way');
-      const [m] = await messagesHeld(c, 1);
-      expect(m).toMatchObject({
-        author: 'السلة الخضراء - Green Basket Market',
-        author_id: '57',
-        message: 'Your order is on its way',
-        type: 'text',
-        isVendor: 'true',
-      });
-      expect(m!.image_url).toBeUndefined();
-      expect(m!.time_stamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
-      await wall(page).getByText('Your order is on its way').waitFor();
-      expect(await page.locator(CHAT).getByTestId('chat-input').inputValue()).toBe('');
-      expect(await wall(page).getByTestId('chat-message').last().getAttribute('data-writer')).toBe('store');
-    } finally {
-      await c.close();
-    }
+    const { page } = c;
+    await wall(page).waitFor();
+    // Nothing typed yet: the button does nothing.
+    await page.locator(CHAT).getByTestId('chat-send').click();
+    await send(page, 'Your order is on its way');
+    const [m] = await messagesHeld(c, 1);
+    expect(m).toMatchObject({
+      author: 'السلة الخضراء - Green Basket Market',
+      author_id: '57',
+      message: 'Your order is on its way',
+      type: 'text',
+      isVendor: 'true',
+    });
+    expect(m!.image_url).toBeUndefined();
+    expect(m!.time_stamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    await wall(page).getByText('Your order is on its way').waitFor();
+    expect(await page.locator(CHAT).getByTestId('chat-input').inputValue()).toBe('');
+    expect(await wall(page).getByTestId('chat-message').last().getAttribute('data-writer')).toBe('store');
   });
 
   it('sends a picture with its caption as one "image" message the sandbox serves; the next message is "text"', async () => {
     const c = await openChat(addChatOrder);
-    try {
-      const { page } = c;
-      await pickPicture(page);
-      // A picture without a text is not sent.
-      await page.locator(CHAT).getByTestId('chat-send').click();
-      await send(page, 'Is this the one?');
-      const [m] = await messagesHeld(c, 1);
-      expect(m).toMatchObject({ type: 'image', message: 'Is this the one?', isVendor: 'true' });
-      const served = await fetch(String(m!.image_url));
-      expect(served.status).toBe(200);
-      expect(Buffer.from(await served.arrayBuffer())).toEqual(readFileSync(PICTURE));
-      const [object] = storedObjects(c.db);
-      expect(object!.name).toMatch(/^vendorChat\/\d{13}-[0-9a-f]{8}$/);
-      expect(object!.content_type).toBe('image/jpeg');
-      await wall(page).getByTestId('chat-image').waitFor();
-      expect(await wall(page).getByTestId('chat-image-message').getAttribute('data-writer')).toBe('store');
-      expect(await page.locator(CHAT).getByTestId('chat-picture-preview').count()).toBe(0);
+    const { page } = c;
+    await pickPicture(page);
+    // A picture without a text is not sent.
+    await page.locator(CHAT).getByTestId('chat-send').click();
+    await send(page, 'Is this the one?');
+    const [m] = await messagesHeld(c, 1);
+    expect(m).toMatchObject({ type: 'image', message: 'Is this the one?', isVendor: 'true' });
+    const served = await fetch(String(m!.image_url));
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(readFileSync(PICTURE));
+    const [object] = storedObjects(c.db);
+    expect(object!.name).toMatch(/^vendorChat\/\d{13}-[0-9a-f]{8}$/);
+    expect(object!.content_type).toBe('image/jpeg');
+    await wall(page).getByTestId('chat-image').waitFor();
+    expect(await wall(page).getByTestId('chat-image-message').getAttribute('data-writer')).toBe('store');
+    expect(await page.locator(CHAT).getByTestId('chat-picture-preview').count()).toBe(0);
 
-      await send(page, 'Thanks');
-      const after = await messagesHeld(c, 2);
-      expect(after[1]).toMatchObject({ type: 'text', message: 'Thanks' });
-      expect(after[1]!.image_url).toBeUndefined();
+    await send(page, 'Thanks');
+    const after = await messagesHeld(c, 2);
+    expect(after[1]).toMatchObject({ type: 'text', message: 'Thanks' });
+    expect(after[1]!.image_url).toBeUndefined();
 
-      // The picture opens full screen; back in the chat, the draft is still there.
-      await page.locator(CHAT).getByTestId('chat-input').fill('a draft');
-      await wall(page).getByTestId('chat-image').click();
-      await page.locator('[data-screen="FullPhoto"]').waitFor();
-      await page.locator(SHOWN_BACK).last().click();
-      await wall(page).getByTestId('chat-image').waitFor();
-      expect(await page.locator(CHAT).getByTestId('chat-input').inputValue()).toBe('a draft');
-    } finally {
-      await c.close();
-    }
+    // The picture opens full screen; back in the chat, the draft is still there.
+    await page.locator(CHAT).getByTestId('chat-input').fill('a draft');
+    await wall(page).getByTestId('chat-image').click();
+    await page.locator('[data-screen="FullPhoto"]').waitFor();
+    await page.locator(SHOWN_BACK).last().click();
+    await wall(page).getByTestId('chat-image').waitFor();
+    expect(await page.locator(CHAT).getByTestId('chat-input').inputValue()).toBe('a draft');
   });
 
   it('keeps the text and the picture and tells the user when the upload is refused', async () => {
     const c = await openChat(addChatOrder);
-    try {
-      const { page } = c;
-      await fetch(`${c.url}/__sandbox/storage/refuse`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{"times":1}',
-      });
-      await pickPicture(page);
-      await send(page, 'Look at this');
-      await expect.poll(() => toasts(page)).toContain('The picture was not sent .. Try again');
-      expect(await page.locator(CHAT).getByTestId('chat-input').inputValue()).toBe('Look at this');
-      await page.locator(CHAT).getByTestId('chat-picture-preview').waitFor();
-      expect(await conversation(c)).toEqual([]);
-      // Trying again sends it.
-      await page.locator(CHAT).getByTestId('chat-send').click();
-      const [m] = await messagesHeld(c, 1);
-      expect(m).toMatchObject({ type: 'image', message: 'Look at this' });
-    } finally {
-      await c.close();
-    }
+    const { page } = c;
+    await fetch(`${c.url}/__sandbox/storage/refuse`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"times":1}',
+    });
+    await pickPicture(page);
+    await send(page, 'Look at this');
+    await expect.poll(() => toasts(page)).toContain('The picture was not sent .. Try again');
+    expect(await page.locator(CHAT).getByTestId('chat-input').inputValue()).toBe('Look at this');
+    await page.locator(CHAT).getByTestId('chat-picture-preview').waitFor();
+    expect(await conversation(c)).toEqual([]);
+    // Trying again sends it.
+    await page.locator(CHAT).getByTestId('chat-send').click();
+    const [m] = await messagesHeld(c, 1);
+    expect(m).toMatchObject({ type: 'image', message: 'Look at this' });
   });
 
   it('sends one message when "ارسال" is tapped again during the upload', async () => {
     const c = await openChat(addChatOrder);
-    try {
-      const { page } = c;
-      c.sandbox.faults.add({ path: '/v0/b/*', method: 'POST', kind: 'delay', ms: 1500, times: 1 });
-      await pickPicture(page);
-      await page.locator(CHAT).getByTestId('chat-input').fill('Once');
-      await page.locator(CHAT).getByTestId('chat-send').click();
-      await expect.poll(() => page.locator(CHAT).getByTestId('chat-send').getAttribute('aria-busy')).toBe('true');
-      await page.locator(CHAT).getByTestId('chat-send').click();
-      await messagesHeld(c, 1);
-      await expect.poll(() => page.locator(CHAT).getByTestId('chat-send').getAttribute('aria-busy')).toBe('false');
-      expect(await conversation(c)).toHaveLength(1);
-      expect(storedObjects(c.db)).toHaveLength(1);
-    } finally {
-      await c.close();
-    }
+    const { page } = c;
+    c.sandbox.faults.add({ path: '/v0/b/*', method: 'POST', kind: 'delay', ms: 1500, times: 1 });
+    await pickPicture(page);
+    await page.locator(CHAT).getByTestId('chat-input').fill('Once');
+    await page.locator(CHAT).getByTestId('chat-send').click();
+    await expect.poll(() => page.locator(CHAT).getByTestId('chat-send').getAttribute('aria-busy')).toBe('true');
+    await page.locator(CHAT).getByTestId('chat-send').click();
+    await messagesHeld(c, 1);
+    await expect.poll(() => page.locator(CHAT).getByTestId('chat-send').getAttribute('aria-busy')).toBe('false');
+    expect(await conversation(c)).toHaveLength(1);
+    expect(storedObjects(c.db)).toHaveLength(1);
   });
 
   it('tells the user of a write the database refuses and gives the text back', async () => {
     const c = await openChat(addChatOrder);
-    try {
-      const { page } = c;
-      await fetch(`${c.url}/__sandbox/chat/refuse-writes`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{"refuse":true}',
-      });
-      await send(page, 'Can you hear me?');
-      await expect.poll(() => toasts(page)).toContain('The message was not sent .. Try again');
-      await expect.poll(() => page.locator(CHAT).getByTestId('chat-input').inputValue()).toBe('Can you hear me?');
-      expect(await conversation(c)).toEqual([]);
-      await expect.poll(() => wall(page).getByText('Can you hear me?').count()).toBe(0);
-    } finally {
-      await c.close();
-    }
+    const { page } = c;
+    await fetch(`${c.url}/__sandbox/chat/refuse-writes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"refuse":true}',
+    });
+    await send(page, 'Can you hear me?');
+    await expect.poll(() => toasts(page)).toContain('The message was not sent .. Try again');
+    await expect.poll(() => page.locator(CHAT).getByTestId('chat-input').inputValue()).toBe('Can you hear me?');
+    expect(await conversation(c)).toEqual([]);
+    await expect.poll(() => wall(page).getByText('Can you hear me?').count()).toBe(0);
   });
 
   it('keeps two conversations for two orders of the same customer', async () => {
@@ -311,47 +276,39 @@ describe('order chat', () => {
       second = addChatOrder(db);
       return first;
     });
-    try {
-      const { page } = c;
-      await send(page, 'about the first order');
-      await messagesHeld(c, 1);
-      await page.locator(SHOWN_BACK).last().click();
-      await page.locator(CHAT).waitFor({ state: 'detached' });
-      await page.locator(SHOWN_BACK).last().click();
-      await page.locator('[data-screen="OrderScreen"]:visible').waitFor({ state: 'detached' });
-      await enterChat(page, second);
-      await send(page, 'about the second order');
-      await messagesHeld(c, 1, second);
-      expect((await conversation(c)).map((m) => m.message)).toEqual(['about the first order']);
-      expect((await conversation(c, second)).map((m) => m.message)).toEqual(['about the second order']);
-      await wall(page).getByText('about the second order').waitFor();
-      expect(await wall(page).getByText('about the first order').count()).toBe(0);
-    } finally {
-      await c.close();
-    }
+    const { page } = c;
+    await send(page, 'about the first order');
+    await messagesHeld(c, 1);
+    await page.locator(SHOWN_BACK).last().click();
+    await page.locator(CHAT).waitFor({ state: 'detached' });
+    await page.locator(SHOWN_BACK).last().click();
+    await page.locator('[data-screen="OrderScreen"]:visible').waitFor({ state: 'detached' });
+    await enterChat(page, second);
+    await send(page, 'about the second order');
+    await messagesHeld(c, 1, second);
+    expect((await conversation(c)).map((m) => m.message)).toEqual(['about the first order']);
+    expect((await conversation(c, second)).map((m) => m.message)).toEqual(['about the second order']);
+    await wall(page).getByText('about the second order').waitFor();
+    expect(await wall(page).getByText('about the first order').count()).toBe(0);
   });
 
   it('stops watching when the chat is left and forgets the unsent text; opening it again reads afresh', async () => {
     const c = await openChat(addChatOrder);
-    try {
-      const { page } = c;
-      await send(page, 'first');
-      await wall(page).getByText('first', { exact: true }).waitFor();
-      await page.locator(CHAT).getByTestId('chat-input').fill('a draft');
-      await page.locator(SHOWN_BACK).last().click();
-      await page.locator(CHAT).waitFor({ state: 'detached' });
-      // The sandbox's database still sends the node to the page; the left chat must not draw it.
-      const before = await frames(page);
-      await writeCustomerMessage(c.db, { order: String(c.order), customer: String(CUSTOMER), message: 'while away' });
-      await expect.poll(() => frames(page)).toBeGreaterThan(before);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      expect(await page.getByText('while away').count()).toBe(0);
-      await page.locator('[data-screen="OrderScreen"]:visible').getByTestId('customer-chat').click();
-      await wall(page).getByText('while away', { exact: true }).waitFor();
-      expect(await page.locator(CHAT).getByTestId('chat-input').inputValue()).toBe('');
-    } finally {
-      await c.close();
-    }
+    const { page } = c;
+    await send(page, 'first');
+    await wall(page).getByText('first', { exact: true }).waitFor();
+    await page.locator(CHAT).getByTestId('chat-input').fill('a draft');
+    await page.locator(SHOWN_BACK).last().click();
+    await page.locator(CHAT).waitFor({ state: 'detached' });
+    // The sandbox's database still sends the node to the page; the left chat must not draw it.
+    const before = await frames(page);
+    await writeCustomerMessage(c.db, { order: String(c.order), customer: String(CUSTOMER), message: 'while away' });
+    await expect.poll(() => frames(page)).toBeGreaterThan(before);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.getByText('while away').count()).toBe(0);
+    await page.locator('[data-screen="OrderScreen"]:visible').getByTestId('customer-chat').click();
+    await wall(page).getByText('while away', { exact: true }).waitFor();
+    expect(await page.locator(CHAT).getByTestId('chat-input').inputValue()).toBe('');
   });
 
   it('opens an empty wall with a notice for an order number the database cannot hold as a key', async () => {
@@ -362,20 +319,14 @@ describe('order chat', () => {
       saveOrder(db, o);
       return id;
     });
-    try {
-      await c.page.getByTestId('chat-unavailable').waitFor();
-      expect(await c.page.getByTestId('chat-unavailable').textContent()).toBe(
-        'The chat of this order cannot be opened',
-      );
-      expect(await c.page.getByTestId('chat-message').count()).toBe(0);
-    } finally {
-      await c.close();
-    }
+    await c.page.getByTestId('chat-unavailable').waitFor();
+    expect(await c.page.getByTestId('chat-unavailable').textContent()).toBe('The chat of this order cannot be opened');
+    expect(await c.page.getByTestId('chat-message').count()).toBe(0);
   });
 });
 
 describe('order chat, looks', () => {
-  mkdirSync(SHOTS, { recursive: true });
+  const shots = shotsDir();
   const picture = readFileSync(PICTURE);
   for (const mode of ['ios', 'md'] as const)
     for (const lang of ['ar', 'en'] as const)
@@ -406,25 +357,21 @@ describe('order chat, looks', () => {
           },
           { mode, prefs: { langCode: lang } },
         );
-        try {
-          const { page } = c;
-          await pickPicture(page);
-          await send(page, lang === 'ar' ? 'هذا ما لدينا' : 'This is what we have');
-          await wall(page).getByTestId('chat-image').nth(1).waitFor();
-          await expect.poll(() => wall(page).getByTestId('chat-image-loading').count()).toBe(0);
-          await send(page, lang === 'ar' ? 'تم' : 'Done');
-          await wall(page)
-            .getByText(lang === 'ar' ? 'تم' : 'Done', { exact: true })
-            .waitFor();
-          // The customer's picture on the start side, the store's on the end side.
-          const [theirs, ours] = await Promise.all(
-            [0, 1].map((i) => wall(page).getByTestId('chat-image').nth(i).boundingBox()),
-          );
-          await page.screenshot({ path: `${SHOTS}/chat-${mode}-${lang}.png` });
-          const rtl = lang === 'ar';
-          expect(rtl ? theirs!.x > ours!.x : theirs!.x < ours!.x).toBe(true);
-        } finally {
-          await c.close();
-        }
+        const { page } = c;
+        await pickPicture(page);
+        await send(page, lang === 'ar' ? 'هذا ما لدينا' : 'This is what we have');
+        await wall(page).getByTestId('chat-image').nth(1).waitFor();
+        await expect.poll(() => wall(page).getByTestId('chat-image-loading').count()).toBe(0);
+        await send(page, lang === 'ar' ? 'تم' : 'Done');
+        await wall(page)
+          .getByText(lang === 'ar' ? 'تم' : 'Done', { exact: true })
+          .waitFor();
+        // The customer's picture on the start side, the store's on the end side.
+        const [theirs, ours] = await Promise.all(
+          [0, 1].map((i) => wall(page).getByTestId('chat-image').nth(i).boundingBox()),
+        );
+        if (shots) await page.screenshot({ path: `${shots}/chat-${mode}-${lang}.png` });
+        const rtl = lang === 'ar';
+        expect(rtl ? theirs!.x > ours!.x : theirs!.x < ours!.x).toBe(true);
       });
 });

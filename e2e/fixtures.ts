@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { openApp, type AppOptions, type AppSession } from './harness';
 import type { Db } from '../sandbox/module';
@@ -93,4 +94,33 @@ export async function deliverPush(s: AppSession, path: string, body: unknown): P
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error('no device listening');
+}
+
+/**
+ * The folder E2E_SHOTS names for screenshots and printed files to look at
+ * afterwards (made when missing); undefined when none is asked for.
+ */
+export function shotsDir(): string | undefined {
+  const dir = process.env.E2E_SHOTS;
+  if (dir) mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** From now on, keeps the message of every toast the page shows, for `toastsShown`. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
+            setTimeout(() => w.__toasts.push(String((n as HTMLIonToastElement).message)));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** The messages of the toasts shown since `recordToasts`, oldest first. */
+export function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }

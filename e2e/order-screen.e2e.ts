@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
-import { addOrder, DEMO_SELLER, signIn } from './fixtures';
+import { addOrder, DEMO_SELLER, recordToasts, signIn, toastsShown as toasts } from './fixtures';
 import type { Db } from '../sandbox/module';
 import {
   findOrder,
@@ -44,16 +44,10 @@ async function ordersPage(
   await prepare(s.sandbox.ctx.db, s);
   await s.open(paths.orders);
   await page.locator('[data-testid="order-item"]').first().waitFor();
+  await recordToasts(page);
   await page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[]; __opened: string[] };
-    w.__toasts = [];
+    const w = window as unknown as { __opened: string[] };
     w.__opened = [];
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
-            setTimeout(() => w.__toasts.push(String((n as HTMLIonToastElement).message)));
-    }).observe(document.body, { childList: true, subtree: true });
     window.open = (url?: string | URL) => {
       w.__opened.push(String(url));
       return null;
@@ -62,7 +56,6 @@ async function ordersPage(
   return { ...s, db: s.sandbox.ctx.db };
 }
 
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 /** Taps the order's card and waits for the screen to show it. */

@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
+import { shotsDir } from './fixtures';
 import { insertOrder } from '../sandbox/modules/orders-data';
 
 let browser: Browser;
@@ -10,8 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const SHOTS = process.env.E2E_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir();
 
 /** Signed in from a stored record, on the home screen with its new orders loaded. */
 async function home(opts: AppOptions & { init?: (page: Page) => Promise<void> } = {}): Promise<AppSession> {

@@ -1,8 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
-import { deliverPush } from './fixtures';
+import { deliverPush, shotsDir } from './fixtures';
 import { insertOrder } from '../sandbox/modules/orders-data';
 import { orderPath } from '../src/state/paths';
 
@@ -13,8 +13,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 // E2E_SHOTS keeps the printed PDFs for looking at.
-const SHOTS = process.env.E2E_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir();
 
 // The print dialog is the browser's own; each call is counted instead.
 const PRINT_SPY = `window.__printed = 0; window.print = () => { window.__printed++; };`;

@@ -31,201 +31,131 @@ export type SeedProduct = {
 export type SeedSub = { id: number; name: string; image: string | false; products: SeedProduct[] };
 export type SeedParent = { id: number; name: string; image: string | false; subs: SeedSub[] };
 
+/** A sub-category of the seed and its products, in the order the store lists them. */
+function sub(id: number, name: string, image: string | false, products: SeedProduct[] = []): SeedSub {
+  return { id, name, image, products };
+}
+
+/** A product with variations: one row per variation, its options in the order of `attributes`. */
+function variable(
+  id: number,
+  name: string,
+  price: string,
+  attributes: string[],
+  rows: NonNullable<SeedProduct['variations']>['rows'],
+): SeedProduct {
+  return { id, name, price, variations: { attributes, rows } };
+}
+
+/** A top-level category of the seed and its sub-categories. */
+function parent(id: number, name: string, image: string | false, subs: SeedSub[]): SeedParent {
+  return { id, name, image, subs };
+}
+
 export const STORE_TREE: SeedParent[] = [
-  {
-    id: 10,
-    name: 'Dairy & Eggs-ألبان وبيض',
-    image: 'dairy',
-    subs: [
-      {
-        id: 20,
-        name: 'Milk-حليب',
-        image: 'milk',
-        products: [
-          { id: 101, name: 'Full Cream Milk 1L-حليب كامل الدسم ١ لتر', price: '32.50', featured: true },
-          { id: 102, name: 'Skimmed Milk 1L-حليب خالي الدسم ١ لتر', price: '30.00', sale: '27.75' },
-          { id: 103, name: 'Chocolate Milk-حليب بالشوكولاتة', price: '12.50', status: 'draft' },
-          { id: 104, name: 'empty slot', price: '0.00' },
-          { id: 105, name: 'Empty Bottle Deposit-عبوة فارغة', price: '2.00', noImage: true },
+  parent(10, 'Dairy & Eggs-ألبان وبيض', 'dairy', [
+    sub(20, 'Milk-حليب', 'milk', [
+      { id: 101, name: 'Full Cream Milk 1L-حليب كامل الدسم ١ لتر', price: '32.50', featured: true },
+      { id: 102, name: 'Skimmed Milk 1L-حليب خالي الدسم ١ لتر', price: '30.00', sale: '27.75' },
+      { id: 103, name: 'Chocolate Milk-حليب بالشوكولاتة', price: '12.50', status: 'draft' },
+      { id: 104, name: 'empty slot', price: '0.00' },
+      { id: 105, name: 'Empty Bottle Deposit-عبوة فارغة', price: '2.00', noImage: true },
+    ]),
+    sub(21, 'Cheese-جبن', 'cheese', [
+      { id: 106, name: 'White Cheese-جبنة بيضاء', price: '45.00' },
+      { id: 107, name: 'Cheddar Slices-شرائح شيدر', price: '58.25', stock: 'outofstock' },
+      { id: 108, name: 'Feta-فيتا-extra', price: '39.90' },
+    ]),
+    sub(22, 'Yogurt-زبادي', false, [
+      { id: 109, name: 'Plain Yogurt-زبادي سادة', price: '8.00' },
+      { id: 110, name: 'Greek Yogurt-زبادي يوناني', price: '15.50', noImage: true },
+    ]),
+  ]),
+  parent(11, 'Fruits & Vegetables-فواكه وخضروات', 'fruits', [
+    sub(23, 'Fruits-فواكه', 'apple', [
+      variable(
+        111,
+        'Apples-تفاح',
+        '40.00',
+        ['Size', 'Colour'],
+        [
+          { id: 501, options: ['Large', 'Red'], price: '45.00' },
+          { id: 502, options: ['Large', 'Green'], price: '42.00', sale: '39.00' },
+          { id: 503, options: ['Small', 'Red'], price: '35.00', noImage: true },
         ],
-      },
-      {
-        id: 21,
-        name: 'Cheese-جبن',
-        image: 'cheese',
-        products: [
-          { id: 106, name: 'White Cheese-جبنة بيضاء', price: '45.00' },
-          { id: 107, name: 'Cheddar Slices-شرائح شيدر', price: '58.25', stock: 'outofstock' },
-          { id: 108, name: 'Feta-فيتا-extra', price: '39.90' },
+      ),
+      { id: 112, name: 'Bananas-موز', price: '25.00' },
+      { id: 113, name: 'Oranges-برتقال', price: '18.75' },
+    ]),
+    sub(24, 'Vegetables-خضروات', 'vegetables', [
+      { id: 114, name: 'Tomatoes-طماطم', price: '14.00' },
+      { id: 115, name: 'Cucumbers-خيار', price: '11.50' },
+    ]),
+  ]),
+  parent(12, 'Bakery-مخبوزات', false, [
+    sub(25, 'Bread-خبز', 'bread', [
+      { id: 116, name: 'Baladi Bread-عيش بلدي', price: '5.00' },
+      { id: 117, name: 'Toast Bread-خبز توست', price: '22.00' },
+    ]),
+    sub(26, 'Pastries-معجنات', 'pastry', [{ id: 118, name: 'Croissant-كرواسون', price: '12.00' }]),
+  ]),
+  parent(13, 'Pantry-البقالة', 'pantry', [
+    sub(27, 'Rice & Pasta-أرز ومكرونة', 'rice', [
+      { id: 119, name: 'Egyptian Rice-أرز مصري', price: '35.00' },
+      { id: 120, name: 'Basmati Rice-ارز بسمتي', price: '85.00' },
+      { id: 121, name: 'Instant Noodles-إندومي', price: '9.50' },
+      { id: 122, name: 'Spaghetti-مكرونة اسباجتي', price: '16.00' },
+    ]),
+    sub(28, 'Sweets-حلويات', 'sweets', [
+      { id: 123, name: 'Ice Cream Cone-آيس كريم كون', price: '20.00' },
+      { id: 124, name: 'Tahini Halawa-حلاوة طحينية', price: '48.00' },
+      { id: 125, name: 'Honey-عسل نحل', price: '120.00' },
+    ]),
+    sub(41, 'Chips-شيبسي', 'chips'),
+  ]),
+  parent(14, 'Toys & Sports-ألعاب ورياضة', 'toys', [
+    sub(29, 'Balls-كرات', 'ball', [
+      { id: 126, name: 'Football-كرة قدم', price: '150.00' },
+      { id: 127, name: 'Beach Ball-كره شاطئ', price: '60.00' },
+      { id: 128, name: 'Basketball-كرة سلة', price: '175.00' },
+    ]),
+    sub(30, 'T-Shirts-تيشيرتات', 'shirt', [
+      variable(
+        129,
+        'Team T-Shirt-تيشيرت الفريق',
+        '199.00',
+        ['Size', 'Colour'],
+        [
+          { id: 504, options: ['Large', 'Red'], price: '199.00' },
+          { id: 505, options: ['Medium', 'Blue'], price: '189.00' },
         ],
-      },
-      {
-        id: 22,
-        name: 'Yogurt-زبادي',
-        image: false,
-        products: [
-          { id: 109, name: 'Plain Yogurt-زبادي سادة', price: '8.00' },
-          { id: 110, name: 'Greek Yogurt-زبادي يوناني', price: '15.50', noImage: true },
-        ],
-      },
-    ],
-  },
-  {
-    id: 11,
-    name: 'Fruits & Vegetables-فواكه وخضروات',
-    image: 'fruits',
-    subs: [
-      {
-        id: 23,
-        name: 'Fruits-فواكه',
-        image: 'apple',
-        products: [
-          {
-            id: 111,
-            name: 'Apples-تفاح',
-            price: '40.00',
-            variations: {
-              attributes: ['Size', 'Colour'],
-              rows: [
-                { id: 501, options: ['Large', 'Red'], price: '45.00' },
-                { id: 502, options: ['Large', 'Green'], price: '42.00', sale: '39.00' },
-                { id: 503, options: ['Small', 'Red'], price: '35.00', noImage: true },
-              ],
-            },
-          },
-          { id: 112, name: 'Bananas-موز', price: '25.00' },
-          { id: 113, name: 'Oranges-برتقال', price: '18.75' },
-        ],
-      },
-      {
-        id: 24,
-        name: 'Vegetables-خضروات',
-        image: 'vegetables',
-        products: [
-          { id: 114, name: 'Tomatoes-طماطم', price: '14.00' },
-          { id: 115, name: 'Cucumbers-خيار', price: '11.50' },
-        ],
-      },
-    ],
-  },
-  {
-    id: 12,
-    name: 'Bakery-مخبوزات',
-    image: false,
-    subs: [
-      {
-        id: 25,
-        name: 'Bread-خبز',
-        image: 'bread',
-        products: [
-          { id: 116, name: 'Baladi Bread-عيش بلدي', price: '5.00' },
-          { id: 117, name: 'Toast Bread-خبز توست', price: '22.00' },
-        ],
-      },
-      {
-        id: 26,
-        name: 'Pastries-معجنات',
-        image: 'pastry',
-        products: [{ id: 118, name: 'Croissant-كرواسون', price: '12.00' }],
-      },
-    ],
-  },
-  {
-    id: 13,
-    name: 'Pantry-البقالة',
-    image: 'pantry',
-    subs: [
-      {
-        id: 27,
-        name: 'Rice & Pasta-أرز ومكرونة',
-        image: 'rice',
-        products: [
-          { id: 119, name: 'Egyptian Rice-أرز مصري', price: '35.00' },
-          { id: 120, name: 'Basmati Rice-ارز بسمتي', price: '85.00' },
-          { id: 121, name: 'Instant Noodles-إندومي', price: '9.50' },
-          { id: 122, name: 'Spaghetti-مكرونة اسباجتي', price: '16.00' },
-        ],
-      },
-      {
-        id: 28,
-        name: 'Sweets-حلويات',
-        image: 'sweets',
-        products: [
-          { id: 123, name: 'Ice Cream Cone-آيس كريم كون', price: '20.00' },
-          { id: 124, name: 'Tahini Halawa-حلاوة طحينية', price: '48.00' },
-          { id: 125, name: 'Honey-عسل نحل', price: '120.00' },
-        ],
-      },
-      { id: 41, name: 'Chips-شيبسي', image: 'chips', products: [] },
-    ],
-  },
-  {
-    id: 14,
-    name: 'Toys & Sports-ألعاب ورياضة',
-    image: 'toys',
-    subs: [
-      {
-        id: 29,
-        name: 'Balls-كرات',
-        image: 'ball',
-        products: [
-          { id: 126, name: 'Football-كرة قدم', price: '150.00' },
-          { id: 127, name: 'Beach Ball-كره شاطئ', price: '60.00' },
-          { id: 128, name: 'Basketball-كرة سلة', price: '175.00' },
-        ],
-      },
-      {
-        id: 30,
-        name: 'T-Shirts-تيشيرتات',
-        image: 'shirt',
-        products: [
-          {
-            id: 129,
-            name: 'Team T-Shirt-تيشيرت الفريق',
-            price: '199.00',
-            variations: {
-              attributes: ['Size', 'Colour'],
-              rows: [
-                { id: 504, options: ['Large', 'Red'], price: '199.00' },
-                { id: 505, options: ['Medium', 'Blue'], price: '189.00' },
-              ],
-            },
-          },
-          {
-            // More variations than WooCommerce's default page holds; the name as WordPress stores it.
-            id: 130,
-            name: 'Players&#8217; Shorts &#8211; Home &amp; Away-شورت اللاعبين',
-            price: '120.00',
-            variations: {
-              attributes: ['Size', 'Colour'],
-              rows: ['S', 'M', 'L', 'XL'].flatMap((size, i) =>
-                ['White', 'Black', 'Blue'].map((colour, k) => ({
-                  id: 510 + i * 3 + k,
-                  options: [size, colour],
-                  price: `${110 + i * 5}.00`,
-                  noImage: true,
-                })),
-              ),
-            },
-          },
-        ],
-      },
-      { id: 31, name: 'Board Games-ألعاب لوحية', image: 'games', products: [] },
-    ],
-  },
+      ),
+      // More variations than WooCommerce's default page holds; the name as WordPress stores it.
+      variable(
+        130,
+        'Players&#8217; Shorts &#8211; Home &amp; Away-شورت اللاعبين',
+        '120.00',
+        ['Size', 'Colour'],
+        ['S', 'M', 'L', 'XL'].flatMap((size, i) =>
+          ['White', 'Black', 'Blue'].map((colour, k) => ({
+            id: 510 + i * 3 + k,
+            options: [size, colour],
+            price: `${110 + i * 5}.00`,
+            noImage: true,
+          })),
+        ),
+      ),
+    ]),
+    sub(31, 'Board Games-ألعاب لوحية', 'games'),
+  ]),
 ];
 
 /** Categories no store of the seed uses; they show only in the full tree. */
 export const OTHER_TREE: SeedParent[] = [
-  {
-    id: 15,
-    name: 'Household-منظفات',
-    image: 'household',
-    subs: [
-      { id: 32, name: 'Detergents-مساحيق', image: 'detergent', products: [] },
-      { id: 33, name: 'Paper-ورقيات', image: false, products: [] },
-    ],
-  },
+  parent(15, 'Household-منظفات', 'household', [
+    sub(32, 'Detergents-مساحيق', 'detergent'),
+    sub(33, 'Paper-ورقيات', false),
+  ]),
 ];
 
 /** WooCommerce's default bucket; the store endpoint reports it like any category. */

@@ -8,7 +8,6 @@ import {
   STATUSES,
   STOCK_STATUSES,
   categoryRow,
-  intParam,
   productJson,
   productRow,
   slugify,
@@ -17,7 +16,7 @@ import {
   type VariationRow,
 } from './catalogue';
 import { mediaItem } from './media';
-import { readBody, wooError } from '../http';
+import { parseId, readBody, wooError } from '../http';
 
 /**
  * The catalogue's writes as WooCommerce and the marketplace's own endpoint
@@ -102,7 +101,7 @@ export function applyProductUpdate(
   if (body.categories !== undefined) {
     // "categories" replaces the product's categories; the sandbox files a product under one.
     const first = Array.isArray(body.categories) ? (body.categories[0] as { id?: unknown } | undefined) : undefined;
-    const id = typeof first?.id === 'number' ? first.id : typeof first?.id === 'string' ? intParam(first.id) : null;
+    const id = parseId(first?.id);
     if (id === null || !categoryRow(db, id)) return badParam('categories');
     next.category_id = id;
   }
@@ -180,10 +179,10 @@ function createProduct(ctx: SandboxContext, form: Record<string, unknown>): { id
   const f = Object.fromEntries(
     CREATE_FIELDS.map((k) => [k, typeof form[k] === 'string' ? (form[k] as string).trim() : '']),
   ) as Record<(typeof CREATE_FIELDS)[number], string>;
-  const vendor = intParam(f.vendor_id);
+  const vendor = parseId(f.vendor_id);
   const account = vendor === null ? undefined : findAccount(db, vendor);
   if (!account || account.role !== 'seller') return { code: 'invalid_vendor', message: 'Unknown store.' };
-  const categoryId = intParam(f.category_id);
+  const categoryId = parseId(f.category_id);
   const category = categoryId === null ? undefined : categoryRow(db, categoryId);
   // Products are filed under a sub-category, never a top-level one.
   if (!category || category.parent_id === null) return { code: 'invalid_category', message: 'Choose a sub-category.' };
@@ -196,7 +195,7 @@ function createProduct(ctx: SandboxContext, form: Record<string, unknown>): { id
   if (!STOCK_STATUSES.includes(stock)) return badParam('stock_status');
   let image: string | null = null;
   if (f.image_id !== '') {
-    const media = intParam(f.image_id);
+    const media = parseId(f.image_id);
     const item = media === null ? undefined : mediaItem(db, media);
     if (!item) return { code: 'invalid_image', message: 'No such picture in the media library.' };
     image = item.path;
@@ -234,7 +233,7 @@ export const catalogueWrites: SandboxModule = {
 
     // WooCommerce takes a POST on a product as an update (form fields or JSON).
     app.post('/wp-json/wc/v3/products/:id', async (c) => {
-      const row = productRow(db, intParam(c.req.param('id')) ?? -1);
+      const row = productRow(db, parseId(c.req.param('id')) ?? -1);
       if (!row) return wooError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
       const read = await readBody(c);
       if (!read.ok) return wooError(c, 'rest_invalid_json', 'Invalid JSON body passed.', 400);
@@ -244,9 +243,9 @@ export const catalogueWrites: SandboxModule = {
     });
 
     app.post('/wp-json/wc/v3/products/:id/variations/:vid', async (c) => {
-      const productId = intParam(c.req.param('id')) ?? -1;
+      const productId = parseId(c.req.param('id')) ?? -1;
       if (!productRow(db, productId)) return wooError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
-      const row = variationRow(db, productId, intParam(c.req.param('vid')) ?? -1);
+      const row = variationRow(db, productId, parseId(c.req.param('vid')) ?? -1);
       if (!row) return wooError(c, 'woocommerce_rest_product_variation_invalid_id', 'Invalid ID.', 404);
       const read = await readBody(c);
       if (!read.ok) return wooError(c, 'rest_invalid_json', 'Invalid JSON body passed.', 400);
@@ -265,7 +264,7 @@ export const catalogueWrites: SandboxModule = {
 
     // Control: a product's current values, and the marketplace's own change of its status.
     app.get('/__sandbox/catalogue/product', (c) => {
-      const row = productRow(db, intParam(c.req.query('id')?.trim()) ?? -1);
+      const row = productRow(db, parseId(c.req.query('id')) ?? -1);
       if (!row) return c.json({ error: 'no such product' }, 404);
       const variations = db
         .prepare('SELECT * FROM catalogue_variations WHERE product_id = ? ORDER BY menu_order, id')
@@ -279,7 +278,7 @@ export const catalogueWrites: SandboxModule = {
       } catch {
         return c.json({ error: 'body must be JSON' }, 400);
       }
-      const id = typeof body.id === 'number' ? body.id : intParam(String(body.id ?? ''));
+      const id = parseId(body.id);
       const row = productRow(db, id ?? -1);
       if (!row) return c.json({ error: 'no such product' }, 404);
       if (typeof body.status !== 'string' || !STATUSES.includes(body.status))

@@ -67,6 +67,28 @@ describe('sandbox catalogue', () => {
   });
 
   it.each([
+    // ids and counts are read by the one id parser: a positive whole number, spaces around it allowed
+    ['/wp-json/wc/v3/products?author=0', 400, 'rest_invalid_param'],
+    ['/wp-json/wc/v3/products?author=-57', 400, 'rest_invalid_param'],
+    ['/wp-json/wc/v3/products?author=57&category=20,x', 400, 'rest_invalid_param'],
+    ['/wp-json/wc/v3/products?author=57&category=0', 400, 'rest_invalid_param'],
+    ['/wp-json/wc/v3/products?author=57&page=0', 400, 'rest_invalid_param'],
+    ['/wp-json/wc/v3/products?author=57&per_page=1.5', 400, 'rest_invalid_param'],
+    ['/wp-json/wc/v3/products?author=%2057%20&category=20', 200, undefined],
+    ['/wp-json/wc/v3/products/0', 404, 'woocommerce_rest_product_invalid_id'],
+    ['/wp-json/wc/v3/products/abc', 404, 'woocommerce_rest_product_invalid_id'],
+    ['/wp-json/wc/v3/products/111/variations?page=x', 400, 'rest_invalid_param'],
+  ])('reads the ids of %s: %i', async (path, status, code) => {
+    const res = await get(path);
+    expect([res.status, res.body.code]).toEqual([status, code]);
+    if (status === 200) expect(res.body.length).toBeGreaterThan(0);
+  });
+
+  it('answers a store id that is not one with an empty envelope', async () => {
+    expect((await get('/wp-json/wc/v2/supermarket/0/categories')).body).toMatchObject({ Status: 0, Data: [], Message: 'Invalid store id' });
+  });
+
+  it.each([
     ['/wp-json/wc/v3/products?per_page=1001', 400],
     ['/wp-json/wc/v3/products?author=57&category=41&per_page=1000', 200],
     ['/wp-json/wc/v3/products?author=x', 400],

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { esc } from '../console';
 import type { Db, SandboxContext, SandboxModule } from '../module';
-import { wooError } from '../http';
+import { parseId, wooError } from '../http';
 import { findAccount } from './accounts';
 import {
   BULK_PRODUCT_COUNT,
@@ -316,10 +316,6 @@ export function findVariationJson(ctx: SandboxContext, productId: number, variat
   return row ? variationJson(ctx, row) : undefined;
 }
 
-export function intParam(v: string | undefined): number | null {
-  return v !== undefined && /^\d+$/.test(v) ? Number(v) : null;
-}
-
 /** The store's view of the tree: one envelope entry per parent category. */
 function categoryEnvelope(ctx: SandboxContext, storeId: number, allCats: boolean) {
   const db = ctx.db;
@@ -500,15 +496,15 @@ export const catalogue: SandboxModule = {
     const db = ctx.db;
 
     app.get('/wp-json/wc/v2/supermarket/:store/categories', (c) => {
-      const store = intParam(c.req.param('store'));
+      const store = parseId(c.req.param('store'));
       if (store === null) return c.json({ Status: 0, Data: [], Message: 'Invalid store id' });
       // Names carry both language variants whatever "lang" says; the app picks the part to show.
       return c.json(categoryEnvelope(ctx, store, c.req.query('allCats') === 'true'));
     });
 
     app.get('/wp-json/wc/v3/products', (c) => {
-      const perPage = intParam(c.req.query('per_page') ?? '10');
-      const page = intParam(c.req.query('page') ?? '1');
+      const perPage = parseId(c.req.query('per_page') ?? '10');
+      const page = parseId(c.req.query('page') ?? '1');
       if (perPage === null || perPage < 1 || perPage > 1000)
         return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): per_page', 400);
       if (page === null || page < 1) return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): page', 400);
@@ -516,14 +512,14 @@ export const catalogue: SandboxModule = {
       const args: (string | number)[] = [];
       const author = c.req.query('author');
       if (author !== undefined) {
-        const id = intParam(author);
+        const id = parseId(author);
         if (id === null) return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): author', 400);
         where.push('author = ?');
         args.push(id);
       }
       const category = c.req.query('category');
       if (category !== undefined) {
-        const ids = category.split(',').map((s) => intParam(s.trim()));
+        const ids = category.split(',').map((s) => parseId(s.trim()));
         if (ids.some((i) => i === null))
           return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): category', 400);
         // A category matches its own products and those of its sub-categories.
@@ -551,17 +547,17 @@ export const catalogue: SandboxModule = {
     });
 
     app.get('/wp-json/wc/v3/products/:id', (c) => {
-      const row = productRow(db, intParam(c.req.param('id')) ?? -1);
+      const row = productRow(db, parseId(c.req.param('id')) ?? -1);
       if (!row) return wooError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
       return c.json(productJson(ctx, row));
     });
 
     app.get('/wp-json/wc/v3/products/:id/variations', (c) => {
-      const row = productRow(db, intParam(c.req.param('id')) ?? -1);
+      const row = productRow(db, parseId(c.req.param('id')) ?? -1);
       if (!row) return wooError(c, 'woocommerce_rest_product_invalid_id', 'Invalid ID.', 404);
       // WooCommerce pages: ten a page unless asked, a hundred at most, the totals in the headers.
-      const perPage = intParam(c.req.query('per_page') ?? '10');
-      const page = intParam(c.req.query('page') ?? '1');
+      const perPage = parseId(c.req.query('per_page') ?? '10');
+      const page = parseId(c.req.query('page') ?? '1');
       if (perPage === null || perPage < 1 || perPage > 100)
         return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): per_page', 400);
       if (page === null || page < 1) return wooError(c, 'rest_invalid_param', 'Invalid parameter(s): page', 400);
@@ -579,7 +575,7 @@ export const catalogue: SandboxModule = {
 
     // Control: what the marketplace sees of a product, and the marketplace's own change of its status.
     app.get('/__sandbox/catalogue/products/:id', (c) => {
-      const row = productRow(db, intParam(c.req.param('id')) ?? -1);
+      const row = productRow(db, parseId(c.req.param('id')) ?? -1);
       return row ? c.json(productJson(ctx, row)) : c.json({ error: 'no such product' }, 404);
     });
   },

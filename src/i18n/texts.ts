@@ -1,4 +1,4 @@
-import type { Bilingual } from './language';
+import { pick, type Bilingual } from './language';
 import { shellTexts } from './texts/shell';
 import { sessionTexts } from './texts/session';
 import { homeTexts } from './texts/home';
@@ -16,7 +16,8 @@ import { twoPaneTexts } from './texts/two-pane';
 
 /**
  * The app's user texts, Arabic and English side by side, one file per area
- * of the app. A screen looks a text up with `pick(languageCode, texts.key)`.
+ * of the app. A view looks a text up with `useT()` (`src/state/use-t.ts`);
+ * code that is handed a language code uses `textOf(languageCode, key)`.
  */
 export const texts = {
   ...shellTexts,
@@ -36,3 +37,8 @@ export const texts = {
 } satisfies Record<string, Bilingual>;
 
 export type TextKey = keyof typeof texts;
+
+/** The text of `key` in the language of `languageCode` (Arabic for "ar", English otherwise). */
+export function textOf(languageCode: string | null | undefined, key: TextKey): string {
+  return pick(languageCode, texts[key]);
+}

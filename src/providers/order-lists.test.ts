@@ -4,6 +4,7 @@ import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
 import { ORDER_LISTS, statusColour, type OrderState } from './order-lists';
 import { OrderProvider } from './order';
+import { scriptedBackend } from './holder-test-env';
 
 /** The value of a `var(--x)` as the app's theme sets it, following variables that name others. */
 function themeValue(css: string): string {
@@ -29,17 +30,10 @@ describe('the five order lists', () => {
     const kind = ORDER_LISTS[i]!;
     expect(kind.state).toBe(state);
     expect([pick('en', texts[kind.label]), pick('ar', texts[kind.label])]).toEqual([en, ar]);
-    const asked: string[] = [];
-    const fetcher = (async (input: string | URL | Request) => {
-      const u = new URL(String(input));
-      asked.push(u.pathname + u.search);
-      return new Response('[]');
-    }) as typeof fetch;
-    const p = new OrderProvider({
-      backend: { baseUrl: 'http://backend.test', apiCredential: 'app:secret', fetch: fetcher },
-    });
+    const { backend, calls } = scriptedBackend(() => []);
+    const p = new OrderProvider({ backend });
     await p.fetchList(state, 57, 1);
-    expect(asked).toEqual([path]);
+    expect(calls.map((c) => c.path)).toEqual([path]);
     // The answer lands in that list and no other.
     expect(
       Object.entries(p.lists)

@@ -1,27 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestSandbox } from '../../sandbox/test-sandbox';
-import { DEFAULT_API_CREDENTIAL, type Sandbox } from '../../sandbox/server';
+import { describe, expect, it } from 'vitest';
 import type { FaultKind } from '../../sandbox/faults';
 import { insertOrder, findOrder, metaValue, type JsonObject } from '../../sandbox/modules/orders-data';
 import { recordingToaster } from '../platform/toast';
-import { setLogSink } from '../util/log';
 import { readyTimeText } from '../i18n/time-formats';
+import { deferred, holderTestEnv, scriptedBackend, type ScriptedCall } from './holder-test-env';
 import { ORDER_LISTS, ORDER_TOTAL_CHANGED, OrderProvider, type OrderState } from './order';
 
-let sandbox: Sandbox;
-let url: string;
-let close: () => Promise<void>;
-const logLines: string[] = [];
-
-beforeAll(async () => {
-  ({ sandbox, url, close } = await startTestSandbox());
-  setLogSink((l) => logLines.push(l));
-});
-afterAll(() => close());
-beforeEach(() => {
-  sandbox.faults.clear();
-  logLines.length = 0;
-});
+// The tests that change what the sandbox holds put the seed back themselves (`fresh`).
+const env = holderTestEnv({ reseed: false });
 
 /**
  * Puts the seed back for tests that change what the sandbox holds. The
@@ -30,21 +16,21 @@ beforeEach(() => {
  * next request does not go out on a socket that is being closed.
  */
 async function fresh(): Promise<void> {
-  sandbox.reset();
+  env.sandbox.reset();
   await new Promise((r) => setTimeout(r, 20));
 }
 
 /** The newest order of the demo store with the given status. */
 function newestOrder(status: string): JsonObject {
-  const row = sandbox.ctx.db.prepare('SELECT id FROM orders WHERE store_id = 57 AND status = ? ORDER BY id DESC').get(status) as { id: number };
-  return findOrder(sandbox.ctx.db, row.id)!;
+  const row = env.sandbox.ctx.db.prepare('SELECT id FROM orders WHERE store_id = 57 AND status = ? ORDER BY id DESC').get(status) as { id: number };
+  return findOrder(env.sandbox.ctx.db, row.id)!;
 }
 
 const NOW = new Date(2024, 4, 1, 23, 50, 0, 250);
 
 function provider(extra: { toast?: ReturnType<typeof recordingToaster> } = {}) {
   const toast = extra.toast ?? recordingToaster();
-  const p = new OrderProvider({ backend: { baseUrl: url, apiCredential: DEFAULT_API_CREDENTIAL }, toast, now: () => NOW });
+  const p = new OrderProvider({ backend: env.backend, toast, now: () => NOW });
   return { p, toast, notifies: counter(p) };
 }
 
@@ -54,37 +40,12 @@ function counter(p: OrderProvider) {
   return c;
 }
 
-interface Call {
-  method: string;
-  path: string;
-  body: string;
-  headers: Headers;
-}
-
-/**
- * A backend whose answers a test writes: `answer` gets each request and
- * returns the JSON value to send (a text is sent as it is), or a promise
- * of one to hold the answer back.
- */
-function scripted(answer: (call: Call) => unknown) {
-  const calls: Call[] = [];
-  const fetcher = (async (input: string | URL | Request, init?: RequestInit) => {
-    const u = new URL(String(input));
-    const call = { method: init?.method ?? 'GET', path: u.pathname + u.search, body: String(init?.body ?? ''), headers: new Headers(init?.headers) };
-    calls.push(call);
-    const v = await answer(call);
-    if (v instanceof Error) throw v;
-    return new Response(typeof v === 'string' ? v : JSON.stringify(v));
-  }) as typeof fetch;
+/** An order holder on a backend whose answers the test writes (see `scriptedBackend`). */
+function scripted(answer: (call: ScriptedCall) => unknown) {
+  const { backend, calls } = scriptedBackend(answer);
   const toast = recordingToaster();
-  const p = new OrderProvider({ backend: { baseUrl: 'http://backend.test', apiCredential: 'app:secret', fetch: fetcher }, toast, now: () => NOW });
+  const p = new OrderProvider({ backend, toast, now: () => NOW });
   return { p, calls, toast, notifies: counter(p) };
-}
-
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const listElement = (id: number | string, extra: Record<string, unknown> = {}) => ({
@@ -141,7 +102,7 @@ describe('order lists', () => {
   ])('%s', async (_name, state, count, pages, hasMore) => {
     await fresh();
     for (let i = 0; i < count; i++)
-      insertOrder(sandbox.ctx.db, { storeId: 61, status: 'out-for-delivery', customerId: 90, items: [{ productId: 3101, quantity: 1 }] });
+      insertOrder(env.sandbox.ctx.db, { storeId: 61, status: 'out-for-delivery', customerId: 90, items: [{ productId: 3101, quantity: 1 }] });
     const { p } = provider();
     const list = p.lists[state];
     const seen: boolean[] = [];
@@ -247,7 +208,7 @@ describe('order lists', () => {
     const { orders, loading, failed } = p.lists.completed;
     expect([orders, loading, failed]).toEqual([[], false, true]);
     expect(notifies.n).toBe(2);
-    expect(logLines.some((l) => l.startsWith('error: '))).toBe(true);
+    expect(env.lines.some((l) => l.startsWith('error: '))).toBe(true);
   });
 
   it('a reload after a failed first page clears the failure and loads', async () => {
@@ -388,7 +349,7 @@ describe('order details', () => {
   it('reads an order of the sandbox with its variations', async () => {
     await fresh();
     const { p } = provider();
-    const id = insertOrder(sandbox.ctx.db, {
+    const id = insertOrder(env.sandbox.ctx.db, {
       storeId: 57,
       status: 'pending',
       customerId: 90,
@@ -518,7 +479,7 @@ describe('order details', () => {
     expect(p.detailedOrder!.number).toBe('previous');
     expect(p.loadingOrder).toBe(false);
     expect(notifies.n).toBe(2);
-    expect(logLines.some((l) => l.startsWith('error: '))).toBe(true);
+    expect(env.lines.some((l) => l.startsWith('error: '))).toBe(true);
   });
 
   it('keeps the order asked for last when an earlier answer arrives after it', async () => {
@@ -559,8 +520,8 @@ describe('order details', () => {
 
 /** The first new order of the demo store that has the given stored preparation time. */
 async function heldOrderWithDuration(p: OrderProvider, duration: string): Promise<string> {
-  const row = sandbox.ctx.db.prepare('SELECT id FROM orders WHERE store_id = 57 ORDER BY id').all() as { id: number }[];
-  const id = row.find((r) => metaValue(findOrder(sandbox.ctx.db, r.id)!, 'deliveryDuration') === duration)!.id;
+  const row = env.sandbox.ctx.db.prepare('SELECT id FROM orders WHERE store_id = 57 ORDER BY id').all() as { id: number }[];
+  const id = row.find((r) => metaValue(findOrder(env.sandbox.ctx.db, r.id)!, 'deliveryDuration') === duration)!.id;
   await p.fetchOrderDetails(String(id));
   return String(id);
 }
@@ -576,8 +537,8 @@ describe('order changes', () => {
     expect([p.changingOrderStatus, notifies.n]).toEqual([true, 1]);
     expect(await changing).toBe(true);
     expect([p.changingOrderStatus, notifies.n]).toEqual([false, 2]);
-    expect(findOrder(sandbox.ctx.db, Number(id))!.status).toBe('pending');
-    const log = sandbox.ctx.db.prepare('SELECT * FROM order_status_log').all() as { time_text: string; customer_id: string }[];
+    expect(findOrder(env.sandbox.ctx.db, Number(id))!.status).toBe('pending');
+    const log = env.sandbox.ctx.db.prepare('SELECT * FROM order_status_log').all() as { time_text: string; customer_id: string }[];
     expect(log.map((l) => [l.time_text, l.customer_id])).toEqual([['2024-05-01 23:50:00.250', customer]]);
   });
 
@@ -611,7 +572,7 @@ describe('order changes', () => {
     expect([p.detailedOrder!.deliveryDuration, p.changingOrderTime, notifies.n]).toEqual(['50', true, 1]);
     await changing;
     expect([p.changingOrderTime, notifies.n]).toEqual([false, 2]);
-    const stored = findOrder(sandbox.ctx.db, Number(id))!;
+    const stored = findOrder(env.sandbox.ctx.db, Number(id))!;
     expect(metaValue(stored, 'deliveryDuration')).toBe('50');
     expect(metaValue(stored, 'accepted_time')).toBe(readyTimeText(new Date(NOW.getTime() + 50 * 60_000)));
     expect(metaValue(stored, 'accepted_time')).toBe('2024-05-02 – 24:40');
@@ -644,7 +605,7 @@ describe('order changes', () => {
     const { p, toast, notifies } = provider();
     const id = newestOrder('pending').id as number;
     await p.changeOrderTotal(String(id), 150);
-    expect(metaValue(findOrder(sandbox.ctx.db, id)!, 'total_order')).toBe('150.0');
+    expect(metaValue(findOrder(env.sandbox.ctx.db, id)!, 'total_order')).toBe('150.0');
     expect([toast.shown, notifies.n]).toEqual([[ORDER_TOTAL_CHANGED], 3]);
   });
 
@@ -671,7 +632,7 @@ describe('order changes', () => {
     const { p, toast, notifies } = provider();
     const id = newestOrder('pending').id as number;
     await p.changeOrderDeliveryfee(String(id), 12.5, lang);
-    expect(metaValue(findOrder(sandbox.ctx.db, id)!, 'delivery_fee')).toBe('12.5');
+    expect(metaValue(findOrder(env.sandbox.ctx.db, id)!, 'delivery_fee')).toBe('12.5');
     expect([toast.shown, notifies.n]).toEqual([[text], 0]);
   });
 
@@ -688,7 +649,7 @@ describe('order changes', () => {
     await fresh();
     const { p } = provider();
     await p.addPointsToUsers('90', '42.5');
-    expect(sandbox.ctx.db.prepare('SELECT points FROM loyalty_points WHERE customer_id = 90').get()).toEqual({ points: 162.5 });
+    expect(env.sandbox.ctx.db.prepare('SELECT points FROM loyalty_points WHERE customer_id = 90').get()).toEqual({ points: 162.5 });
   });
 });
 
@@ -704,7 +665,7 @@ describe('failures through the sandbox leave no flag raised', () => {
   ];
 
   function orderWithVariation(): number {
-    return insertOrder(sandbox.ctx.db, { storeId: 57, status: 'processing', customerId: 90, items: [{ productId: 3106, variationId: 4162, quantity: 1 }] });
+    return insertOrder(env.sandbox.ctx.db, { storeId: 57, status: 'processing', customerId: 90, items: [{ productId: 3106, variationId: 4162, quantity: 1 }] });
   }
 
   it.each(kinds.flatMap((kind) => operations.map(([name, path, run]) => [kind, name, path, run] as const)))(
@@ -715,7 +676,7 @@ describe('failures through the sandbox leave no flag raised', () => {
         p.detailedOrder = { deliveryDuration: '30' } as never;
         p.loadingOrder = false;
       }
-      sandbox.faults.add({ path, kind, method: name === 'a time change' ? 'POST' : undefined, times: 1 });
+      env.sandbox.faults.add({ path, kind, method: name === 'a time change' ? 'POST' : undefined, times: 1 });
       await run(p);
       // loadingOrder starts raised; only a detail fetch brings it down.
       const fetchesDetails = name === 'the order details' || name === 'a variation';
@@ -729,7 +690,7 @@ describe('failures through the sandbox leave no flag raised', () => {
 
   it('a delayed answer still completes', async () => {
     const { p } = provider();
-    sandbox.faults.add({ path: '/wp-json/nuvra/v1/getneworders/*', kind: 'delay', ms: 100, times: 1 });
+    env.sandbox.faults.add({ path: '/wp-json/nuvra/v1/getneworders/*', kind: 'delay', ms: 100, times: 1 });
     const loading = p.fetchNewOrders('57', 1);
     expect(p.loadingNewOrders).toBe(true);
     await loading;
@@ -740,16 +701,16 @@ describe('failures through the sandbox leave no flag raised', () => {
 describe('the sandbox order resource', () => {
   it('merges meta entries by key and answers the updated order', async () => {
     const id = newestOrder('processing').id as number;
-    const res = await fetch(`${url}/wp-json/wc/v3/orders/${id}`, {
+    const res = await fetch(`${env.url}/wp-json/wc/v3/orders/${id}`, {
       method: 'POST',
-      headers: { Authorization: `Basic ${btoa(DEFAULT_API_CREDENTIAL)}`, 'content-type': 'application/json' },
+      headers: { Authorization: `Basic ${btoa(env.backend.apiCredential)}`, 'content-type': 'application/json' },
       body: JSON.stringify({ meta_data: [{ key: 'deliveryDuration', value: 75 }, { key: 'brand_new', value: 'x' }] }),
     });
     const order = (await res.json()) as JsonObject;
     const meta = order.meta_data as { key: string; value: unknown; id: number }[];
     expect(meta.filter((m) => m.key === 'deliveryDuration').map((m) => m.value)).toEqual(['75']);
     expect(meta.some((m) => m.key === 'brand_new' && typeof m.id === 'number')).toBe(true);
-    expect(metaValue(findOrder(sandbox.ctx.db, id)!, 'deliveryDuration')).toBe('75');
+    expect(metaValue(findOrder(env.sandbox.ctx.db, id)!, 'deliveryDuration')).toBe('75');
   });
 });
 
@@ -824,7 +785,7 @@ describe('what real WooCommerce answers carry', () => {
   it('opens an order whose variation was deleted, the item by its own name and without attributes', async () => {
     await fresh();
     const { p } = provider();
-    const id = insertOrder(sandbox.ctx.db, {
+    const id = insertOrder(env.sandbox.ctx.db, {
       storeId: 57,
       status: 'processing',
       customerId: 90,
@@ -865,7 +826,7 @@ describe('the preparation time', () => {
   ])('%s', async (_name, stored, how, minutes, written) => {
     await fresh();
     const { p } = provider();
-    const id = insertOrder(sandbox.ctx.db, {
+    const id = insertOrder(env.sandbox.ctx.db, {
       storeId: 57,
       status: 'processing',
       customerId: 90,
@@ -876,7 +837,7 @@ describe('the preparation time', () => {
     await p.fetchOrderDetails(String(id));
     expect(p.detailedOrder!.deliveryDuration).toBe(stored ?? '');
     expect(await p.changeOrderTime(String(id), minutes, how)).toBe(true);
-    const order = findOrder(sandbox.ctx.db, id)!;
+    const order = findOrder(env.sandbox.ctx.db, id)!;
     expect(metaValue(order, 'deliveryDuration')).toBe(written);
     expect(metaValue(order, 'accepted_time')).toBe(readyTimeText(new Date(NOW.getTime() + Number(written) * 60_000)));
     expect(p.detailedOrder!.deliveryDuration).toBe(written);

@@ -1,8 +1,7 @@
 import { Backend, RequestError, type BackendSettings } from '../api/backend';
 import { asList, asObject, isObject, requireList, type Json } from '../api/readers';
 import { decimalText } from '../i18n/decimal';
-import { pick } from '../i18n/language';
-import { texts } from '../i18n/texts';
+import { textOf } from '../i18n/texts';
 import { readyTimeText, statusTimeText } from '../i18n/time-formats';
 import { platformServices } from '../platform/services';
 import type { Toaster } from '../platform/toast';
@@ -479,7 +478,7 @@ export class OrderProvider extends ChangeNotifier {
       if (answer === null) return false;
       const echoes = this.echoes(answer, 'delivery_fee', newFee);
       for (let i = 0; i < echoes; i++)
-        void this.toast.show(pick(languageCode, texts.orderDeliveryFeeChanged), { duration: 'long' });
+        void this.toast.show(textOf(languageCode, 'orderDeliveryFeeChanged'), { duration: 'long' });
       return echoes > 0;
     } catch (e) {
       logFailure(e);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FaultKind } from '../../sandbox/faults';
-import { holderTestEnv } from './holder-test-env';
+import { answeringBackend, holderTestEnv } from './holder-test-env';
 import { ProductProvider, type ProductEditBody, type WriteOutcome } from './product';
 
 const env = holderTestEnv();
@@ -51,13 +51,7 @@ function holder(sent: Sent[] = []) {
 
 /** A holder whose backend answers every request with the given JSON text. */
 function answering(text: string, status = 200) {
-  return new ProductProvider({
-    backend: {
-      baseUrl: 'http://backend.invalid',
-      apiCredential: 'x-credential',
-      fetch: async () => new Response(text, { status }),
-    },
-  });
+  return new ProductProvider({ backend: answeringBackend(text, status) });
 }
 
 const sandboxProduct = async (id: number) =>

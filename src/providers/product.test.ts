@@ -1,17 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestSandbox } from '../../sandbox/test-sandbox';
-import { DEFAULT_API_CREDENTIAL } from '../../sandbox/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FaultKind } from '../../sandbox/faults';
-import { setLogSink } from '../util/log';
+import { answeringBackend, deferred, holderTestEnv, scriptedBackend, type ScriptedCall } from './holder-test-env';
 import { Product, ProductProvider, type PresenceOutcome } from './product';
 import { PRODUCT_JSON_KEYS } from './product-records';
 
-let env: Awaited<ReturnType<typeof startTestSandbox>>;
-beforeAll(async () => {
-  env = await startTestSandbox();
-});
-afterAll(() => env.close());
-beforeEach(() => env.sandbox.faults.clear());
+// The catalogue tests only read: the seed stays as it is between them.
+const env = holderTestEnv({ reseed: false });
 
 interface Sent {
   url: string;
@@ -23,8 +17,7 @@ interface Sent {
 function holder(sent: Sent[] = []) {
   const p = new ProductProvider({
     backend: {
-      baseUrl: env.url,
-      apiCredential: DEFAULT_API_CREDENTIAL,
+      ...env.backend,
       fetch: async (input, init) => {
         const body =
           init?.body instanceof URLSearchParams ? init.body.toString() : ((init?.body as string | undefined) ?? null);
@@ -40,63 +33,14 @@ function holder(sent: Sent[] = []) {
 
 /** A holder whose backend answers every request with the given JSON text. */
 function answering(text: string) {
-  return new ProductProvider({
-    backend: {
-      baseUrl: 'http://backend.invalid',
-      apiCredential: 'x-credential',
-      fetch: async () => new Response(text),
-    },
-  });
+  return new ProductProvider({ backend: answeringBackend(text) });
 }
 
-interface Call {
-  path: string;
-  method: string;
-  body: string;
+/** A product holder on a backend whose answers the test writes (see `scriptedBackend`). */
+function scripted(answer: (call: ScriptedCall) => unknown) {
+  const { backend, calls } = scriptedBackend(answer);
+  return { p: new ProductProvider({ backend }), calls };
 }
-
-/**
- * A backend whose answers the test writes: `answer` gets each request and
- * returns the JSON value to send, a `Response` as it is, an `Error` to fail
- * the request, or a promise of one of these to hold the answer back.
- */
-function scripted(answer: (call: Call) => unknown) {
-  const calls: Call[] = [];
-  const p = new ProductProvider({
-    backend: {
-      baseUrl: 'http://backend.test',
-      apiCredential: 'app:secret',
-      fetch: (async (input: string | URL | Request, init?: RequestInit) => {
-        const u = new URL(String(input));
-        const call = { path: u.pathname + u.search, method: init?.method ?? 'GET', body: String(init?.body ?? '') };
-        calls.push(call);
-        const v = await answer(call);
-        if (v instanceof Error) throw v;
-        return v instanceof Response ? v : new Response(JSON.stringify(v));
-      }) as typeof fetch,
-    },
-  });
-  return { p, calls };
-}
-
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-let restoreLog: (() => void) | null = null;
-/** Collects the diagnostic lines of one test instead of printing them. */
-function quietLog(): string[] {
-  const lines: string[] = [];
-  const prev = setLogSink((l) => lines.push(l));
-  restoreLog = () => setLogSink(prev);
-  return lines;
-}
-afterEach(() => {
-  restoreLog?.();
-  restoreLog = null;
-});
 
 /** A WooCommerce product object with just what the reads look at. */
 const good = (id: number, over: Record<string, unknown> = {}) => ({
@@ -203,7 +147,6 @@ describe('fetchCategories', () => {
     ],
     ['Data that is not a list', { Status: 1, Data: {} }, [], true],
   ])('%s', async (_what, body, ids, failed) => {
-    quietLog();
     const p = answering(JSON.stringify(body));
     await p.fetchCategories('en', '57');
     expect(p.categories.map((c) => c.catID)).toEqual(ids);
@@ -285,7 +228,6 @@ describe('fetchProducts', () => {
     ['id as a text', { id: '3' }],
     ['"images" not a list', { images: 'x.png' }],
   ])('an element with %s ends the read, the ones before stay', async (_what, over) => {
-    quietLog();
     const p = answering(JSON.stringify([good(1), good(2), good(3, over), good(4)]));
     await p.fetchProducts('57', '20');
     expect(p.products.map((x) => x.id)).toEqual([1, 2]);
@@ -368,7 +310,6 @@ describe('getCatIDByProductID', () => {
   });
 
   it('an unknown product (a WooCommerce error object) gives none and keeps currentProduct', async () => {
-    quietLog();
     const { p } = holder();
     await p.getCatIDByProductID(111);
     const kept = p.currentProduct;
@@ -438,7 +379,6 @@ describe('editProductPresence', () => {
     ['JSON null', 'null'],
     ['status as a number', JSON.stringify({ id: 1, status: 1 })],
   ])('%s is not a confirmation', async (_what, text) => {
-    quietLog();
     const p = answering(text);
     p.productPresenceChanged = true;
     await p.editProductPresence(1, { status: 'publish' });
@@ -498,7 +438,7 @@ describe('failures lower every flag and notify', () => {
   const cases = reads.flatMap((r) => kinds.map((k) => [r[0], k, r] as const));
 
   it.each(cases)('%s with %s', async (_name, kind, [, run, flag, path, failed]) => {
-    const lines = quietLog();
+    const lines = env.lines;
     env.sandbox.faults.add({ path, kind });
     const { p, notifies } = holder();
     const result = await run(p);
@@ -595,7 +535,6 @@ describe('overlapping reads: only the latest answer of a kind counts', () => {
   });
 
   it('a failed earlier read does not mark the later one failed', async () => {
-    quietLog();
     const held = deferred();
     const { p } = scripted((c) => (c.path.includes('category=20') ? held.promise : [good(3)]));
     const first = p.fetchProducts('57', '20');
@@ -606,7 +545,6 @@ describe('overlapping reads: only the latest answer of a kind counts', () => {
   });
 
   it('two overlapping show/hide changes each get their own outcome; the flag stays up until both end', async () => {
-    quietLog();
     const held = deferred();
     const { p } = scripted((c) => {
       if (c.path.endsWith('/101')) return held.promise;
@@ -647,7 +585,6 @@ describe('editProductPresence tells what the backend holds', () => {
       2,
     ],
   ])('%s', async (_what, answers, outcome, requests) => {
-    quietLog();
     const queue = [...answers];
     const { p, calls } = scripted(() => queue.shift());
     expect(await p.editProductPresence(7, { status: 'draft' })).toEqual(outcome);
@@ -677,7 +614,6 @@ describe('variations over several pages', () => {
   });
 
   it('a second page that fails keeps the first one and marks the read failed', async () => {
-    quietLog();
     const { p } = scripted((c) => (c.path.endsWith('page=1') ? pageOf(1, 100, 2) : new TypeError('network down')));
     await p.fetchProductVariation('900');
     expect([p.variations.length, p.variationsFailed, p.loadingVariations]).toEqual([100, true, false]);
@@ -722,7 +658,7 @@ describe('names carrying HTML character references', () => {
   it('the sandbox sends category names as WordPress keeps them, and the app shows them plain', async () => {
     const body = (await (
       await fetch(`${env.url}/wp-json/wc/v2/supermarket/57/categories?lang=ar`, {
-        headers: { Authorization: `Basic ${btoa(DEFAULT_API_CREDENTIAL)}` },
+        headers: { Authorization: `Basic ${btoa(env.backend.apiCredential)}` },
       })
     ).json()) as { Data: { catName: string }[] };
     expect(body.Data[0]?.catName).toBe('Dairy &amp; Eggs-ألبان وبيض');

@@ -3,10 +3,8 @@ import { IonButtons } from '../widgets/ionic/buttons';
 import { IonHeader } from '../widgets/ionic/header';
 import { IonTitle } from '../widgets/ionic/title';
 import { IonToolbar } from '../widgets/ionic/toolbar';
-import { useLanguageCode } from '../state/root-context';
 import { paths } from '../state/paths';
-import { pick } from '../i18n/language';
-import { texts } from '../i18n/texts';
+import { useT } from '../state/use-t';
 import { chatTexts } from '../i18n/texts/chat';
 import { MessageWall } from '../widgets/chat/MessageWall';
 import { SendMessageContainer } from '../widgets/chat/SendMessageContainer';
@@ -17,15 +15,16 @@ const onSend = () => {};
 
 /** The chat with the customer of the order the order screen holds. */
 export default function VendorChatScreen() {
-  const languageCode = useLanguageCode();
+  const t = useT();
+  const chatT = useT(chatTexts);
   return (
     <>
       <IonHeader className="chat-header">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={paths.order} text={pick(languageCode, texts.galleryBack)} />
+            <IonBackButton defaultHref={paths.order} text={t('galleryBack')} />
           </IonButtons>
-          <IonTitle className="chat-title">{pick(languageCode, chatTexts.chatTitle)}</IonTitle>
+          <IonTitle className="chat-title">{chatT('chatTitle')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="chat-screen" data-screen="VendorChatScreen">

@@ -20,8 +20,6 @@ import { ProductProvider } from '../providers/product';
 import { platformServices } from '../platform/services';
 import { isIos } from '../platform/mode';
 import { onSystemBack } from '../platform/back-button';
-import { pick } from '../i18n/language';
-import { texts } from '../i18n/texts';
 import { log } from '../util/log';
 import { LoadingScreen } from './LoadingScreen';
 import { NewOrderAlerts } from '../widgets/alerts/NewOrderAlerts';
@@ -29,8 +27,8 @@ import { StoreClosed } from '../widgets/status/StoreClosed';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { SwipePages, type SwipePagesHandle } from '../widgets/pager/SwipePages';
 import personAvatar from '../assets/img/person_avatar.png';
-import './HomeScreen.css';
 import { useT } from '../state/use-t';
+import './HomeScreen.css';
 
 const OrdersScreen = lazyScreen(() => import('./OrdersScreen'));
 // The page the home screen opens on: drawn with it, not after a suspended render.
@@ -39,9 +37,9 @@ const CategoriesScreen = lazyScreen(() => import('./CategoriesScreen'));
 const VendorScreen = lazyScreen(() => import('./VendorScreen'));
 
 const TABS = [
-  { icon: basket, label: texts.tabOrders },
-  { icon: cart, label: texts.tabProducts },
-  { icon: settingsSharp, label: texts.tabSettings },
+  { icon: basket, label: 'tabOrders' },
+  { icon: cart, label: 'tabProducts' },
+  { icon: settingsSharp, label: 'tabSettings' },
 ] as const;
 
 /** The signed-in store's screen: orders, products and settings pages. */
@@ -81,15 +79,15 @@ export default function HomeScreen() {
     () =>
       onSystemBack((leave) => {
         void presentAlert({
-          header: pick(languageCode, texts.exitTitle),
-          message: pick(languageCode, texts.exitText),
+          header: t('exitTitle'),
+          message: t('exitText'),
           buttons: [
-            { text: pick(languageCode, texts.no), role: 'cancel' },
-            { text: pick(languageCode, texts.yes), handler: () => leave() },
+            { text: t('no'), role: 'cancel' },
+            { text: t('yes'), handler: () => leave() },
           ],
         });
       }),
-    [languageCode, presentAlert],
+    [t, presentAlert],
   );
 
   const switchLanguage = useLanguageSwitch();
@@ -164,7 +162,6 @@ export default function HomeScreen() {
       {i === 0 ? (
         <OrdersScreen
           searchVisible={searchVisible}
-          languageCode={languageCode}
           initialTab={ordersTab}
           onTabChange={setOrdersTab}
         />
@@ -235,7 +232,7 @@ export default function HomeScreen() {
                 onClick={() => choosePage(i)}
               >
                 <IonIcon icon={tab.icon} aria-hidden="true" />
-                <span>{pick(languageCode, tab.label)}</span>
+                <span>{t(tab.label)}</span>
               </button>
             ))}
           </nav>

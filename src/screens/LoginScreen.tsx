@@ -4,7 +4,6 @@ import { IonInput } from '../widgets/ionic/input';
 import { IonSpinner } from '../widgets/ionic/spinner';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { useHolder } from '../state/holders';
-import { useLanguageCode } from '../state/root-context';
 import { paths } from '../state/paths';
 import { AuthProvider } from '../providers/user';
 import { OrderProvider } from '../providers/order';
@@ -13,12 +12,11 @@ import { ProductProvider } from '../providers/product';
 import { ChatProvider } from '../providers/chat';
 import { ReportProvider } from '../providers/new-report';
 import { platformServices } from '../platform/services';
-import { pick } from '../i18n/language';
-import { texts } from '../i18n/texts';
 import { loginFormTexts as form } from '../i18n/texts/session';
 import { log } from '../util/log';
 import { PREFERENCE_KEYS } from '../platform/preference-keys';
 import vendorLogo from '../assets/img/vendor_logo.png';
+import { useT } from '../state/use-t';
 import './LoginScreen.css';
 
 const SNACK_MS = 4000;
@@ -54,7 +52,7 @@ export default function LoginScreen() {
   useHolder(ProductProvider);
   useHolder(ChatProvider);
   useHolder(ReportProvider);
-  const languageCode = useLanguageCode();
+  const t = useT();
   const router = useIonRouter();
 
   // null until the user types: until then the stored e-mail is the text.
@@ -93,7 +91,7 @@ export default function LoginScreen() {
 
   const syncFailed = (e: unknown) => {
     log('Error has been occured ', e);
-    void toast(pick(languageCode, texts.syncFailed)).catch(() => undefined);
+    void toast(t('syncFailed')).catch(() => undefined);
   };
 
   /** Signs in and shows the outcome; "" after a success, else the failure text. */
@@ -101,7 +99,7 @@ export default function LoginScreen() {
     await auth.signIn(emailValue.trim(), password.trim());
     if (auth.loggedIn) {
       try {
-        toast(pick(languageCode, texts.loggedInSuccessfully)).catch(syncFailed);
+        toast(t('loggedInSuccessfully')).catch(syncFailed);
         router.push(paths.home, 'forward', 'replace', undefined, iosTransitionAnimation);
       } catch (e) {
         syncFailed(e);

@@ -3,8 +3,6 @@ import { useNavigate } from 'react-router-dom';
 import productAvatar from '../assets/img/product_avatar.jpg';
 import { useHolder } from '../state/holders';
 import { useLanguageCode } from '../state/root-context';
-import { pick } from '../i18n/language';
-import { texts } from '../i18n/texts';
 import { platformServices } from '../platform/services';
 import { AuthProvider } from '../providers/user';
 import { ProductProvider, type Category, type ScreenArguments, type SubCategory } from '../providers/product';
@@ -12,6 +10,7 @@ import { lastIndexWhere, ProductForm, readForm, validateForm, type FormTexts } f
 import { toastRefusal } from '../widgets/catalogue/VariationItem';
 import { paths, type NewProductRouteState } from '../state/paths';
 import { EditorPage, useEditorState, useRouteEntry } from '../widgets/catalogue/EditorPage';
+import { useT } from '../state/use-t';
 
 interface Selection {
   category: Category;
@@ -45,6 +44,7 @@ function NewProductForm({ args }: { args: ScreenArguments | null }) {
   const provider = useHolder(ProductProvider);
   const auth = useHolder(AuthProvider);
   const lang = useLanguageCode();
+  const t = useT();
   // Chosen on the form; until then the list the screen was opened from, else "All Cats".
   const [chosen, setChosen] = useState<Selection | null>(null);
   const [inStock, setInStock] = useState(true);
@@ -62,7 +62,7 @@ function NewProductForm({ args }: { args: ScreenArguments | null }) {
   const submit = () =>
     once(async () => {
       if (!selected || isAllCats || !selected.sub) {
-        void platformServices().toast.show(pick(lang, texts.chooseCategoryFirst));
+        void platformServices().toast.show(t('chooseCategoryFirst'));
         return;
       }
       const typed = readForm(fields);
@@ -107,8 +107,7 @@ function NewProductForm({ args }: { args: ScreenArguments | null }) {
   return (
     <EditorPage
       screen="NewProductScreen"
-      title={pick(lang, texts.newProductTitle)}
-      lang={lang}
+      title={t('newProductTitle')}
       uploading={provider.uploadingImage}
       writing={provider.isCreatingProduct}
       writingText="editorCreatingProduct"
@@ -116,7 +115,6 @@ function NewProductForm({ args }: { args: ScreenArguments | null }) {
       onPickerClosed={() => setPicking(false)}
     >
       <ProductForm
-        lang={lang}
         fields={fields}
         initial={EMPTY}
         errors={errors}

@@ -35,7 +35,7 @@ import { OrderActionBar, OtherTotalControls } from '../widgets/order/OrderAction
 import { OrderHeaderCard } from '../widgets/order/OrderHeaderCard';
 import { PreparationTimeBlock } from '../widgets/order/PreparationTimeBlock';
 import { PriceBlock } from '../widgets/order/PriceBlock';
-import { ShareMenu } from '../widgets/order/ShareMenu';
+import { ShareMenu, type ShareEntry } from '../widgets/order/ShareMenu';
 import { printShownOrder } from '../widgets/ticket/print-shown-order';
 import {
   acceptOrder,
@@ -47,14 +47,14 @@ import {
   rejectOrder,
   shareOrder,
   type OrderActionContext,
-  type ShareEntry,
-} from '../widgets/order/order-actions';
+} from './order/order-actions';
 import { attachmentFlags, extraMinutesOf, mapPosition, shownPreparationMinutes } from '../widgets/order/order-figures';
 import { LargeBusyOverlay } from '../widgets/loaders/BusyOverlay';
 import { alertCircle } from 'ionicons/icons';
 import { Glyph } from '../widgets/order/Glyph';
 import '../widgets/order/order-screen.css';
 import { useT } from '../state/use-t';
+import '../widgets/order/order-screen.css';
 
 /**
  * Whether the held record is the order of address `wanted`: it carries that
@@ -322,7 +322,7 @@ function OrderView({ number, onLeave, pane }: { number: string | null; onLeave()
     view = (
       <div className="order-screen" data-testid="order-screen" data-status={order.status ?? ''}>
         <div className="capture-area capture-order" ref={orderArea} data-testid="capture-order">
-          <OrderHeaderCard order={order} languageCode={languageCode} locale={locale} />
+          <OrderHeaderCard order={order} locale={locale} />
           <div className="order-gap" />
           <div className="capture-area" ref={itemsArea} data-testid="capture-items">
             {flags.isAttachmentOrder ? (
@@ -331,12 +331,11 @@ function OrderView({ number, onLeave, pane }: { number: string | null; onLeave()
               <>
                 <ItemsCard
                   order={order}
-                  languageCode={languageCode}
                   expanded={itemsExpanded}
                   onToggle={() => setItemsExpanded((e) => !e)}
                   onEditProduct={(id) => void openProduct(id)}
                 />
-                <PriceBlock order={order} languageCode={languageCode} />
+                <PriceBlock order={order} />
               </>
             )}
           </div>
@@ -345,7 +344,6 @@ function OrderView({ number, onLeave, pane }: { number: string | null; onLeave()
             <CustomerCard
               order={order}
               flags={flags}
-              languageCode={languageCode}
               onCall={() => void call(ctx, order.billing.phone)}
               onChat={() => navigate(paths.chat)}
             />
@@ -353,19 +351,17 @@ function OrderView({ number, onLeave, pane }: { number: string | null; onLeave()
         </div>
         <PreparationTimeBlock
           status={order.status}
-          languageCode={languageCode}
           preparationMinutes={shownPreparationMinutes(order, preparationMinutes)}
           onChoose={setPreparationMinutes}
         />
         <hr className="order-divider" />
         {position ? (
-          <MapSection position={position} languageCode={languageCode} onOpenMaps={() => void openInGoogleMaps(ctx, order)} />
+          <MapSection position={position} onOpenMaps={() => void openInGoogleMaps(ctx, order)} />
         ) : null}
         <hr className="order-divider" />
-        <CaptainSection order={order} languageCode={languageCode} onCall={() => void call(ctx, order.captainPhoneNumber)} />
+        <CaptainSection order={order} onCall={() => void call(ctx, order.captainPhoneNumber)} />
         {showActions && order.status === 'pending' && (
           <OtherTotalControls
-            languageCode={languageCode}
             otherTotalEnabled={otherTotalEnabled}
             onOtherTotalEnabled={setOtherTotalEnabled}
             totalText={totalText}
@@ -381,7 +377,6 @@ function OrderView({ number, onLeave, pane }: { number: string | null; onLeave()
     showActions && order && !loading && !failed ? (
       <OrderActionBar
         status={order.status}
-        languageCode={languageCode}
         busy={busy}
         onAccept={() =>
           run(async () => {
@@ -414,7 +409,7 @@ function OrderView({ number, onLeave, pane }: { number: string | null; onLeave()
           </IonTitle>
           {!loading && !failed && (
             <IonButtons slot="end">
-              <ShareMenu languageCode={languageCode} onShare={share} onPrint={printTicket} />
+              <ShareMenu onShare={share} onPrint={printTicket} />
             </IonButtons>
           )}
         </IonToolbar>

@@ -1,8 +1,7 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { useHolder } from '../state/holders';
-import { pick } from '../i18n/language';
-import { texts } from '../i18n/texts';
+import { useT } from '../state/use-t';
 import { ORDER_LISTS, OrderProvider } from '../providers/order';
 import { VendorProvider } from '../providers/vendor';
 import { AuthProvider } from '../providers/user';
@@ -12,7 +11,6 @@ import { initialStrip, stripReducer, stripScrollDelta, type StripEvent } from '.
 import { lazyScreen } from '../state/lazy-screen';
 import { AddressSelection, PaneSelectionContext, type PaneSelection } from '../state/pane-selection';
 import { selectionParams } from '../state/paths';
-import { useT } from '../state/use-t';
 import { useWideLayout } from '../state/wide-layout';
 import { OrderCardPlaceholder } from '../widgets/loaders/ShimmerList';
 import { PanePlaceholder, TwoPane } from '../widgets/two-pane/TwoPane';
@@ -34,7 +32,6 @@ const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 
 
 export interface OrdersScreenProps {
   searchVisible: boolean;
-  languageCode: string;
   /** The list to open on: the one the worker was on before the screen was rebuilt. */
   initialTab?: number;
   /** Told each time another list is chosen. */
@@ -47,10 +44,11 @@ export interface OrdersScreenProps {
  * soon as a swipe is more than half way) and keeps the chosen button near
  * the middle.
  */
-export function OrdersScreen({ searchVisible, languageCode, initialTab = 0, onTabChange }: OrdersScreenProps) {
+export function OrdersScreen({ searchVisible, initialTab = 0, onTabChange }: OrdersScreenProps) {
   useHolder(OrderProvider);
   useHolder(VendorProvider);
   useHolder(AuthProvider);
+  const t = useT();
 
   const first = Math.min(Math.max(Math.trunc(initialTab), 0), LAST_PAGE);
   // The strip's state as the pager's listeners see it; drawn through `shown`.
@@ -160,7 +158,7 @@ export function OrdersScreen({ searchVisible, languageCode, initialTab = 0, onTa
             >
               <IonIcon icon={tab.icon} aria-hidden="true" />
               <span className="orders-tab-gap" />
-              <span>{pick(languageCode, texts[tab.label])}</span>
+              <span>{t(tab.label)}</span>
             </button>
           </div>
         ))}

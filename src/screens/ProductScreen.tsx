@@ -2,8 +2,6 @@ import { useState } from 'react';
 import productAvatar from '../assets/img/product_avatar.jpg';
 import { useHolder } from '../state/holders';
 import { useLanguageCode } from '../state/root-context';
-import { pick } from '../i18n/language';
-import { texts } from '../i18n/texts';
 import { AuthProvider } from '../providers/user';
 import {
   ProductProvider,
@@ -26,6 +24,7 @@ import { paths, type ProductEditRouteState } from '../state/paths';
 import { ColorLoader5 } from '../widgets/loaders/ColorLoader5';
 import { EditorPage, useEditorState, useRouteEntry } from '../widgets/catalogue/EditorPage';
 import { platformServices } from '../platform/services';
+import { useT } from '../state/use-t';
 
 /** Row height of a variation in the editor's list. */
 const VARIATION_ROW = 77;
@@ -45,6 +44,7 @@ function ProductEditor({ product, category, subCategory, selectedSubCategory }: 
   const provider = useHolder(ProductProvider);
   const auth = useHolder(AuthProvider);
   const lang = useLanguageCode();
+  const t = useT();
   // The draft: the form writes here, never into the listed product.
   const [draft] = useState<Product>(() => ({ ...product }));
   const [initial] = useState<FormTexts>(() => ({
@@ -87,7 +87,7 @@ function ProductEditor({ product, category, subCategory, selectedSubCategory }: 
       if (Object.keys(found).length > 0) return;
       const sub = selected.sub;
       if (!sub) {
-        void platformServices().toast.show(pick(lang, texts.chooseCategoryFirst));
+        void platformServices().toast.show(t('chooseCategoryFirst'));
         return;
       }
       saveForm();
@@ -122,7 +122,6 @@ function ProductEditor({ product, category, subCategory, selectedSubCategory }: 
     <EditorPage
       screen="ProductScreen"
       title={<span style={{ fontSize: 14 }}>{`${draft.id} - ${draft.name}`}</span>}
-      lang={lang}
       uploading={provider.uploadingImage}
       writing={provider.isEditingProduct}
       writingText="editorApplyingChanges"
@@ -130,7 +129,6 @@ function ProductEditor({ product, category, subCategory, selectedSubCategory }: 
       onPickerClosed={() => setPicking(false)}
     >
       <ProductForm
-        lang={lang}
         fields={fields}
         initial={{ ...initial, sale: draft.salePrice }}
         errors={errors}

@@ -5,9 +5,7 @@ import { search } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { useHolder } from '../state/holders';
-import { useLanguageCode } from '../state/root-context';
-import { pick } from '../i18n/language';
-import { texts } from '../i18n/texts';
+import { useT } from '../state/use-t';
 import { isIos } from '../platform/mode';
 import { ProductProvider, type Product } from '../providers/product';
 import { AuthProvider } from '../providers/user';
@@ -31,7 +29,7 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
   const [state] = useState(() => pane ?? (location.state as ProductsRouteState | null) ?? null);
   const provider = useHolder(ProductProvider);
   const auth = useHolder(AuthProvider);
-  const lang = useLanguageCode();
+  const t = useT();
   const [searchVisible, setSearchVisible] = useState(false);
   const [query, setQuery] = useState('');
   const [matches, setMatches] = useState<Product[]>([]);
@@ -78,7 +76,7 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
         back={!pane}
         title={state?.name ?? ''}
         actions={
-          <IonButton onClick={flipSearch} aria-label={pick(lang, texts.searchProducts)} data-testid="search-toggle">
+          <IonButton onClick={flipSearch} aria-label={t('searchProducts')} data-testid="search-toggle">
             <IonIcon slot="icon-only" icon={search} style={{ fontSize: 24 }} />
           </IonButton>
         }
@@ -104,8 +102,8 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
                   look={mode}
                   value={query}
                   noMatch={displayed.length === 0}
-                  label={pick(lang, texts.searchProducts)}
-                  clearLabel={pick(lang, texts.clearSearch)}
+                  label={t('searchProducts')}
+                  clearLabel={t('clearSearch')}
                   onChange={onQuery}
                   onClear={clear}
                   inputTestId="search-field"

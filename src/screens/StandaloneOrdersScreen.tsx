@@ -6,27 +6,25 @@ import { IonHeader } from '../widgets/ionic/header';
 import { IonTitle } from '../widgets/ionic/title';
 import { IonToolbar } from '../widgets/ionic/toolbar';
 import { search } from 'ionicons/icons';
-import { useRoot } from '../state/root-context';
-import { pick } from '../i18n/language';
-import { texts } from '../i18n/texts';
 import { OrdersScreen } from './OrdersScreen';
+import { useT } from '../state/use-t';
 
 /**
  * The orders section on a page of its own, with a header whose button
  * shows and hides the search bar: for reaching the lists directly.
  */
 export default function StandaloneOrdersScreen() {
-  const { languageCode } = useRoot();
+  const t = useT();
   const [searchVisible, setSearchVisible] = useState(false);
   return (
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>{pick(languageCode, texts.ordersScreenTitle)}</IonTitle>
+          <IonTitle>{t('ordersScreenTitle')}</IonTitle>
           <IonButtons slot="end">
             <IonButton
               onClick={() => setSearchVisible((v) => !v)}
-              aria-label={pick(languageCode, texts.searchOrders)}
+              aria-label={t('searchOrders')}
               data-testid="orders-search-toggle"
             >
               <IonIcon slot="icon-only" icon={search} />
@@ -35,7 +33,7 @@ export default function StandaloneOrdersScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <OrdersScreen searchVisible={searchVisible} languageCode={languageCode} />
+        <OrdersScreen searchVisible={searchVisible} />
       </IonContent>
     </>
   );

@@ -1,26 +1,24 @@
 import shopsPicture from '../assets/img/shops.png';
 import { useHolder } from '../state/holders';
-import { useLanguageCode } from '../state/root-context';
-import { pick } from '../i18n/language';
-import { texts } from '../i18n/texts';
 import { AuthProvider } from '../providers/user';
 import { VendorProvider } from '../providers/vendor';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { RestrictedWidget } from '../widgets/status/RestrictedWidget';
 import { EmptyNotice } from '../widgets/status/EmptyNotice';
 import { VendorSettingsForm } from '../widgets/vendor/VendorSettingsForm';
+import { useT } from '../state/use-t';
 import '../widgets/vendor/vendor-settings.css';
 import { AlertSettings } from '../widgets/alerts/AlertSettings';
 
 /** The page when there is no store record to edit and nothing is loading it. */
 function SettingsUnavailable() {
-  const lang = useLanguageCode();
+  const t = useT();
   return (
     <EmptyNotice
       testId="settings-unavailable"
       picture={shopsPicture}
-      title={pick(lang, texts.settingsUnavailableTitle)}
-      body={pick(lang, texts.settingsUnavailableHint)}
+      title={t('settingsUnavailableTitle')}
+      body={t('settingsUnavailableHint')}
     />
   );
 }

@@ -1,11 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import type { CameraPosition, MapController, MapMarker, MapViewProps } from './map-types';
 import { panBy, project } from './web-mercator';
+import { useT } from '../../state/use-t';
 import './static-map.css';
 
 const ANIMATION_MS = 600;
@@ -34,7 +32,7 @@ const cameraText = (c: CameraPosition) =>
  * screens behave the same without network tiles.
  */
 export function StaticMapView({ initialCamera, onMapCreated }: MapViewProps) {
-  const languageCode = useLanguageCode();
+  const t = useT();
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [camera, setCamera] = useState<CameraPosition>(initialCamera);
@@ -152,28 +150,17 @@ export function StaticMapView({ initialCamera, onMapCreated }: MapViewProps) {
           >
             <path
               d="M13.5 0C6 0 0 6 0 13.4 0 23.5 13.5 43 13.5 43S27 23.5 27 13.4C27 6 21 0 13.5 0z"
-              fill="#ea4335"
-              stroke="#a52714"
+              className="static-map-marker-body"
             />
-            <circle cx="13.5" cy="13.5" r="4.8" fill="#a52714" />
+            <circle cx="13.5" cy="13.5" r="4.8" className="static-map-marker-dot" />
           </svg>
         );
       })}
       <div className="static-map-zoom">
-        <button
-          type="button"
-          aria-label={pick(languageCode, texts.mapZoomIn)}
-          data-testid="map-zoom-in"
-          onClick={() => zoomBy(1)}
-        >
+        <button type="button" aria-label={t('mapZoomIn')} data-testid="map-zoom-in" onClick={() => zoomBy(1)}>
           <IonIcon icon={add} />
         </button>
-        <button
-          type="button"
-          aria-label={pick(languageCode, texts.mapZoomOut)}
-          data-testid="map-zoom-out"
-          onClick={() => zoomBy(-1)}
-        >
+        <button type="button" aria-label={t('mapZoomOut')} data-testid="map-zoom-out" onClick={() => zoomBy(-1)}>
           <IonIcon icon={remove} />
         </button>
       </div>

@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
 import { IonButton } from '../ionic/button';
 import { IonToggle } from '../ionic/toggle';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import { platformServices } from '../../platform/services';
 import type { NotificationPermissionState } from '../../platform/system-notifications';
 import { log } from '../../util/log';
 import { readRingUntilAnswered, writeRingUntilAnswered } from './alert-settings';
 import { PrintNewOrdersSetting } from '../ticket/PrintNewOrdersSetting';
+import { useT } from '../../state/use-t';
 import './alerts.css';
 
 /**
@@ -17,7 +15,7 @@ import './alerts.css';
  * permission for system notifications while the page is in the background.
  */
 export function AlertSettings() {
-  const lang = useLanguageCode();
+  const t = useT();
   const { preferences, notifications } = platformServices();
   const [ring, setRing] = useState<boolean | null>(null);
   const [permission, setPermission] = useState<NotificationPermissionState>(() => notifications.permission());
@@ -32,7 +30,7 @@ export function AlertSettings() {
     setRing(on);
     void writeRingUntilAnswered(preferences, on).catch((e: unknown) => {
       log('preferences not written: ', e);
-      void platformServices().toast.show(pick(lang, texts.alertsSettingNotSaved), { duration: 'short' });
+      void platformServices().toast.show(t('alertsSettingNotSaved'), { duration: 'short' });
       setRing(!on);
     });
   };
@@ -44,14 +42,14 @@ export function AlertSettings() {
       .catch((e: unknown) => log('notification permission: ', e));
   };
 
-  const label = pick(lang, texts.alertsRingUntilAnswered);
+  const label = t('alertsRingUntilAnswered');
   return (
     <section className="alert-settings" data-testid="alert-settings">
-      <h2 className="alert-settings-title">{pick(lang, texts.alertsDeviceTitle)}</h2>
+      <h2 className="alert-settings-title">{t('alertsDeviceTitle')}</h2>
       <div className="alert-settings-row">
         <div>
           <div>{label}</div>
-          <div className="alert-settings-hint">{pick(lang, texts.alertsRingHint)}</div>
+          <div className="alert-settings-hint">{t('alertsRingHint')}</div>
         </div>
         <IonToggle
           mode="ios"
@@ -67,14 +65,14 @@ export function AlertSettings() {
       {permission !== 'unsupported' && (
         <div className="alert-settings-row" data-testid="notification-permission">
           {permission === 'granted' ? (
-            <span className="alert-settings-state">{pick(lang, texts.alertsNotificationsOn)}</span>
+            <span className="alert-settings-state">{t('alertsNotificationsOn')}</span>
           ) : permission === 'denied' ? (
-            <span className="alert-settings-state">{pick(lang, texts.alertsNotificationsBlocked)}</span>
+            <span className="alert-settings-state">{t('alertsNotificationsBlocked')}</span>
           ) : (
             <>
-              <div className="alert-settings-hint">{pick(lang, texts.alertsNotificationsHint)}</div>
+              <div className="alert-settings-hint">{t('alertsNotificationsHint')}</div>
               <IonButton size="small" color="secondary" onClick={askPermission}>
-                {pick(lang, texts.alertsNotificationsAsk)}
+                {t('alertsNotificationsAsk')}
               </IonButton>
             </>
           )}

@@ -7,8 +7,6 @@ import { useHolders } from '../../state/holders';
 import { useLanguageCode } from '../../state/root-context';
 import { platformServices } from '../../platform/services';
 import { isIos } from '../../platform/mode';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import { log } from '../../util/log';
 import { useNewOrderAlerts } from '../../screens/use-new-order-alerts';
 import { orderPath, selectionParams, withSelection, type OrderRouteState } from '../../state/paths';
@@ -16,6 +14,7 @@ import { isWideLayout } from '../../state/wide-layout';
 import { NewOrderAlertCenter } from './alert-center';
 import { PushDialogStack } from './push-dialogs';
 import { useNewOrderPrinter } from '../ticket/use-new-order-printer';
+import { useT } from '../../state/use-t';
 import './alerts.css';
 
 function useCenter(center: NewOrderAlertCenter): number {
@@ -43,12 +42,13 @@ export function NewOrderAlerts({
 }) {
   const holders = useHolders();
   const lang = useLanguageCode();
+  const t = useT();
   const navigate = useNavigate();
   const [homeVisible, setHomeVisible] = useState(true);
   const printNewOrder = useNewOrderPrinter();
   const [center] = useState(() => {
     const s = platformServices();
-    const latest = { holders, lang, navigate, homeVisible: true, onShowInPane };
+    const latest = { holders, t, navigate, homeVisible: true, onShowInPane };
     const c = new NewOrderAlertCenter({
       sound: s.sound,
       audioUnlock: s.audioUnlock,
@@ -68,13 +68,13 @@ export function NewOrderAlerts({
         const state: OrderRouteState = { showActions: latest.holders.auth.user?.role === 'seller' };
         latest.navigate(orderPath(orderId), { state });
       },
-      noticeOf: (a) => ({ title: pick(latest.lang, texts.alertsNewOrderNotice) + a.orderId, body: a.body || a.title }),
+      noticeOf: (a) => ({ title: latest.t('alertsNewOrderNotice') + a.orderId, body: a.body || a.title }),
       onNewOrder: (orderId) => void printNewOrder(orderId),
     });
     return Object.assign(c, { latest });
   });
   center.latest.holders = holders;
-  center.latest.lang = lang;
+  center.latest.t = t;
   center.latest.navigate = navigate;
   center.latest.homeVisible = homeVisible;
   center.latest.onShowInPane = onShowInPane;
@@ -117,7 +117,7 @@ export function NewOrderAlerts({
   // The dialogs follow the center at once after every change it notifies,
   // without waiting for this component to render.
   const texts$ = useRef({ ok: '', orderDetails: '' });
-  texts$.current = { ok: pick(lang, texts.pushOk), orderDetails: pick(lang, texts.pushOrderDetails) };
+  texts$.current = { ok: t('pushOk'), orderDetails: t('pushOrderDetails') };
   useEffect(() => {
     const stack = new PushDialogStack();
     const sync = () =>
@@ -150,7 +150,7 @@ export function NewOrderAlerts({
             onClick={() => void center.unlockSound()}
           >
             <IonIcon icon={volumeHigh} aria-hidden="true" className="sound-unlock-icon" />
-            {pick(lang, texts.alertsUnlockSound)}
+            {t('alertsUnlockSound')}
           </button>,
           portalTarget,
         )}

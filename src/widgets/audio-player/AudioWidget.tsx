@@ -4,12 +4,10 @@ import { IonButton } from '../ionic/button';
 import { IonRange } from '../ionic/range';
 import { play } from 'ionicons/icons';
 import { htmlAudioPlayer, type UrlAudioPlayer } from '../../platform/audio';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import { log } from '../../util/log';
 import { audioReducer, initialAudioState } from './audio-state';
 import { seekSeconds } from './seek';
+import { useT } from '../../state/use-t';
 import './audio-player.css';
 
 function clock(ms: number): string {
@@ -28,7 +26,7 @@ export function AudioWidget({
   url: string;
   createPlayer?: () => UrlAudioPlayer;
 }) {
-  const languageCode = useLanguageCode();
+  const t = useT();
   const [state, dispatch] = useReducer(audioReducer, initialAudioState);
   const player = useRef<UrlAudioPlayer | null>(null);
   // While the knob is held, it shows the finger's value, not the player's.
@@ -75,7 +73,7 @@ export function AudioWidget({
           className="audio-widget-play"
           data-testid="audio-play"
           disabled={state.playing}
-          aria-label={pick(languageCode, texts.audioPlay)}
+          aria-label={t('audioPlay')}
           onClick={() => void start()}
         >
           <IonIcon slot="icon-only" icon={play} />
@@ -91,7 +89,7 @@ export function AudioWidget({
             min={0}
             max={duration}
             value={Math.min(shownMs, duration)}
-            aria-label={pick(languageCode, texts.audioPosition)}
+            aria-label={t('audioPosition')}
             onIonKnobMoveStart={(e) => setDragMs(e.detail.value as number)}
             onIonInput={(e) => {
               if (dragMs !== null) setDragMs(e.detail.value as number);

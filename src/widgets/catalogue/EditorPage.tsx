@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { IonContent, useIonViewWillLeave } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { pick } from '../../i18n/language';
-import { texts, type TextKey } from '../../i18n/texts';
+import type { TextKey } from '../../i18n/texts';
+import { useT } from '../../state/use-t';
 import type { ProductProvider } from '../../providers/product';
 import { LargeBusyOverlay } from '../loaders/BusyOverlay';
 import { CatalogueHeader } from './CatalogueHeader';
@@ -65,7 +65,6 @@ export function useRouteEntry<T>(path: string): { key: string; state: T | null }
 interface Props {
   screen: 'ProductScreen' | 'NewProductScreen';
   title: ReactNode;
-  lang: string;
   /** The screen's own write is running, and the text its overlay shows then (an upload shows its own). */
   writing: boolean;
   writingText: TextKey;
@@ -79,7 +78,6 @@ interface Props {
 export function EditorPage({
   screen,
   title,
-  lang,
   writing,
   writingText,
   uploading,
@@ -87,7 +85,8 @@ export function EditorPage({
   onPickerClosed,
   children,
 }: Props) {
-  const busyText = uploading ? texts.editorUploadingImage : writing ? texts[writingText] : null;
+  const t = useT();
+  const busyText: TextKey | null = uploading ? 'editorUploadingImage' : writing ? writingText : null;
   const closed = useRef(onPickerClosed);
   closed.current = onPickerClosed;
   const dismiss = useCallback(() => closed.current(), []);
@@ -97,7 +96,7 @@ export function EditorPage({
       <IonContent data-screen={screen}>
         <div className="product-editor">
           {children}
-          {busyText && <LargeBusyOverlay text={pick(lang, busyText)} />}
+          {busyText && <LargeBusyOverlay text={t(busyText)} />}
         </div>
       </IonContent>
       {/* Closing the sheet rebuilds the screen, whose picture block then shows what was parked. */}

@@ -3,14 +3,12 @@ import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import { useHolders } from '../../state/holders';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import { isIos } from '../../platform/mode';
 import { platformServices } from '../../platform/services';
 import type { ImageSource } from '../../platform/image-picker';
 import { log } from '../../util/log';
 import { scaleDownPicture } from './scale-picture';
+import { useT } from '../../state/use-t';
 import './product-editor.css';
 
 interface Props {
@@ -26,7 +24,7 @@ interface Props {
  * Submit uploads it; a cancelled pick keeps the picture picked before.
  */
 export function ImagePickerModal({ onPicked, onDismiss }: Props) {
-  const lang = useLanguageCode();
+  const t = useT();
   // Looked up without subscribing: the sheet shows nothing of the holder.
   const { product } = useHolders();
 
@@ -54,11 +52,11 @@ export function ImagePickerModal({ onPicked, onDismiss }: Props) {
       <div className="picker-sheet" role="dialog" onClick={(e) => e.stopPropagation()}>
         <button type="button" className="picker-button" data-testid="picker-gallery" onClick={() => choose('gallery')}>
           <IonIcon icon={imagesOutline} aria-hidden="true" />
-          {pick(lang, texts.pickerGallery)}
+          {t('pickerGallery')}
         </button>
         <button type="button" className="picker-button" data-testid="picker-camera" onClick={() => choose('camera')}>
           <IonIcon icon={cameraOutline} aria-hidden="true" />
-          {pick(lang, texts.pickerCamera)}
+          {t('pickerCamera')}
         </button>
       </div>
     </div>,

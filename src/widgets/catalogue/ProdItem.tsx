@@ -5,14 +5,13 @@ import productAvatar from '../../assets/img/product_avatar.jpg';
 import { useHolder } from '../../state/holders';
 import { useLanguageCode } from '../../state/root-context';
 import { displayName } from '../../i18n/display-name';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import { platformServices } from '../../platform/services';
 import { ProductProvider, type Category, type Product, type SubCategory } from '../../providers/product';
 import { RowBusyOverlay } from '../loaders/BusyOverlay';
 import { CatalogueCard } from './CatalogueCard';
 import { IosSwitch } from './IosSwitch';
 import { paths, type ProductEditRouteState } from '../../state/paths';
+import { useT } from '../../state/use-t';
 
 interface Props {
   product: Product;
@@ -28,6 +27,7 @@ interface Props {
 export const ProdItem = memo(function ProdItem({ product, category, subCategory }: Props) {
   const provider = useHolder(ProductProvider);
   const lang = useLanguageCode();
+  const t = useT();
   const navigate = useNavigate();
   const [presentAlert] = useIonAlert();
 
@@ -39,17 +39,16 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
 
   const changePresence = async (shown: boolean) => {
     const outcome = await provider.editProductPresence(product.id, { status: shown ? 'publish' : 'draft' });
-    if (!outcome.confirmed)
-      void platformServices().toast.show(pick(lang, texts.productNotUpdated), { duration: 'long' });
+    if (!outcome.confirmed) void platformServices().toast.show(t('productNotUpdated'), { duration: 'long' });
   };
 
   const toggleProductPresence = (shown: boolean) => {
     void presentAlert({
-      header: pick(lang, texts.presenceDialogTitle),
-      message: pick(lang, shown ? texts.showProductOnApp : texts.hideProductOnApp),
+      header: t('presenceDialogTitle'),
+      message: t(shown ? 'showProductOnApp' : 'hideProductOnApp'),
       buttons: [
-        { text: pick(lang, texts.dialogNo), role: 'cancel' },
-        { text: pick(lang, texts.dialogYes), handler: () => void changePresence(shown) },
+        { text: t('dialogNo'), role: 'cancel' },
+        { text: t('dialogYes'), handler: () => void changePresence(shown) },
       ],
     });
   };
@@ -71,7 +70,7 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
       }
       onTap={open}
       trailing={<IosSwitch checked={shown} label={displayName(product.name, lang)} onChange={toggleProductPresence} />}
-      overlay={busy ? <RowBusyOverlay text={pick(lang, texts.edittingProduct)} /> : undefined}
+      overlay={busy ? <RowBusyOverlay text={t('edittingProduct')} /> : undefined}
     />
   );
 });

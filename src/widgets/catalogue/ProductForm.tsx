@@ -4,14 +4,15 @@ import { IonButton } from '../ionic/button';
 import { checkmark, cloudUploadOutline } from 'ionicons/icons';
 import { IonInput } from '../ionic/input';
 import { IonToggle } from '../ionic/toggle';
-import { pick } from '../../i18n/language';
-import { texts, type TextKey } from '../../i18n/texts';
+import { type TextKey } from '../../i18n/texts';
 import { isIos } from '../../platform/mode';
 import type { Category, SubCategory } from '../../providers/product';
 import { KeyboardDoneBar } from '../vendor/KeyboardDoneBar';
 import { asciiPrice, checkPrices } from './price-text';
+import { useT } from '../../state/use-t';
 import '../vendor/vendor-settings.css';
 import './product-editor.css';
+import { useLanguageCode } from '../../state/root-context';
 
 /** The four texts of the product form, as typed (prices already in ASCII digits). */
 export interface FormTexts {
@@ -58,7 +59,6 @@ type FieldRefs = RefObject<Partial<Record<FormField, HTMLIonInputElement | HTMLT
 interface TextFieldProps {
   field: FormField;
   fields: FieldRefs;
-  lang: string;
   label: TextKey;
   hint: TextKey;
   initial: string;
@@ -73,7 +73,6 @@ interface TextFieldProps {
 function EditorTextField({
   field,
   fields,
-  lang,
   label,
   hint,
   initial,
@@ -83,6 +82,7 @@ function EditorTextField({
   onSubmitted,
   onFocus,
 }: TextFieldProps) {
+  const t = useT();
   // The field keeps what is typed; only a Submit or the keyboard's action reads it.
   const attach = useInitialValue(initial, (el) => {
     fields.current[field] = el;
@@ -98,9 +98,9 @@ function EditorTextField({
       <IonInput
         ref={attach}
         className="editor-input"
-        label={pick(lang, texts[label])}
+        label={t(label)}
         labelPlacement="floating"
-        placeholder={pick(lang, texts[hint]) || undefined}
+        placeholder={t(hint) || undefined}
         type="text"
         inputmode={price ? 'decimal' : 'text'}
         enterkeyhint="done"
@@ -110,7 +110,7 @@ function EditorTextField({
       />
       {error && (
         <div className="editor-field-error" role="alert">
-          {pick(lang, texts[error])}
+          {t(error)}
         </div>
       )}
     </div>
@@ -153,7 +153,6 @@ function CategorySelect(p: {
 }
 
 export interface ProductFormProps {
-  lang: string;
   fields: FieldRefs;
   initial: FormTexts;
   errors: FormErrors;
@@ -190,10 +189,12 @@ export interface ProductFormProps {
  * picture, variations, Submit.
  */
 export function ProductForm(props: ProductFormProps) {
-  const { lang, fields, initial, errors } = props;
-  const t = (key: TextKey) => pick(lang, texts[key]);
+  const { fields, initial, errors } = props;
+  const t = useT();
+  const lang = useLanguageCode();
   const scope = useRef<HTMLDivElement>(null);
-  const fieldProps = { fields, lang, onSubmitted: props.onFieldSubmitted };
+  const fieldProps = { fields, onSubmitted: props.onFieldSubmitted };
+  const priceProps = { ...fieldProps, price: true, className: 'editor-w-price' };
   const subs = props.subCategories;
 
   return (
@@ -251,25 +252,21 @@ export function ProductForm(props: ProductFormProps) {
       {props.prices && (
         <div className="editor-row editor-price-row">
           <EditorTextField
-            {...fieldProps}
+            {...priceProps}
             field="regular"
             label="editorPriceLabel"
             hint="editorPriceHint"
             initial={initial.regular}
             error={errors.regular}
-            price
-            className="editor-w-price"
           />
           {props.onSale && (
             <EditorTextField
-              {...fieldProps}
+              {...priceProps}
               field="sale"
               label="editorSalePriceLabel"
               hint="editorSalePriceHint"
               initial={initial.sale}
               error={errors.sale}
-              price
-              className="editor-w-price"
             />
           )}
         </div>

@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { IonModal } from '../ionic/modal';
 import productPlaceholder from '../../assets/img/product.png';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import { ShowImageAsPoster } from './ShowImageAsPoster';
+import { useT } from '../../state/use-t';
 import './poster.css';
 
 /**
@@ -12,7 +10,7 @@ import './poster.css';
  * which a tap anywhere closes.
  */
 export function ProductPoster({ url }: { url: string | null }) {
-  const lang = useLanguageCode();
+  const t = useT();
   const [open, setOpen] = useState(false);
   const shown = url ? url : null;
   return (
@@ -21,7 +19,7 @@ export function ProductPoster({ url }: { url: string | null }) {
         type="button"
         className="poster-thumb"
         data-testid="product-poster"
-        aria-label={pick(lang, texts.controlProductPicture)}
+        aria-label={t('controlProductPicture')}
         onClick={() => setOpen(true)}
       >
         {shown === null ? (

@@ -5,8 +5,7 @@ import { useIonAlert } from '../ionic/alert';
 import { cashOutline } from 'ionicons/icons';
 import { useHolder } from '../../state/holders';
 import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts, type TextKey } from '../../i18n/texts';
+import { textOf, type TextKey } from '../../i18n/texts';
 import { isIos } from '../../platform/mode';
 import { platformServices } from '../../platform/services';
 import {
@@ -21,6 +20,7 @@ import { RowBusyOverlay } from '../loaders/BusyOverlay';
 import { IosSwitch } from './IosSwitch';
 import { asciiPrice, checkPrices } from './price-text';
 import { useInitialValue } from './ProductForm';
+import { useT } from '../../state/use-t';
 import './catalogue.css';
 import './product-editor.css';
 
@@ -32,7 +32,7 @@ export function priceText(lang: string, value: string): string {
 /** Tells the user that a write was not taken, in the server's words when it gave any. */
 export function toastRefusal(lang: string, outcome: WriteOutcome<unknown>): void {
   if (outcome.ok) return;
-  void platformServices().toast.show(outcome.message ?? pick(lang, texts.editorNotSaved), { duration: 'long' });
+  void platformServices().toast.show(outcome.message ?? textOf(lang, 'editorNotSaved'), { duration: 'long' });
 }
 
 interface Props {
@@ -48,6 +48,7 @@ interface Props {
 export function VariationItem({ product, variation }: Props) {
   const provider = useHolder(ProductProvider);
   const lang = useLanguageCode();
+  const t = useT();
   const [presentAlert] = useIonAlert();
   const [pricing, setPricing] = useState(false);
   const closePricing = useCallback(() => setPricing(false), []);
@@ -58,12 +59,12 @@ export function VariationItem({ product, variation }: Props) {
 
   const toggleVariationStock = (on: boolean) => {
     void presentAlert({
-      header: pick(lang, texts.presenceDialogTitle),
-      message: pick(lang, on ? texts.variationShowAvailable : texts.variationShowUnavailable),
+      header: t('presenceDialogTitle'),
+      message: t(on ? 'variationShowAvailable' : 'variationShowUnavailable'),
       buttons: [
-        { text: pick(lang, texts.dialogNo), role: 'cancel' },
+        { text: t('dialogNo'), role: 'cancel' },
         {
-          text: pick(lang, texts.dialogYes),
+          text: t('dialogYes'),
           handler: () =>
             void send({
               stock_status: on ? 'instock' : 'outofstock',
@@ -101,10 +102,9 @@ export function VariationItem({ product, variation }: Props) {
           onChange={toggleVariationStock}
         />
       </div>
-      {busy && <RowBusyOverlay text={pick(lang, texts.variationEditing)} />}
+      {busy && <RowBusyOverlay text={t('variationEditing')} />}
       {pricing && (
         <PriceDialog
-          lang={lang}
           variation={variation}
           onClose={closePricing}
           onConfirm={(regular, sale) => {
@@ -123,16 +123,15 @@ export function VariationItem({ product, variation }: Props) {
  * price not below it (an empty sale price removes the sale).
  */
 function PriceDialog({
-  lang,
   variation,
   onClose,
   onConfirm,
 }: {
-  lang: string;
   variation: Variation;
   onClose(): void;
   onConfirm(regular: string, sale: string): void;
 }) {
+  const t = useT();
   const regular = useRef<HTMLIonInputElement | null>(null);
   const sale = useRef<HTMLIonInputElement | null>(null);
   const attachRegular = useInitialValue(variation.regularPrice, (el) => (regular.current = el));
@@ -173,9 +172,9 @@ function PriceDialog({
         <IonInput
           ref={attach}
           className="editor-input"
-          label={pick(lang, texts[label])}
+          label={t(label)}
           labelPlacement="floating"
-          placeholder={pick(lang, texts.variationPriceHint)}
+          placeholder={t('variationPriceHint')}
           type="text"
           inputmode="decimal"
           enterkeyhint="done"
@@ -185,7 +184,7 @@ function PriceDialog({
       </div>
       {error && (
         <div className="editor-field-error" role="alert">
-          {pick(lang, texts[error])}
+          {t(error)}
         </div>
       )}
     </div>
@@ -206,10 +205,10 @@ function PriceDialog({
         </div>
         <div className="price-dialog-buttons">
           <button type="button" onClick={onClose}>
-            {pick(lang, texts.dialogNo)}
+            {t('dialogNo')}
           </button>
           <button type="button" data-testid="variation-price-yes" onClick={yes}>
-            {pick(lang, texts.dialogYes)}
+            {t('dialogYes')}
           </button>
         </div>
       </div>

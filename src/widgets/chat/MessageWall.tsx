@@ -4,9 +4,8 @@ import { useNavigate } from 'react-router-dom';
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import orderIcon from '../../assets/img/order.png';
 import { useHolder, useHolders } from '../../state/holders';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
 import { chatTexts } from '../../i18n/texts/chat';
+import { useT } from '../../state/use-t';
 import type { ChatMessage } from '../../providers/chat-message';
 import { OrderProvider } from '../../providers/order';
 import { openFullPhoto } from '../full-photo/FullPhoto';
@@ -42,7 +41,7 @@ function WallHeading({ number }: { number: string }) {
 export function MessageWall() {
   const orders = useHolder(OrderProvider);
   const { vendorChat, auth } = useHolders();
-  const languageCode = useLanguageCode();
+  const t = useT(chatTexts);
   const navigate = useNavigate();
   const order = orders.detailedOrder;
   const ref = vendorChat.conversationRef(order?.number, order?.customerID);
@@ -97,7 +96,7 @@ export function MessageWall() {
     return (
       <div className="chat-wall chat-wall-empty" data-testid="chat-wall">
         <p className="chat-notice" role="status" data-testid="chat-unavailable">
-          {pick(languageCode, chatTexts.chatUnavailable)}
+          {t('chatUnavailable')}
         </p>
       </div>
     );
@@ -126,7 +125,7 @@ export function MessageWall() {
                   imageUrl={m.imageUrl ?? ''}
                   caption={m.message}
                   storeSide={isStoreSide(m, userId)}
-                  label={pick(languageCode, chatTexts.chatOpenPicture)}
+                  label={t('chatOpenPicture')}
                   onOpen={openPicture}
                 />
               );
@@ -139,7 +138,7 @@ export function MessageWall() {
       />
       {unseen && !atEnd && (
         <button type="button" className="chat-new-messages" data-testid="chat-new-messages" onClick={toEnd}>
-          {pick(languageCode, chatTexts.chatNewMessages)}
+          {t('chatNewMessages')}
         </button>
       )}
     </div>

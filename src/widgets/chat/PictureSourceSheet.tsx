@@ -1,15 +1,14 @@
 import { Fragment, useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useLanguageCode } from '../../state/root-context';
-import { pick, type Bilingual } from '../../i18n/language';
 import { chatTexts } from '../../i18n/texts/chat';
+import { useT } from '../../state/use-t';
 import type { ImageSource } from '../../platform/image-picker';
 
 const ENTRIES = [
-  { source: 'gallery', testId: 'chat-pick-gallery', text: chatTexts.chatPickGallery },
-  { source: 'camera', testId: 'chat-open-camera', text: chatTexts.chatOpenCamera },
-] as const satisfies readonly { source: ImageSource; testId: string; text: Bilingual }[];
+  { source: 'gallery', testId: 'chat-pick-gallery', text: 'chatPickGallery' },
+  { source: 'camera', testId: 'chat-open-camera', text: 'chatOpenCamera' },
+] as const satisfies readonly { source: ImageSource; testId: string; text: keyof typeof chatTexts }[];
 
 interface PictureSourceSheetProps {
   onChoose(source: ImageSource): void;
@@ -18,7 +17,7 @@ interface PictureSourceSheetProps {
 
 /** The sheet offering the gallery or the camera; it stays open after a choice until dismissed. */
 export function PictureSourceSheet({ onChoose, onDismiss }: PictureSourceSheetProps) {
-  const languageCode = useLanguageCode();
+  const t = useT(chatTexts);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onDismiss();
@@ -32,7 +31,7 @@ export function PictureSourceSheet({ onChoose, onDismiss }: PictureSourceSheetPr
         className="chat-sheet"
         role="dialog"
         aria-modal="true"
-        aria-label={pick(languageCode, chatTexts.chatPictureSources)}
+        aria-label={t('chatPictureSources')}
         onClick={(e) => e.stopPropagation()}
       >
         <span className="chat-sheet-handle" aria-hidden="true" />
@@ -41,7 +40,7 @@ export function PictureSourceSheet({ onChoose, onDismiss }: PictureSourceSheetPr
             {i > 0 && <hr className="chat-sheet-divider" />}
             <button type="button" className="chat-sheet-entry" data-testid={testId} onClick={() => onChoose(source)}>
               <IonIcon icon={camera} aria-hidden="true" />
-              <span>{pick(languageCode, text)}</span>
+              <span>{t(text)}</span>
             </button>
           </Fragment>
         ))}

@@ -3,9 +3,8 @@ import { IonIcon, useIonRouter, useIonViewWillLeave } from '@ionic/react';
 import { IonSpinner } from '../ionic/spinner';
 import { camera } from 'ionicons/icons';
 import { useHolders } from '../../state/holders';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
 import { chatTexts } from '../../i18n/texts/chat';
+import { useT } from '../../state/use-t';
 import type { ImageSource, PickedImage } from '../../platform/image-picker';
 import { platformServices } from '../../platform/services';
 import { ChatMessage, chatTimeStamp } from '../../providers/chat-message';
@@ -32,7 +31,7 @@ interface SendMessageContainerProps {
  */
 export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
   const { order, vendorChat, vendor, auth } = useHolders();
-  const languageCode = useLanguageCode();
+  const t = useT(chatTexts);
   const [text, setText] = useState('');
   const [changed, setChanged] = useState(false);
   const [picked, setPicked] = useState<PickedImage | null>(null);
@@ -48,7 +47,7 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
   }, []);
 
   const toast = (key: 'chatNotAnImage' | 'chatPictureNotSent' | 'chatMessageNotSent') =>
-    void platformServices().toast.show(pick(languageCode, chatTexts[key]), { duration: 'long' });
+    void platformServices().toast.show(t(key), { duration: 'long' });
 
   const choose = useCallback(async (source: ImageSource) => {
     const p = await platformServices().imagePicker.pick(source);
@@ -125,7 +124,7 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
         <img
           className="chat-composer-preview"
           src={picked.previewUrl}
-          alt={pick(languageCode, chatTexts.chatPicturePreview)}
+          alt={t('chatPicturePreview')}
           width={30}
           height={35}
           data-testid="chat-picture-preview"
@@ -135,8 +134,8 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
         <textarea
           rows={1}
           value={text}
-          placeholder={pick(languageCode, chatTexts.chatHint)}
-          aria-label={pick(languageCode, chatTexts.chatHint)}
+          placeholder={t('chatHint')}
+          aria-label={t('chatHint')}
           dir="auto"
           data-testid="chat-input"
           onChange={(e) => {
@@ -147,7 +146,7 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
         <button
           type="button"
           className="chat-camera"
-          aria-label={pick(languageCode, chatTexts.chatAttachPicture)}
+          aria-label={t('chatAttachPicture')}
           data-testid="chat-camera"
           onClick={() => setSheetOpen(true)}
         >
@@ -161,7 +160,7 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
         aria-busy={sending}
         onClick={() => void send()}
       >
-        {sending ? <IonSpinner name="crescent" className="chat-send-spinner" /> : pick(languageCode, chatTexts.chatSend)}
+        {sending ? <IonSpinner name="crescent" className="chat-send-spinner" /> : t('chatSend')}
       </button>
       {sheetOpen && <PictureSourceSheet onChoose={(s) => void choose(s)} onDismiss={closeSheet} />}
     </div>

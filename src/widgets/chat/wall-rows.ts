@@ -19,17 +19,18 @@ export function isStoreSide(message: ChatMessage, userId: string | null | undefi
   return userId != null && message.authorId === userId;
 }
 
+// The ten avatar circle colours are theme variables (`--app-avatar-1` …).
 const AVATAR_COLOURS = [
-  '#EF5350',
-  '#AB47BC',
-  '#5C6BC0',
-  '#29B6F6',
-  '#26A69A',
-  '#9CCC65',
-  '#FFA726',
-  '#8D6E63',
-  '#78909C',
-  '#EC407A',
+  'var(--app-avatar-1)',
+  'var(--app-avatar-2)',
+  'var(--app-avatar-3)',
+  'var(--app-avatar-4)',
+  'var(--app-avatar-5)',
+  'var(--app-avatar-6)',
+  'var(--app-avatar-7)',
+  'var(--app-avatar-8)',
+  'var(--app-avatar-9)',
+  'var(--app-avatar-10)',
 ];
 
 /** The same writer always gets the same circle colour. */

@@ -5,12 +5,10 @@ import { IonHeader } from '../ionic/header';
 import { IonTitle } from '../ionic/title';
 import { IonToolbar } from '../ionic/toolbar';
 import { useLocation, type NavigateFunction } from 'react-router-dom';
-import { useLanguageCode } from '../../state/root-context';
 import { paths } from '../../state/paths';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import type { Size } from './gallery-scale';
 import { ZoomablePicture } from './ZoomablePicture';
+import { useT } from '../../state/use-t';
 import './full-photo.css';
 
 export interface FullPhotoRouteState {
@@ -48,7 +46,7 @@ export function FullPhotoScreen({ url }: { url: string }) {
 
 /** A page titled "FULL PHOTO" showing one picture. */
 export function FullPhoto() {
-  const languageCode = useLanguageCode();
+  const t = useT();
   const location = useLocation();
   const url = fullPhotoUrl(location.state, location.search);
   return (
@@ -56,9 +54,9 @@ export function FullPhoto() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text={pick(languageCode, texts.galleryBack)} />
+            <IonBackButton defaultHref="/" text={t('galleryBack')} />
           </IonButtons>
-          <IonTitle className="full-photo-title">{pick(languageCode, texts.fullPhotoTitle)}</IonTitle>
+          <IonTitle className="full-photo-title">{t('fullPhotoTitle')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="full-photo-body" scrollY={false} data-screen="FullPhoto">

@@ -1,15 +1,13 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { useLocation, type NavigateFunction } from 'react-router-dom';
-import { useLanguageCode } from '../../state/root-context';
 import { paths } from '../../state/paths';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import { isIos } from '../../platform/mode';
 import { SwipePages, type SwipePagesHandle } from '../pager/SwipePages';
 import { galleryScales, type Size } from './gallery-scale';
 import { useClosePage } from './use-close-page';
 import { ZoomablePicture } from './ZoomablePicture';
+import { useT } from '../../state/use-t';
 import './full-photo.css';
 
 /** One picture of the gallery. */
@@ -87,7 +85,7 @@ function GalleryPage({ item, index }: { item: GalleryExampleItem; index: number 
  * elsewhere the system back does.
  */
 export function GalleryPhotoViewWrapper() {
-  const languageCode = useLanguageCode();
+  const t = useT();
   const location = useLocation();
   const close = useClosePage();
   const { galleryItems, initialIndex } = galleryRouteState(location.state, location.search);
@@ -128,7 +126,7 @@ export function GalleryPhotoViewWrapper() {
       </div>
       {isIos() && (
         <button type="button" className="gallery-back" data-testid="gallery-back" onClick={close}>
-          {pick(languageCode, texts.galleryBack)}
+          {t('galleryBack')}
         </button>
       )}
     </IonContent>

@@ -5,16 +5,16 @@ function HourglassSpinner({ size }: { size: number }) {
   return (
     <svg className="hourglass" width={size} height={size} viewBox="0 0 100 100" aria-hidden="true">
       <g className="hourglass-turn">
-        <path d="M25 10h50M25 90h50" stroke="#fff" strokeWidth="6" strokeLinecap="round" />
+        <path d="M25 10h50M25 90h50" stroke="currentColor" strokeWidth="6" strokeLinecap="round" />
         <path
           d="M30 12c0 22 18 28 18 38S30 66 30 88h40c0-22-18-28-18-38s18-16 18-38z"
           fill="none"
-          stroke="#fff"
+          stroke="currentColor"
           strokeWidth="4"
         />
-        <path className="hourglass-top" d="M35 18h30c-2 14-12 20-15 28-3-8-13-14-15-28z" fill="#fff" />
-        <path className="hourglass-bottom" d="M35 84h30c-3-12-11-16-15-22-4 6-12 10-15 22z" fill="#fff" />
-        <rect className="hourglass-stream" x="48.5" y="48" width="3" height="30" fill="#fff" />
+        <path className="hourglass-top" d="M35 18h30c-2 14-12 20-15 28-3-8-13-14-15-28z" fill="currentColor" />
+        <path className="hourglass-bottom" d="M35 84h30c-3-12-11-16-15-22-4 6-12 10-15 22z" fill="currentColor" />
+        <rect className="hourglass-stream" x="48.5" y="48" width="3" height="30" fill="currentColor" />
       </g>
     </svg>
   );

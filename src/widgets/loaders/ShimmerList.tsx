@@ -23,7 +23,13 @@ function Swept({
 }
 
 /** One placeholder row: a disc and three bars. */
-export function ShimmerLayout({ period, base = '#E0E0E0' }: { period: number; base?: string }): ReactNode {
+export function ShimmerLayout({
+  period,
+  base = 'var(--app-light-grey)',
+}: {
+  period: number;
+  base?: string;
+}): ReactNode {
   return (
     <div className="shimmer-layout">
       <Swept period={period} base={base} className="shimmer-disc" />
@@ -60,7 +66,7 @@ export function OrderCardPlaceholder() {
     <div className="card-placeholder" role="progressbar" aria-label="loading order" data-testid="order-placeholder">
       {CARDS.map((k) => (
         <div key={k} className="card-placeholder-card">
-          <Swept period={805 + 5 * k} base="#BDBDBD" className="card-placeholder-box" />
+          <Swept period={805 + 5 * k} base="var(--app-grey-400)" className="card-placeholder-box" />
         </div>
       ))}
     </div>

@@ -3,14 +3,12 @@ import { IonIcon } from '@ionic/react';
 import { locate } from 'ionicons/icons';
 import { useNavigate } from 'react-router-dom';
 import { mapView, type CameraPosition, type MapController } from '../../platform/maps/map-view';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import type { LatLng } from '../../i18n/order-location';
 import { useClosePage } from '../full-photo/use-close-page';
 import { mapPath, type MapRouteState } from '../../state/paths';
 import maximize from '../../assets/img/maximize.png';
 import minimize from '../../assets/img/minimize.png';
+import { useT } from '../../state/use-t';
 import './fire-map.css';
 
 /** Where every map opens, before it is moved to its position. */
@@ -30,7 +28,7 @@ const markerId = (p: LatLng) => `${p.lat},${p.lng}`;
  * the shrink button instead.
  */
 export function FireMap({ position, fullScreen }: { position: LatLng; fullScreen: boolean }) {
-  const languageCode = useLanguageCode();
+  const t = useT();
   const navigate = useNavigate();
   const close = useClosePage();
   const [controller, setController] = useState<MapController | null>(null);
@@ -63,7 +61,7 @@ export function FireMap({ position, fullScreen }: { position: LatLng; fullScreen
         type="button"
         className="fire-map-recentre"
         data-testid="map-recentre"
-        aria-label={pick(languageCode, texts.mapRecentre)}
+        aria-label={t('mapRecentre')}
         onClick={() => controller && focus(controller)}
       >
         <IonIcon icon={locate} />
@@ -73,7 +71,7 @@ export function FireMap({ position, fullScreen }: { position: LatLng; fullScreen
           type="button"
           className="fire-map-corner"
           data-testid="map-shrink"
-          aria-label={pick(languageCode, texts.mapShrink)}
+          aria-label={t('mapShrink')}
           onClick={close}
         >
           <img src={minimize} width={35} height={35} alt="" />
@@ -83,7 +81,7 @@ export function FireMap({ position, fullScreen }: { position: LatLng; fullScreen
           type="button"
           className="fire-map-corner"
           data-testid="map-enlarge"
-          aria-label={pick(languageCode, texts.mapEnlarge)}
+          aria-label={t('mapEnlarge')}
           onClick={() => {
             const state: MapRouteState = { position: { lat, lng } };
             navigate(mapPath(state.position), { state });

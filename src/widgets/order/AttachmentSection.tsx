@@ -1,8 +1,6 @@
 import { useNavigate } from 'react-router-dom';
 import { isIos } from '../../platform/mode';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
+import { useT } from '../../state/use-t';
 import type { DetailedOrder } from '../../providers/order';
 import { GalleryExampleItemThumbnail, openGallery, type GalleryExampleItem } from '../full-photo/Gallery';
 import { AudioWidget } from '../audio-player/AudioWidget';
@@ -18,7 +16,7 @@ interface Props {
 /** An order sent as pictures or a voice note: the pictures, the player, or the note as text. */
 export function AttachmentSection({ order, flags, mountPlayer }: Props) {
   const navigate = useNavigate();
-  const languageCode = useLanguageCode();
+  const t = useT();
   if (flags.hasImageAttachment) {
     const items: GalleryExampleItem[] = thumbnailLinks(order.customerNote).map((link) => ({
       id: link,
@@ -31,7 +29,7 @@ export function AttachmentSection({ order, flags, mountPlayer }: Props) {
           <GalleryExampleItemThumbnail
             key={`${i}-${item.id}`}
             galleryExampleItem={item}
-            label={pick(languageCode, texts.controlAttachedPicture) + String(i + 1)}
+            label={t('controlAttachedPicture') + String(i + 1)}
             onTap={() => openGallery(navigate, items, i)}
           />
         ))}

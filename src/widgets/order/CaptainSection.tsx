@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { star, starHalf } from 'ionicons/icons';
 import callPicture from '../../assets/img/call.png';
 import courierPicture from '../../assets/img/delivery-courier.png';
-import { pick, pickEnglishOnlyForEn } from '../../i18n/language';
+import { pickEnglishOnlyForEn } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import type { DetailedOrder } from '../../providers/order';
 import { Glyph } from './Glyph';
 import { hasCaptain } from './order-figures';
+import { useLanguageCode } from '../../state/root-context';
+import { useT } from '../../state/use-t';
 
 /** Every captain is shown with three stars; a touch moves them but is kept nowhere. */
 const SHOWN_RATING = 3;
@@ -49,18 +51,12 @@ function StarRating() {
 }
 
 /** Who carries the order, or the note that nobody does yet. */
-export function CaptainSection({
-  order,
-  languageCode,
-  onCall,
-}: {
-  order: DetailedOrder;
-  languageCode: string;
-  onCall(): void;
-}) {
+export function CaptainSection({ order, onCall }: { order: DetailedOrder; onCall(): void }) {
+  const t = useT();
+  const languageCode = useLanguageCode();
   return (
     <div className="captain-section" data-testid="captain-section">
-      <div className="captain-heading">{pick(languageCode, texts.captainDetails)}</div>
+      <div className="captain-heading">{t('captainDetails')}</div>
       {hasCaptain(order) ? (
         <div className="captain-row" data-testid="captain-row">
           <div className="captain-picture">{order.captainImage ? <img src={order.captainImage} alt="" /> : null}</div>

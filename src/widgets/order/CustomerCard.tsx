@@ -4,8 +4,7 @@ import chatIcon from '../../assets/img/chat.png';
 import shopsPicture from '../../assets/img/shops.png';
 import deliveryPicture from '../../assets/img/food-delivery.png';
 import { decimalText } from '../../i18n/decimal';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
+import type { TextKey } from '../../i18n/texts';
 import type { DetailedOrder } from '../../providers/order';
 import { Glyph } from './Glyph';
 import { customerNoteShown, paymentKind, type AttachmentFlags, type PaymentKind } from './order-figures';
@@ -15,10 +14,10 @@ import { useT } from '../../state/use-t';
 export const PICK_UP_AT_STORE = 'استلام من المتجر';
 
 const PAYMENT = {
-  atm: { icon: null, text: texts.paymentAtm, className: 'payment-atm' },
-  visa: { icon: card, text: texts.paymentVisa, className: 'payment-visa' },
-  cash: { icon: cash, text: texts.paymentCash, className: 'payment-cash' },
-} satisfies Record<PaymentKind, unknown>;
+  atm: { icon: null, text: 'paymentAtm', className: 'payment-atm' },
+  visa: { icon: card, text: 'paymentVisa', className: 'payment-visa' },
+  cash: { icon: cash, text: 'paymentCash', className: 'payment-cash' },
+} satisfies Record<PaymentKind, { icon: string | null; text: TextKey; className: string }>;
 
 /** One line of the card: an icon and its text. */
 function InfoRow({
@@ -43,13 +42,12 @@ function InfoRow({
 interface Props {
   order: DetailedOrder;
   flags: AttachmentFlags;
-  languageCode: string;
   onCall(): void;
   onChat(): void;
 }
 
 /** Who ordered, how they pay, where it goes. */
-export function CustomerCard({ order, flags, languageCode, onCall, onChat }: Props) {
+export function CustomerCard({ order, flags, onCall, onChat }: Props) {
   const t = useT();
   const b = order.billing;
   const kind = paymentKind(order.paymentMethod);
@@ -98,7 +96,7 @@ export function CustomerCard({ order, flags, languageCode, onCall, onChat }: Pro
         ) : (
           <Glyph icon={payment.icon} colour="var(--app-blue-grey)" />
         )}
-        <span>{pick(languageCode, payment.text)}</span>
+        <span>{t(payment.text)}</span>
       </div>
       {order.deliveryTime ? (
         <InfoRow testId="scheduled-row" icon={timer} text={t('scheduledTo') + order.deliveryTime} />

@@ -1,15 +1,14 @@
 import { chevronDown, chevronUp, create } from 'ionicons/icons';
 import { isIos } from '../../platform/mode';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import type { DetailedOrder, LineItem } from '../../providers/order';
 import { ProductPoster } from '../catalogue/ProductPoster';
 import { Glyph } from './Glyph';
 import { itemsCardHeights, itemsOrderedText, lineSumText } from './order-figures';
+import { useLanguageCode } from '../../state/root-context';
+import { useT } from '../../state/use-t';
 
 interface Props {
   order: DetailedOrder;
-  languageCode: string;
   expanded: boolean;
   onToggle(): void;
   onEditProduct(productId: number): void;
@@ -22,14 +21,16 @@ function itemImage(item: LineItem): string | null {
 }
 
 /** What was ordered: one row per item, folding away with the icon in its heading. */
-export function ItemsCard({ order, languageCode, expanded, onToggle, onEditProduct }: Props) {
+export function ItemsCard({ order, expanded, onToggle, onEditProduct }: Props) {
+  const t = useT();
+  const languageCode = useLanguageCode();
   const items = order.lineItems;
   const heights = itemsCardHeights(items.length, expanded);
   return (
     <div className="order-card items-card" data-testid="items-card" style={{ height: heights.card }}>
       <div className="items-heading">
         <span className="items-heading-id">
-          {pick(languageCode, texts.itemsOrderIdLabel)} <span className="selectable">{order.number ?? ''}</span>
+          {t('itemsOrderIdLabel')} <span className="selectable">{order.number ?? ''}</span>
         </span>
         <span className="items-heading-count" data-testid="items-count">
           {itemsOrderedText(items.length, languageCode)}
@@ -39,7 +40,7 @@ export function ItemsCard({ order, languageCode, expanded, onToggle, onEditProdu
           className="items-toggle"
           data-testid="items-toggle"
           aria-expanded={expanded}
-          aria-label={pick(languageCode, texts.controlOrderedItems)}
+          aria-label={t('controlOrderedItems')}
           onClick={onToggle}
         >
           <Glyph icon={expanded ? chevronUp : chevronDown} size={24} />
@@ -52,7 +53,6 @@ export function ItemsCard({ order, languageCode, expanded, onToggle, onEditProdu
             item={item}
             position={i + 1}
             image={itemImage(item)}
-            languageCode={languageCode}
             last={i === items.length - 1}
             onEditProduct={onEditProduct}
           />
@@ -66,17 +66,17 @@ function ItemRow({
   item,
   position,
   image,
-  languageCode,
   last,
   onEditProduct,
 }: {
   item: LineItem;
   position: number;
   image: string | null;
-  languageCode: string;
   last: boolean;
   onEditProduct(productId: number): void;
 }) {
+  const t = useT();
+  const languageCode = useLanguageCode();
   const name = typeof item.productName === 'string' ? item.productName : '';
   const plain = item.variationId === 0;
   const productId = typeof item.productId === 'number' ? item.productId : Number(item.productId);
@@ -93,7 +93,7 @@ function ItemRow({
             type="button"
             className="item-edit"
             data-testid="item-edit"
-            aria-label={pick(languageCode, texts.controlEditProduct)}
+            aria-label={t('controlEditProduct')}
             onClick={() => onEditProduct(productId)}
           >
             <Glyph icon={create} size={18} />

@@ -4,17 +4,11 @@ import { texts } from '../../i18n/texts';
 import type { LatLng } from '../../i18n/order-location';
 import { FireMap } from '../map/FireMap';
 import { Glyph } from './Glyph';
+import { useLanguageCode } from '../../state/root-context';
 
 /** Where the order goes: the map strip and the link that opens Google Maps. */
-export function MapSection({
-  position,
-  languageCode,
-  onOpenMaps,
-}: {
-  position: LatLng;
-  languageCode: string;
-  onOpenMaps(): void;
-}) {
+export function MapSection({ position, onOpenMaps }: { position: LatLng; onOpenMaps(): void }) {
+  const languageCode = useLanguageCode();
   const english = languageCode === 'en';
   const label = pickEnglishOnlyForEn(languageCode, texts.openInGoogleMaps);
   // The arrow follows the text in English and leads it otherwise, always pointing right.

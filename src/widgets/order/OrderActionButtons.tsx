@@ -1,15 +1,13 @@
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { IonButton } from '../ionic/button';
 import { IonInput } from '../ionic/input';
 import { IonToggle } from '../ionic/toggle';
 import { cash, checkmark, close, thumbsUp, time } from 'ionicons/icons';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import { useT } from '../../state/use-t';
 
 interface BarProps {
   status: string | null;
-  languageCode: string;
   /** While an action's sequence runs, every button is busy: a second tap starts nothing. */
   busy: boolean;
   onAccept(): void;
@@ -28,71 +26,63 @@ export function OrderActionBar(p: BarProps) {
   if (p.status === 'processing')
     return (
       <div className="order-actions order-actions-new" data-testid="order-actions" aria-busy={p.busy}>
-        <IonButton
-          className="action-half action-accept"
-          data-testid="accept-order"
-          disabled={p.busy}
-          onClick={p.onAccept}
-        >
-          <IonIcon slot="start" icon={checkmark} />
+        <ActionButton width="half" kind="accept" icon={checkmark} busy={p.busy} onClick={p.onAccept}>
           {t('acceptOrder')}
-        </IonButton>
-        <RejectButton languageCode={p.languageCode} busy={p.busy} onReject={p.onReject} />
+        </ActionButton>
+        <ActionButton width="half" kind="reject" icon={close} busy={p.busy} onClick={p.onReject}>
+          {t('rejectOrder')}
+        </ActionButton>
       </div>
     );
   if (p.status !== 'pending') return null;
   return (
     <div className="order-actions order-actions-pending" data-testid="order-actions" aria-busy={p.busy}>
-      <IonButton
-        className="action-third action-complete"
-        color="primary"
-        data-testid="complete-order"
-        disabled={p.busy}
-        onClick={p.onComplete}
-      >
-        <IonIcon slot="start" icon={thumbsUp} />
+      <ActionButton width="third" kind="complete" icon={thumbsUp} busy={p.busy} onClick={p.onComplete} primary>
         {t('completeOrder')}
-      </IonButton>
-      <IonButton
-        className="action-third action-extra-time"
-        data-testid="extra-time"
-        disabled={p.busy}
-        onClick={p.onExtraTime}
-      >
-        <IonIcon slot="start" icon={time} />
+      </ActionButton>
+      <ActionButton width="third" kind="extra-time" icon={time} busy={p.busy} onClick={p.onExtraTime}>
         {t('extraTimeButton')}
-      </IonButton>
-      <RejectButton languageCode={p.languageCode} busy={p.busy} onReject={p.onReject} third />
+      </ActionButton>
+      <ActionButton width="third" kind="reject" icon={close} busy={p.busy} onClick={p.onReject}>
+        {t('rejectOrder')}
+      </ActionButton>
     </div>
   );
 }
 
-function RejectButton({
-  languageCode,
+/** One footer button: "accept-order", "reject-order", "complete-order" or "extra-time" to the tests. */
+function ActionButton({
+  width,
+  kind,
+  icon,
   busy,
-  onReject,
-  third = false,
+  onClick,
+  primary = false,
+  children,
 }: {
-  languageCode: string;
+  width: 'half' | 'third';
+  kind: 'accept' | 'reject' | 'complete' | 'extra-time';
+  icon: string;
   busy: boolean;
-  onReject(): void;
-  third?: boolean;
+  onClick(): void;
+  primary?: boolean;
+  children: ReactNode;
 }) {
   return (
     <IonButton
-      className={`${third ? 'action-third' : 'action-half'} action-reject`}
-      data-testid="reject-order"
+      className={`action-${width} action-${kind}`}
+      {...(primary ? { color: 'primary' } : {})}
+      data-testid={kind === 'extra-time' ? kind : `${kind}-order`}
       disabled={busy}
-      onClick={onReject}
+      onClick={onClick}
     >
-      <IonIcon slot="start" icon={close} />
-      {pick(languageCode, texts.rejectOrder)}
+      <IonIcon slot="start" icon={icon} />
+      {children}
     </IonButton>
   );
 }
 
 interface OtherTotalProps {
-  languageCode: string;
   otherTotalEnabled: boolean;
   onOtherTotalEnabled(on: boolean): void;
   totalText: string;

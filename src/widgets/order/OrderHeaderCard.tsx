@@ -1,23 +1,13 @@
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import type { DetailedOrder } from '../../providers/order';
 import { statusColour } from '../../providers/order-lists';
 import { createdText } from './order-figures';
+import { useT } from '../../state/use-t';
 
 /** Who the order is for and when it came in, with its status. */
-export function OrderHeaderCard({
-  order,
-  languageCode,
-  locale,
-}: {
-  order: DetailedOrder;
-  languageCode: string;
-  locale: string;
-}) {
+export function OrderHeaderCard({ order, locale }: { order: DetailedOrder; locale: string }) {
+  const t = useT();
   const name =
-    typeof order.store.name === 'string' && order.store.name !== ''
-      ? order.store.name
-      : pick(languageCode, texts.storeNameUnavailable);
+    typeof order.store.name === 'string' && order.store.name !== '' ? order.store.name : t('storeNameUnavailable');
   return (
     <div className="order-card order-header" data-testid="order-header">
       <div className="order-header-text">

@@ -1,6 +1,5 @@
 import { IonSelect, IonSelectOption } from '../ionic/select';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
+import { useT } from '../../state/use-t';
 
 /** The drop-down's entries: there is no 10 and nothing above 60. */
 export const PREPARATION_CHOICES = ['20', '30', '40', '50', '60'] as const;
@@ -11,13 +10,12 @@ export const PREPARATION_CHOICES = ['20', '30', '40', '50', '60'] as const;
 const LTR_ISOLATE = '\u2066';
 const POP_ISOLATE = '\u2069';
 
-export function minutesLabel(minutes: string, languageCode: string): string {
-  return LTR_ISOLATE + minutes + pick(languageCode, texts.minutesSuffix) + POP_ISOLATE;
+export function minutesLabel(minutes: string, suffix: string): string {
+  return LTR_ISOLATE + minutes + suffix + POP_ISOLATE;
 }
 
 interface Props {
   status: string | null;
-  languageCode: string;
   /** The minutes shown: the choice for a new order, the stored time for the others. */
   preparationMinutes: number;
   onChoose(minutes: number): void;
@@ -27,8 +25,8 @@ interface Props {
  * The preparation time: chosen before accepting a new order. The drop-down
  * stays visible for every status but only a new order lets it change.
  */
-export function PreparationTimeBlock({ status, languageCode, preparationMinutes, onChoose }: Props) {
-  const t = (key: keyof typeof texts) => pick(languageCode, texts[key]);
+export function PreparationTimeBlock({ status, preparationMinutes, onChoose }: Props) {
+  const t = useT();
   const reacts = status === 'processing';
   const shown = String(preparationMinutes);
   // A stored time that is not one of the choices (15, 35 after extra time) is still shown as it is.
@@ -52,7 +50,7 @@ export function PreparationTimeBlock({ status, languageCode, preparationMinutes,
           >
             {choices.map((c) => (
               <IonSelectOption key={c} value={c}>
-                {minutesLabel(c, languageCode)}
+                {minutesLabel(c, t('minutesSuffix'))}
               </IonSelectOption>
             ))}
           </IonSelect>

@@ -6,9 +6,10 @@ import { IonLabel } from '../ionic/label';
 import { IonList } from '../ionic/list';
 import { IonPopover } from '../ionic/popover';
 import { ellipsisVertical, print, shareSocial } from 'ionicons/icons';
-import { pick } from '../../i18n/language';
-import { texts, type TextKey } from '../../i18n/texts';
-import type { ShareEntry } from './order-actions';
+import type { TextKey } from '../../i18n/texts';
+import { useT } from '../../state/use-t';
+
+export type ShareEntry = 'Order Share' | 'Items Share' | 'Address Share';
 
 const ENTRIES: { value: ShareEntry; label: TextKey }[] = [
   { value: 'Order Share', label: 'shareOrder' },
@@ -18,23 +19,18 @@ const ENTRIES: { value: ShareEntry; label: TextKey }[] = [
 
 /** The title bar's pop-up menu of the three shares. */
 export function ShareMenu({
-  languageCode,
   onShare,
   onPrint,
 }: {
-  languageCode: string;
   onShare(entry: ShareEntry): void;
   /** The order's ticket on receipt paper. */
   onPrint?(): void;
 }) {
+  const t = useT();
   const [event, setEvent] = useState<Event | null>(null);
   return (
     <>
-      <IonButton
-        data-testid="share-menu"
-        aria-label={pick(languageCode, texts.shareMenuLabel)}
-        onClick={(e) => setEvent(e.nativeEvent)}
-      >
+      <IonButton data-testid="share-menu" aria-label={t('shareMenuLabel')} onClick={(e) => setEvent(e.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       <IonPopover isOpen={event !== null} event={event ?? undefined} onDidDismiss={() => setEvent(null)}>
@@ -53,7 +49,7 @@ export function ShareMenu({
               }}
             >
               <IonIcon slot="start" icon={shareSocial} />
-              <IonLabel>{pick(languageCode, texts[entry.label])}</IonLabel>
+              <IonLabel>{t(entry.label)}</IonLabel>
             </IonItem>
           ))}
           {onPrint && (
@@ -68,7 +64,7 @@ export function ShareMenu({
               }}
             >
               <IonIcon slot="start" icon={print} />
-              <IonLabel>{pick(languageCode, texts.printTicket)}</IonLabel>
+              <IonLabel>{t('printTicket')}</IonLabel>
             </IonItem>
           )}
         </IonList>

@@ -3,8 +3,8 @@ import { IonContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
 import { useHolder } from '../../state/holders';
 import { useLanguageCode } from '../../state/root-context';
-import { isArabic, pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
+import { isArabic } from '../../i18n/language';
+import { useT } from '../../state/use-t';
 import { OrderProvider, type Order, type OrderState } from '../../providers/order';
 import { AuthProvider } from '../../providers/user';
 import { ColorLoader5 } from '../loaders/ColorLoader5';
@@ -53,7 +53,7 @@ interface ListContext {
 function EndRow({ state }: ListContext) {
   const orders = useHolder(OrderProvider);
   const { user } = useHolder(AuthProvider);
-  const lang = useLanguageCode();
+  const t = useT();
   const { hasMore, failed } = orders.lists[state];
 
   const ask = () => {
@@ -71,7 +71,7 @@ function EndRow({ state }: ListContext) {
     return (
       <div className="order-end-row failed" data-testid="order-end-row">
         <button type="button" className="order-end-retry" onClick={ask} data-testid="order-end-retry">
-          {pick(lang, texts.loadFailed)}
+          {t('loadFailed')}
         </button>
       </div>
     );
@@ -181,7 +181,6 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
       <>
         {searchVisible && (
           <OrderSearchBar
-            languageCode={lang}
             field={searchField}
             text={searchText}
             noMatch={matches.length === 0}

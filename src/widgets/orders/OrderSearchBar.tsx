@@ -1,11 +1,11 @@
 import { SearchField } from '../search/SearchField';
 import { IonRadio, IonRadioGroup } from '../ionic/radio';
-import { isArabic, pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
+import { isArabic } from '../../i18n/language';
+import { useLanguageCode } from '../../state/root-context';
+import { useT } from '../../state/use-t';
 import { searchFieldsArabic, searchFieldsEnglish } from './order-search';
 
 interface Props {
-  languageCode: string;
   field: string;
   text: string;
   /** Red text while the last search found nothing (and before the first). */
@@ -16,7 +16,9 @@ interface Props {
 }
 
 /** The field choice and the search box above an order list. */
-export function OrderSearchBar({ languageCode, field, text, noMatch, onField, onText, onClear }: Props) {
+export function OrderSearchBar({ field, text, noMatch, onField, onText, onClear }: Props) {
+  const t = useT();
+  const languageCode = useLanguageCode();
   const labels = isArabic(languageCode) ? searchFieldsArabic : searchFieldsEnglish;
   return (
     <div className="order-search" data-testid="order-search">
@@ -31,8 +33,8 @@ export function OrderSearchBar({ languageCode, field, text, noMatch, onField, on
         look="md"
         value={text}
         noMatch={noMatch}
-        label={pick(languageCode, texts.searchOrders)}
-        clearLabel={pick(languageCode, texts.clearOrderSearch)}
+        label={t('searchOrders')}
+        clearLabel={t('clearOrderSearch')}
         onChange={onText}
         onClear={onClear}
         inputTestId="order-search-input"

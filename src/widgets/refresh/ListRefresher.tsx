@@ -2,13 +2,11 @@ import { useEffect, useRef } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { useIonToast } from '../ionic/toast';
 import { useHolders } from '../../state/holders';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import { platformServices } from '../../platform/services';
 import { log } from '../../util/log';
 import { IonRefresher, IonRefresherContent } from '../ionic/refresher';
 import { FOREGROUND_REFRESH_AFTER_MS, refreshList, shownOnScreen } from './list-refresh';
+import { useT } from '../../state/use-t';
 import './refresh.css';
 
 export interface ListRefresherProps {
@@ -26,15 +24,15 @@ export interface ListRefresherProps {
  */
 export function ListRefresher({ listLoading, reload }: ListRefresherProps) {
   const holders = useHolders();
-  const lang = useLanguageCode();
+  const t = useT();
   const [presentToast] = useIonToast();
   const el = useRef<HTMLIonRefresherElement>(null);
-  const latest = useRef({ holders, lang, listLoading, reload });
-  latest.current = { holders, lang, listLoading, reload };
+  const latest = useRef({ holders, t, listLoading, reload });
+  latest.current = { holders, t, listLoading, reload };
 
   const snack = (key: 'refreshRefused' | 'loadFailed') =>
     void presentToast({
-      message: pick(latest.current.lang, texts[key]),
+      message: latest.current.t(key),
       duration: 3000,
       position: 'bottom',
       cssClass: 'snack-bar',
@@ -69,7 +67,7 @@ export function ListRefresher({ listLoading, reload }: ListRefresherProps) {
 
   return (
     <IonRefresher slot="fixed" ref={el} data-testid="list-refresher" onIonRefresh={onRefresh}>
-      <IonRefresherContent pullingText={pick(lang, texts.pullToRefresh)} />
+      <IonRefresherContent pullingText={t('pullToRefresh')} />
     </IonRefresher>
   );
 }

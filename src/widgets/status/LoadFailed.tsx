@@ -1,9 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { IonButton } from '../ionic/button';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
+import { useT } from '../../state/use-t';
 import './empty-notice.css';
 import './load-failed.css';
 
@@ -17,13 +15,13 @@ interface Props {
  * empty store, so it says so and offers to read again.
  */
 export function LoadFailed({ onRetry, testId }: Props) {
-  const lang = useLanguageCode();
+  const t = useT();
   return (
     <div className="empty-notice load-failed" data-testid={testId} role="alert">
       <IonIcon icon={cloudOfflineOutline} className="load-failed-icon" aria-hidden="true" />
-      <div className="load-failed-title">{pick(lang, texts.loadFailed)}</div>
+      <div className="load-failed-title">{t('loadFailed')}</div>
       <IonButton className="load-failed-retry" fill="outline" onClick={onRetry} data-testid={`${testId}-retry`}>
-        {pick(lang, texts.retryLoad)}
+        {t('retryLoad')}
       </IonButton>
     </div>
   );

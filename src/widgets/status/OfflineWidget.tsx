@@ -1,20 +1,18 @@
 import picture from '../../assets/img/offline_logo.png';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import { StatusNotice } from './StatusNotice';
+import { useT } from '../../state/use-t';
 
 /** Shown over the home screen while the device has no connection. */
 export function OfflineWidget() {
-  const lang = useLanguageCode();
+  const t = useT();
   return (
     <StatusNotice
       testId="offline-widget"
       picture={picture}
       topFraction={1 / 5}
       gap={45}
-      title={pick(lang, texts.offlineTitle)}
-      body={pick(lang, texts.offlineBody)}
+      title={t('offlineTitle')}
+      body={t('offlineBody')}
     />
   );
 }

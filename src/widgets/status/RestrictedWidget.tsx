@@ -1,9 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import picture from '../../assets/img/restricted.jpeg';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import { StatusNotice } from './StatusNotice';
+import { useT } from '../../state/use-t';
 
 /**
  * Makes everything of the screen around `notice` inert and hidden from
@@ -47,7 +45,7 @@ function coverScreenAround(notice: HTMLElement): () => void {
  * be neither tapped nor reached with the keyboard or a screen reader.
  */
 export function RestrictedWidget() {
-  const lang = useLanguageCode();
+  const t = useT();
   const anchor = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => (anchor.current ? coverScreenAround(anchor.current) : undefined), []);
   return (
@@ -57,7 +55,7 @@ export function RestrictedWidget() {
         picture={picture}
         topFraction={1 / 7}
         gap={40}
-        title={pick(lang, texts.restrictedTitle)}
+        title={t('restrictedTitle')}
       />
     </div>
   );

@@ -1,19 +1,11 @@
 import picture from '../../assets/img/store_closed.png';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import { StatusNotice } from './StatusNotice';
+import { useT } from '../../state/use-t';
 
 /** Laid over the home pages when the marketplace has switched selling off. */
 export function StoreClosed() {
-  const lang = useLanguageCode();
+  const t = useT();
   return (
-    <StatusNotice
-      testId="store-closed"
-      picture={picture}
-      topFraction={1 / 7}
-      gap={40}
-      title={pick(lang, texts.storeClosedTitle)}
-    />
+    <StatusNotice testId="store-closed" picture={picture} topFraction={1 / 7} gap={40} title={t('storeClosedTitle')} />
   );
 }

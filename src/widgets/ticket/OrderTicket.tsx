@@ -1,5 +1,5 @@
-import { isArabic, pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
+import { isArabic } from '../../i18n/language';
+import { textOf, type TextKey } from '../../i18n/texts';
 import type { DetailedOrder } from '../../providers/order';
 import { attachmentFlags, createdText, customerNoteShown, money, priceRows } from '../order/order-figures';
 
@@ -26,7 +26,8 @@ function itemFigures(quantityText: string, priceText: string): { quantity: strin
  * the language.
  */
 export function OrderTicket({ order, languageCode, locale, preparationMinutes }: TicketProps) {
-  const t = (key: keyof typeof texts) => pick(languageCode, texts[key]);
+  // The ticket is drawn in a React root of its own, outside the app's: it is handed its language.
+  const t = (key: TextKey) => textOf(languageCode, key);
   const storeName =
     typeof order.store.name === 'string' && order.store.name !== '' ? order.store.name : t('storeNameUnavailable');
   const { name, phone, address, city } = order.billing;

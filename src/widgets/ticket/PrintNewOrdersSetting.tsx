@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
 import { IonToggle } from '../ionic/toggle';
-import { useLanguageCode } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
 import { platformServices } from '../../platform/services';
 import { log } from '../../util/log';
 import { readPrintNewOrders, writePrintNewOrders } from '../alerts/alert-settings';
+import { useT } from '../../state/use-t';
 
 /** The row of this device's alert settings that prints each new order's ticket as it arrives. */
 export function PrintNewOrdersSetting() {
-  const lang = useLanguageCode();
+  const t = useT();
   const { preferences, toast } = platformServices();
   const [on, setOn] = useState<boolean | null>(null);
 
@@ -23,17 +21,17 @@ export function PrintNewOrdersSetting() {
     setOn(value);
     void writePrintNewOrders(preferences, value).catch((e: unknown) => {
       log('preferences not written: ', e);
-      void toast.show(pick(lang, texts.alertsSettingNotSaved), { duration: 'short' });
+      void toast.show(t('alertsSettingNotSaved'), { duration: 'short' });
       setOn(!value);
     });
   };
 
-  const label = pick(lang, texts.printNewOrders);
+  const label = t('printNewOrders');
   return (
     <div className="alert-settings-row">
       <div>
         <div>{label}</div>
-        <div className="alert-settings-hint">{pick(lang, texts.printNewOrdersHint)}</div>
+        <div className="alert-settings-hint">{t('printNewOrdersHint')}</div>
       </div>
       <IonToggle
         mode="ios"

@@ -1,5 +1,4 @@
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
+import { textOf } from '../../i18n/texts';
 import { platformServices } from '../../platform/services';
 import { log } from '../../util/log';
 import type { TicketProps } from './OrderTicket';
@@ -13,6 +12,6 @@ export async function printShownOrder(props: TicketProps): Promise<void> {
     await printOrderTicket(props, print);
   } catch (e) {
     log('ticket not printed: ', e);
-    void toast.show(pick(props.languageCode, texts.ticketNotPrinted), { duration: 'long' });
+    void toast.show(textOf(props.languageCode, 'ticketNotPrinted'), { duration: 'long' });
   }
 }

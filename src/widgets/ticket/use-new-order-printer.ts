@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { useHolders } from '../../state/holders';
 import { useRoot } from '../../state/root-context';
-import { pick } from '../../i18n/language';
-import { texts } from '../../i18n/texts';
+import { useT } from '../../state/use-t';
 import { platformServices } from '../../platform/services';
 import { newOrderPrinter, storedPreparationMinutes } from './auto-print';
 
@@ -10,8 +9,9 @@ import { newOrderPrinter, storedPreparationMinutes } from './auto-print';
 export function useNewOrderPrinter(): (orderId: string) => Promise<void> {
   const holders = useHolders();
   const { languageCode, locale } = useRoot();
-  const latest = useRef({ holders, languageCode, locale });
-  latest.current = { holders, languageCode, locale };
+  const t = useT();
+  const latest = useRef({ holders, languageCode, locale, t });
+  latest.current = { holders, languageCode, locale, t };
   const [printer] = useState(() => {
     const s = platformServices();
     return newOrderPrinter({
@@ -27,7 +27,7 @@ export function useNewOrderPrinter(): (orderId: string) => Promise<void> {
         );
       },
       failed: (orderId) =>
-        void s.toast.show(`${pick(latest.current.languageCode, texts.ticketNotPrinted)} #${orderId}`, {
+        void s.toast.show(`${latest.current.t('ticketNotPrinted')} #${orderId}`, {
           duration: 'long',
         }),
     });

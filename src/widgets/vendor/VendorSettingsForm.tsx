@@ -7,8 +7,8 @@ import { IonToggle } from '../ionic/toggle';
 import { cashOutline, checkmark, timerOutline } from 'ionicons/icons';
 import { useHolder } from '../../state/holders';
 import { useLanguageCode } from '../../state/root-context';
-import { isArabic, pick } from '../../i18n/language';
-import { texts, type TextKey } from '../../i18n/texts';
+import { isArabic } from '../../i18n/language';
+import { type TextKey } from '../../i18n/texts';
 import { isIos } from '../../platform/mode';
 import { VendorProvider, type Vendor } from '../../providers/vendor';
 import { LargeBusyOverlay } from '../loaders/BusyOverlay';
@@ -17,6 +17,7 @@ import { KeyboardDoneBar } from './KeyboardDoneBar';
 import type { SwitchField } from '../../providers/vendor';
 import { SETTING_KEYS, SettingsDraft, type HourField, type NumberField } from './settings-draft';
 import { platformServices } from '../../platform/services';
+import { useT } from '../../state/use-t';
 import './vendor-settings.css';
 
 interface SwitchSetting {
@@ -94,15 +95,14 @@ interface FieldHandle {
  */
 function NumberField({
   setting,
-  languageCode,
   initialText,
   ref,
 }: {
   setting: NumberSetting;
-  languageCode: string;
   initialText: string;
   ref: Ref<FieldHandle>;
 }) {
+  const t = useT();
   const input = useRef<HTMLIonInputElement>(null);
   const [error, setError] = useState<'empty' | 'invalid' | null>(null);
   const text = () => String(input.current?.value ?? '');
@@ -115,8 +115,8 @@ function NumberField({
 
   useImperativeHandle(ref, () => ({
     text,
-    setText(t: string) {
-      if (input.current) input.current.value = t;
+    setText(value: string) {
+      if (input.current) input.current.value = value;
     },
     showError: setError,
   }));
@@ -128,7 +128,7 @@ function NumberField({
     (document.activeElement as HTMLElement | null)?.blur();
   };
 
-  const message = error === null ? null : pick(languageCode, texts[error === 'empty' ? setting.empty : setting.invalid]);
+  const message = error === null ? null : t(error === 'empty' ? setting.empty : setting.invalid);
   const errorId = `settings-${setting.key}-error`;
   return (
     <div className={`settings-field ${setting.className}`} data-testid={`settings-${setting.key}`}>
@@ -137,9 +137,9 @@ function NumberField({
         <IonInput
           ref={input}
           className="settings-input"
-          label={pick(languageCode, texts[setting.label])}
+          label={t(setting.label)}
           labelPlacement="floating"
-          placeholder={pick(languageCode, texts[setting.hint])}
+          placeholder={t(setting.hint)}
           type="text"
           inputmode="decimal"
           enterkeyhint="done"
@@ -162,22 +162,21 @@ function NumberField({
 function LabelledSwitch({
   setting,
   vendor,
-  languageCode,
   onChange,
 }: {
   setting: SwitchSetting;
   vendor: Vendor;
-  languageCode: string;
   onChange: (setting: SwitchSetting, value: boolean) => void;
 }) {
+  const t = useT();
   return (
     <div className="settings-switch" data-testid={`settings-${setting.key}`}>
-      <span className="settings-switch-label">{pick(languageCode, texts[setting.label])}</span>
+      <span className="settings-switch-label">{t(setting.label)}</span>
       <IonToggle
         mode="ios"
         color="secondary"
         checked={vendor[setting.field] === true}
-        aria-label={pick(languageCode, texts[setting.label])}
+        aria-label={t(setting.label)}
         onIonChange={(e) => onChange(setting, e.detail.checked)}
       />
     </div>
@@ -228,6 +227,7 @@ function TimeSpinner({
 export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSaved: () => void }) {
   const vendorProvider = useHolder(VendorProvider);
   const languageCode = useLanguageCode();
+  const t = useT();
   const [draft] = useState(() => new SettingsDraft(vendor, vendorProvider));
   const [, setRebuilds] = useState(0);
   const rebuild = () => setRebuilds((n) => n + 1);
@@ -273,7 +273,7 @@ export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSave
       for (const s of NUMBER_FIELDS) fields.current.get(s.field)?.setText(draft.storedText(s.field));
       onSaved();
     } else if (result.kind === 'refused' || result.kind === 'failed') {
-      const message = (result.kind === 'refused' && result.message) || pick(languageCode, texts.settingsNotSaved);
+      const message = (result.kind === 'refused' && result.message) || t('settingsNotSaved');
       void platformServices().toast.show(message, { duration: 'long' });
     }
     rebuild();
@@ -281,12 +281,10 @@ export function VendorSettingsForm({ vendor, onSaved }: { vendor: Vendor; onSave
 
   const startTime = deliveryTimeOf(vendor.deliveryStartTime);
   const endTime = deliveryTimeOf(vendor.deliveryEndTime);
-  const name = vendor.marketName?.trim() ? vendor.marketName : pick(languageCode, texts.settingsNoName);
-  const t = (key: TextKey) => pick(languageCode, texts[key]);
-  const switchProps = { vendor, languageCode, onChange: onSwitch };
+  const name = vendor.marketName?.trim() ? vendor.marketName : t('settingsNoName');
+  const switchProps = { vendor, onChange: onSwitch };
   const fieldProps = (setting: NumberSetting) => ({
     setting,
-    languageCode,
     ref: fieldRef(setting),
     initialText: draft.storedText(setting.field),
   });

@@ -1,5 +1,4 @@
-import { pick } from '../../i18n/language';
-import { texts, type TextKey } from '../../i18n/texts';
+import { textOf, type TextKey } from '../../i18n/texts';
 import { orderScreenEnglish } from '../../i18n/texts/order-screen';
 import { mapsSearchUrl } from '../../i18n/order-location';
 import type { FcmServices } from '../../helper/fcm';
@@ -13,6 +12,7 @@ import type { SharePort } from '../../platform/share';
 import type { DeviceInfo } from '../../platform/device';
 import type { ScreenCapture } from '../../platform/capture';
 import { log } from '../../util/log';
+import type { ShareEntry } from '../../widgets/order/ShareMenu';
 import {
   acceptNotificationBody,
   attachmentFlags,
@@ -22,7 +22,7 @@ import {
   mapPosition,
   notificationTitle,
   planOtherTotal,
-} from './order-figures';
+} from '../../widgets/order/order-figures';
 
 /**
  * Every action of the order screen as a plain sequence over the holders
@@ -66,7 +66,7 @@ export interface OrderActionContext {
 const storeId = (c: OrderActionContext) => c.auth.user?.id ?? '';
 
 function toastLong(c: OrderActionContext, key: TextKey): void {
-  void c.toast.show(pick(c.languageCode, texts[key]), { duration: 'long' });
+  void c.toast.show(textOf(c.languageCode, key), { duration: 'long' });
 }
 
 function notUpdated(c: OrderActionContext): void {
@@ -101,7 +101,7 @@ export async function acceptOrder(c: OrderActionContext, number: string, prepara
     return;
   }
   if (fresh.status !== 'processing') {
-    void c.toast.show(pick(c.languageCode, texts.orderStatusChanged) + (fresh.status ?? ''), { duration: 'long' });
+    void c.toast.show(textOf(c.languageCode, 'orderStatusChanged') + (fresh.status ?? ''), { duration: 'long' });
     c.orders.fetchOrders(storeId(c));
     return;
   }
@@ -194,8 +194,8 @@ export async function completeOrder(c: OrderActionContext, order: DetailedOrder,
     }
   } else if (selfDelivery === 0 || selfDelivery === null)
     c.showDialog({
-      title: pick(c.languageCode, texts.infoTitle),
-      message: pick(c.languageCode, texts.captainCompletes),
+      title: textOf(c.languageCode, 'infoTitle'),
+      message: textOf(c.languageCode, 'captainCompletes'),
       button: orderScreenEnglish.ok,
     });
 
@@ -223,8 +223,6 @@ export async function creditPointsOnce(c: OrderActionContext, number: string): P
   return c.orders.recordPointsCredited(number, points);
 }
 
-export type ShareEntry = 'Order Share' | 'Items Share' | 'Address Share';
-
 /**
  * Shares a region of the order as a picture, or, for the items of an
  * attachment order, the customer's first picture or recording itself.
@@ -237,7 +235,7 @@ export async function shareOrder(
 ): Promise<void> {
   try {
     if (c.ios && (await c.device.deviceName()).toLowerCase().includes('ipad')) {
-      void c.toast.show(pick(c.languageCode, texts.ipadRefusesShare));
+      void c.toast.show(textOf(c.languageCode, 'ipadRefusesShare'));
       return;
     }
     const number = order.number ?? '';
@@ -304,5 +302,5 @@ export async function openOrderedProduct(c: OrderActionContext, productId: numbe
 }
 
 function notOpened(c: OrderActionContext): void {
-  void c.toast.show(pick(c.languageCode, texts.productNotOpened), { duration: 'long' });
+  void c.toast.show(textOf(c.languageCode, 'productNotOpened'), { duration: 'long' });
 }
