@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonButton } from '../widgets/ionic/button';
 import { search } from 'ionicons/icons';
@@ -36,11 +36,11 @@ export default function ProductsScreen() {
   // While the bar is hidden the list follows the holder; while shown, the last filter result.
   const displayed = searchVisible ? matches : provider.products;
 
-  const flipSearch = () => {
+  const flipSearch = useCallback(() => {
     setQuery('');
     setMatches(provider.products);
     setSearchVisible((v) => !v);
-  };
+  }, [provider]);
   // Names are normalised once, when the list has arrived, not at every keystroke.
   useEffect(
     () => (provider.loadingProducts ? undefined : prepareProductSearchWhenIdle(provider.products)),
@@ -68,9 +68,9 @@ export default function ProductsScreen() {
     [state],
   );
 
-  const mode = isIos() ? 'ios' : 'md';
-  return (
-    <>
+  // The parts that do not follow the search are made once, so a keystroke re-renders only the field and the list.
+  const header = useMemo(
+    () => (
       <CatalogueHeader
         title={state?.name ?? ''}
         actions={
@@ -79,15 +79,34 @@ export default function ProductsScreen() {
           </IonButton>
         }
       />
+    ),
+    [state, lang, flipSearch],
+  );
+  const listLoading = provider.loadingProducts;
+  const listShown = !(listLoading || provider.productsFailed);
+  const refresher = useMemo(
+    () =>
+      state && (
+        // Again when the list comes or goes: the refresher finds the list's scroller as it starts.
+        <ListRefresher
+          key={listShown ? 'list' : 'plain'}
+          listLoading={listLoading}
+          reload={(storeId) => provider.fetchProducts(storeId, String(state.subCategory.id))}
+        />
+      ),
+    [state, listShown, provider, listLoading],
+  );
+  const fab = useMemo(
+    () => <AddProductFab args={state ? { catName: state.category.catName, subCatName: state.name } : null} />,
+    [state],
+  );
+
+  const mode = isIos() ? 'ios' : 'md';
+  return (
+    <>
+      {header}
       <IonContent scrollY={false} data-screen="ProductsScreen">
-        {state && (
-          // Again when the list comes or goes: the refresher finds the list's scroller as it starts.
-          <ListRefresher
-            key={provider.loadingProducts || provider.productsFailed ? 'plain' : 'list'}
-            listLoading={provider.loadingProducts}
-            reload={(storeId) => provider.fetchProducts(storeId, String(state.subCategory.id))}
-          />
-        )}
+        {refresher}
         {provider.loadingProducts ? (
           <ShimmerList />
         ) : provider.productsFailed ? (
@@ -117,11 +136,13 @@ export default function ProductsScreen() {
               // Every row has the same height, so nothing needs measuring when the list changes.
               fixedItemHeight={PRODUCT_ROW_HEIGHT}
               increaseViewportBy={PRODUCT_ROW_HEIGHT}
+              // The rows of the first screen are drawn at once, without waiting for the list to measure itself.
+              initialItemCount={Math.min(displayed.length, FIRST_SCREEN_ROWS)}
               components={{ Footer: ListFooter }}
             />
           </div>
         )}
-        <AddProductFab args={state ? { catName: state.category.catName, subCatName: state.name } : null} />
+        {fab}
       </IonContent>
     </>
   );
@@ -134,3 +155,6 @@ const PRODUCT_ROW_HEIGHT = 111;
 function ListFooter() {
   return <div style={{ height: 88 }} />;
 }
+
+/** Rows that fill a tall phone screen. */
+const FIRST_SCREEN_ROWS = 10;

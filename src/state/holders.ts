@@ -68,3 +68,27 @@ export function useHolders(): Holders {
   if (!holders) throw new Error('useHolders outside the root');
   return holders;
 }
+
+/**
+ * One value read from a holder; the calling component re-renders only when
+ * that value changes, not at every notification. For rows of long lists,
+ * which would otherwise all re-render whenever anything in the holder moves.
+ * The value must be a plain one (text, number, boolean, null): it is
+ * compared by identity.
+ */
+export function useHolderValue<T extends ChangeNotifier, V extends string | number | boolean | null>(
+  type: HolderClass<T>,
+  select: (holder: T) => V,
+): V {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('useHolderValue outside the root');
+  const holder = findHolder(holders, type);
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      holder.addListener(cb);
+      return () => holder.removeListener(cb);
+    },
+    [holder],
+  );
+  return useSyncExternalStore(subscribe, () => select(holder));
+}

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../../util/after-paint';
 import './catalogue.css';
 
 interface Props {
@@ -16,6 +17,12 @@ interface Props {
   testId?: string;
   /** Rows of long virtualised lists have one fixed height. */
   fixedHeight?: boolean;
+  /**
+   * The picture is asked for once the row has been painted: rows of a long
+   * list come in by the screenful (the list's arrival, a search keystroke),
+   * and the pictures' loading would otherwise hold up their first frame.
+   */
+  pictureAfterPaint?: boolean;
 }
 
 /**
@@ -35,7 +42,10 @@ export function CatalogueCard({
   overlay,
   testId,
   fixedHeight,
+  pictureAfterPaint,
 }: Props) {
+  const [painted, setPainted] = useState(!pictureAfterPaint);
+  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
   return (
     <div className="catalogue-card-slot" data-testid={testId}>
       <div className={fixedHeight ? 'catalogue-card fixed-height' : 'catalogue-card'}>
@@ -52,7 +62,14 @@ export function CatalogueCard({
           }}
         >
           <div className="catalogue-card-picture">
-            <img src={picture} alt="" width={pictureSize} height={pictureSize} loading="lazy" decoding="async" />
+            <img
+              src={painted ? picture : undefined}
+              alt=""
+              width={pictureSize}
+              height={pictureSize}
+              loading="lazy"
+              decoding="async"
+            />
           </div>
           <div className="catalogue-card-texts">
             <div className="catalogue-card-title" style={{ fontSize: titleSize }}>
