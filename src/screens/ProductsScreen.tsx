@@ -4,7 +4,7 @@ import { IonButton } from '../widgets/ionic/button';
 import { search } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
-import { useHolder } from '../state/holders';
+import { useHolder, useHolders, useHolderValue } from '../state/holders';
 import { useLanguageCode } from '../state/root-context';
 import { pick } from '../i18n/language';
 import { texts } from '../i18n/texts';
@@ -26,7 +26,12 @@ import { ListRefresher } from '../widgets/refresh/ListRefresher';
 export default function ProductsScreen() {
   const location = useLocation();
   const [state] = useState(() => (location.state as ProductsRouteState | null) ?? null);
-  const provider = useHolder(ProductProvider);
+  const provider = useHolders().product;
+  // What the list shows. A confirmed edit puts the new record in place in the
+  // same list, so the end of an edit counts too; the rows watch their own
+  // switch and overlay.
+  useHolderValue(ProductProvider, (h) => h.products);
+  useHolderValue(ProductProvider, (h) => `${h.loadingProducts} ${h.productsFailed} ${h.isEditingProduct}`);
   const auth = useHolder(AuthProvider);
   const lang = useLanguageCode();
   const [searchVisible, setSearchVisible] = useState(false);

@@ -1,12 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { useLocation, useParams } from 'react-router-dom';
-import { useHolder } from '../state/holders';
+import { useHolderValue } from '../state/holders';
 import { ProductProvider } from '../providers/product';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { SubCatItem } from '../widgets/catalogue/SubCatItem';
 import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
 import type { SubCatsRouteState } from '../widgets/catalogue/catalogue-routes';
+import { afterNextPaint } from '../util/after-paint';
 
 /**
  * The sub-categories of one category. It is handed its records when pushed;
@@ -17,10 +18,16 @@ export default function SubCatsScreen() {
   const { catId } = useParams();
   // Kept from the push: pages stay alive underneath while the location moves on.
   const [pushed] = useState(() => (location.state as SubCatsRouteState | null) ?? null);
-  const product = useHolder(ProductProvider);
-  const found = product.categories.find((c) => String(c.catID) === catId);
+  // Only the categories are read here: product reads and writes under way leave this page alone.
+  const categories = useHolderValue(ProductProvider, (h) => h.categories);
+  const found = categories.find((c) => String(c.catID) === catId);
   const state: SubCatsRouteState | null =
     pushed ?? (found ? { title: found.catName, subCategories: found.childCats, category: found } : null);
+
+  // The products list is the screen a tap here opens: its code is fetched
+  // once this page is on screen, not after the tap. (A fetch that fails here
+  // is made again, and waited for, when the list is opened.)
+  useEffect(() => afterNextPaint(() => void import('./ProductsScreen').catch(() => undefined)), []);
 
   return (
     <>

@@ -71,12 +71,13 @@ export function useHolders(): Holders {
 
 /**
  * One value read from a holder; the calling component re-renders only when
- * that value changes, not at every notification. For rows of long lists,
- * which would otherwise all re-render whenever anything in the holder moves.
- * The value must be a plain one (text, number, boolean, null): it is
- * compared by identity.
+ * that value changes, not at every notification. For rows of long lists and
+ * for pages kept underneath others, which would otherwise all re-render
+ * whenever anything in the holder moves. Values are compared by identity:
+ * return a plain value (text, number, boolean) or an object the holder
+ * keeps, never one made afresh by `select`.
  */
-export function useHolderValue<T extends ChangeNotifier, V extends string | number | boolean | null>(
+export function useHolderValue<T extends ChangeNotifier, V>(
   type: HolderClass<T>,
   select: (holder: T) => V,
 ): V {
