@@ -1,17 +1,18 @@
+import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { IonFabButton } from '../ionic/fab-button';
 import { IonFab } from '../ionic/fab';
 import { add } from 'ionicons/icons';
-import { useNavigate } from 'react-router-dom';
 import { useLanguageCode } from '../../state/root-context';
 import { pick } from '../../i18n/language';
 import { texts } from '../../i18n/texts';
 import { cataloguePaths, type NewProductRouteState } from './catalogue-routes';
 import './catalogue.css';
+import { useQuietNavigate } from './quiet-navigate';
 
 /** The round add button of the catalogue screens: opens the new-product screen. */
-export function AddProductFab({ args = null }: { args?: NewProductRouteState }) {
-  const navigate = useNavigate();
+export const AddProductFab = memo(function AddProductFab({ args = null }: { args?: NewProductRouteState }) {
+  const navigate = useQuietNavigate();
   const lang = useLanguageCode();
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="end">
@@ -19,10 +20,10 @@ export function AddProductFab({ args = null }: { args?: NewProductRouteState }) 
         className="catalogue-fab"
         aria-label={pick(lang, texts.addProduct)}
         data-testid="add-product"
-        onClick={() => navigate(cataloguePaths.newProduct, { state: args })}
+        onClick={() => navigate(cataloguePaths.newProduct, args)}
       >
         <IonIcon icon={add} />
       </IonFabButton>
     </IonFab>
   );
-}
+});

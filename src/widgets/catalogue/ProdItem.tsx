@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { useIonAlert } from '../ionic/alert';
-import { useNavigate } from 'react-router-dom';
 import productAvatar from '../../assets/img/product_avatar.jpg';
 import { useHolders, useHolderValue } from '../../state/holders';
 import { useLanguageCode } from '../../state/root-context';
@@ -13,6 +12,7 @@ import { RowBusyOverlay } from '../loaders/BusyOverlay';
 import { CatalogueCard } from './CatalogueCard';
 import { IosSwitch } from './IosSwitch';
 import { cataloguePaths, type ProductEditRouteState } from './catalogue-routes';
+import { useQuietNavigate } from './quiet-navigate';
 
 interface Props {
   product: Product;
@@ -29,20 +29,17 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
   // Only this row's own state is watched: the holder notifies at every read
   // and write, and a list has many rows mounted.
   const provider = useHolders().product;
-  const busy = useHolderValue(
-    ProductProvider,
-    (h) => h.editingProductPresence && h.presenceProductId === product.id,
-  );
+  const busy = useHolderValue(ProductProvider, (h) => h.editingProductPresence && h.presenceProductId === product.id);
   // The status is changed in place on the listed record when the backend answers.
   const shown = useHolderValue(ProductProvider, () => product.status === 'publish');
   const lang = useLanguageCode();
-  const navigate = useNavigate();
+  const navigate = useQuietNavigate();
   const [presentAlert] = useIonAlert();
 
   const open = () => {
     void provider.fetchProductVariation(String(product.id));
     const state: ProductEditRouteState = { product, category, subCategory, selectedSubCategory: subCategory };
-    navigate(cataloguePaths.editProduct, { state });
+    navigate(cataloguePaths.editProduct, state);
   };
 
   const changePresence = async (shown: boolean) => {

@@ -1,4 +1,4 @@
-import { useNavigate } from 'react-router-dom';
+import { memo } from 'react';
 import productPicture from '../../assets/img/product.png';
 import { useHolders } from '../../state/holders';
 import { useLanguageCode } from '../../state/root-context';
@@ -7,18 +7,25 @@ import type { Category, SubCategory } from '../../providers/product';
 import { stampRead } from '../status/read-again';
 import { CatalogueCard } from './CatalogueCard';
 import { cataloguePaths, type ProductsRouteState } from './catalogue-routes';
+import { useQuietNavigate } from './quiet-navigate';
 
 /** One sub-category row; a tap starts its products read and opens the products list. */
-export function SubCatItem({ subCategory, category }: { subCategory: SubCategory; category: Category }) {
+export const SubCatItem = memo(function SubCatItem({
+  subCategory,
+  category,
+}: {
+  subCategory: SubCategory;
+  category: Category;
+}) {
   const lang = useLanguageCode();
   const { product, auth } = useHolders();
-  const navigate = useNavigate();
+  const navigate = useQuietNavigate();
   const open = () => {
     const userId = auth.user?.id;
     stampRead('products');
     if (userId !== undefined) void product.fetchProducts(userId, String(subCategory.id));
     const state: ProductsRouteState = { name: subCategory.name, category, subCategory };
-    navigate(cataloguePaths.products(subCategory.id), { state });
+    navigate(cataloguePaths.products(subCategory.id), state);
   };
   const noPicture = subCategory.imageUrl === false || subCategory.imageUrl === undefined;
   return (
@@ -30,4 +37,4 @@ export function SubCatItem({ subCategory, category }: { subCategory: SubCategory
       onTap={open}
     />
   );
-}
+});
