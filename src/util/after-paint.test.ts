@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from './after-paint';
+import { afterNextPaint, afterPaintWhenIdle } from './after-paint';
 
 describe('afterNextPaint', () => {
   let frames: FrameRequestCallback[];
@@ -40,5 +40,21 @@ describe('afterNextPaint', () => {
     expect(ran).toEqual(['first']);
     await runFrame();
     expect(ran).toEqual(['first', 'second']);
+  });
+
+  it('waits for an idle moment after the paint, and a cancel before it keeps the task from running', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => idle.splice(0));
+    const ran: string[] = [];
+    afterPaintWhenIdle(() => ran.push('kept'));
+    const cancel = afterPaintWhenIdle(() => ran.push('cancelled'));
+    await runFrame();
+    expect(ran).toEqual([]);
+    expect(idle).toHaveLength(2);
+    idle[0]!();
+    expect(ran).toEqual(['kept']);
+    cancel();
+    expect(idle).toHaveLength(0);
   });
 });

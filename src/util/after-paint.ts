@@ -23,3 +23,27 @@ export function afterNextPaint(task: () => void): () => void {
   batch.add(task);
   return () => batch.delete(task);
 }
+
+/**
+ * Runs `task` after the next paint, at the first moment the page is idle
+ * after it (at the latest `timeoutMs` later), and returns what cancels it.
+ * For work a screen can show a moment late, such as pictures of list rows,
+ * so it neither holds up the rows' frame nor the keystroke after it.
+ */
+export function afterPaintWhenIdle(task: () => void, timeoutMs = 300): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const cancelPaint = afterNextPaint(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(task, { timeout: timeoutMs });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      // WebKit has no idle callbacks.
+      const id = setTimeout(task, 50);
+      cancelIdle = () => clearTimeout(id);
+    }
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle?.();
+  };
+}

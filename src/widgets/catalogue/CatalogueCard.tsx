@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { afterNextPaint } from '../../util/after-paint';
+import { afterPaintWhenIdle } from '../../util/after-paint';
 import './catalogue.css';
 
 interface Props {
@@ -18,9 +18,11 @@ interface Props {
   /** Rows of long virtualised lists have one fixed height. */
   fixedHeight?: boolean;
   /**
-   * The picture is asked for once the row has been painted: rows of a long
-   * list come in by the screenful (the list's arrival, a search keystroke),
-   * and the pictures' loading would otherwise hold up their first frame.
+   * The picture is asked for once the row has been painted and the page is
+   * idle: rows of a long list come in by the screenful (the list's arrival,
+   * a search keystroke), and the pictures' loading would otherwise hold up
+   * their first frame and the next keystroke. Rows a keystroke replaces at
+   * once never ask for theirs.
    */
   pictureAfterPaint?: boolean;
 }
@@ -45,7 +47,7 @@ export function CatalogueCard({
   pictureAfterPaint,
 }: Props) {
   const [painted, setPainted] = useState(!pictureAfterPaint);
-  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
+  useEffect(() => (painted ? undefined : afterPaintWhenIdle(() => setPainted(true))), [painted]);
   return (
     <div className="catalogue-card-slot" data-testid={testId}>
       <div className={fixedHeight ? 'catalogue-card fixed-height' : 'catalogue-card'}>

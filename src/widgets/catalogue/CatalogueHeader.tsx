@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { IonBackButton } from '@ionic/react';
 import { IonButtons } from '../ionic/buttons';
 import { IonHeader } from '../ionic/header';
@@ -6,8 +6,18 @@ import { IonTitle } from '../ionic/title';
 import { IonToolbar } from '../ionic/toolbar';
 import { cataloguePaths } from './catalogue-routes';
 
-/** The app bar of the pushed catalogue screens: back, the title, optional actions. */
-export function CatalogueHeader({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+/**
+ * The app bar of the pushed catalogue screens: back, the title, optional
+ * actions. Pages kept underneath re-render at each navigation; their bar,
+ * with the same title, does not.
+ */
+export const CatalogueHeader = memo(function CatalogueHeader({
+  title,
+  actions,
+}: {
+  title: ReactNode;
+  actions?: ReactNode;
+}) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -19,4 +29,4 @@ export function CatalogueHeader({ title, actions }: { title: ReactNode; actions?
       </IonToolbar>
     </IonHeader>
   );
-}
+});
