@@ -136,14 +136,14 @@ export default function ProductsScreen() {
             <Virtuoso
               className="products-list ion-content-scroll-host"
               data={displayed}
-              computeItemKey={(_, p) => p.id}
+              computeItemKey={productKey}
               itemContent={row}
               // Every row has the same height, so nothing needs measuring when the list changes.
               fixedItemHeight={PRODUCT_ROW_HEIGHT}
               increaseViewportBy={PRODUCT_ROW_HEIGHT}
               // The rows of the first screen are drawn at once, without waiting for the list to measure itself.
               initialItemCount={Math.min(displayed.length, FIRST_SCREEN_ROWS)}
-              components={{ Footer: ListFooter }}
+              components={LIST_PARTS}
             />
           </div>
         )}
@@ -160,6 +160,10 @@ const PRODUCT_ROW_HEIGHT = 111;
 function ListFooter() {
   return <div style={{ height: 88 }} />;
 }
+
+// Made once: the list is handed the same ones at every keystroke.
+const LIST_PARTS = { Footer: ListFooter };
+const productKey = (_: number, p: Product) => p.id;
 
 /** Rows that fill a tall phone screen. */
 const FIRST_SCREEN_ROWS = 10;
