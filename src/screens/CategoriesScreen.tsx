@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { useHolder } from '../state/holders';
+import { useHolder, useHolders, useHolderValue } from '../state/holders';
 import { AuthProvider } from '../providers/user';
 import { ProductProvider } from '../providers/product';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
@@ -24,7 +24,13 @@ async function warmUp(product: ProductProvider, storeId: string): Promise<void> 
  * page of its own, so a route (or the home screen) wraps it.
  */
 export default function CategoriesScreen() {
-  const product = useHolder(ProductProvider);
+  const product = useHolders().product;
+  // What this page shows; the products list and editor's reads and writes leave it alone.
+  useHolderValue(ProductProvider, (h) => h.categories);
+  useHolderValue(
+    ProductProvider,
+    (h) => `${h.isLoadingCategories} ${h.isLoadingAllCategories} ${h.categoriesFailed}`,
+  );
   const auth = useHolder(AuthProvider);
   const userId = auth.user?.id ?? null;
   const languageCode = useLanguageCode();

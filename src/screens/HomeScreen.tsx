@@ -10,13 +10,12 @@ import { useIonToast } from '../widgets/ionic/toast';
 import { basket, cart, exitOutline, refresh, search, settingsSharp } from 'ionicons/icons';
 import { useLanguageSwitch } from '../state/language-switch';
 import { lazyScreen } from '../state/lazy-screen';
-import { useHolder } from '../state/holders';
+import { useHolder, useHolders } from '../state/holders';
 import { useRoot } from '../state/root-context';
 import { paths } from '../state/paths';
 import { AuthProvider } from '../providers/user';
 import { VendorProvider } from '../providers/vendor';
 import { OrderProvider } from '../providers/order';
-import { ProductProvider } from '../providers/product';
 import { platformServices } from '../platform/services';
 import { isIos } from '../platform/mode';
 import { onSystemBack } from '../platform/back-button';
@@ -47,7 +46,8 @@ export default function HomeScreen() {
   const auth = useHolder(AuthProvider);
   const orders = useHolder(OrderProvider);
   const vendorProvider = useHolder(VendorProvider);
-  const products = useHolder(ProductProvider);
+  // Read only when the refresh runs: the catalogue's reads and writes do not rebuild the whole home screen.
+  const products = useHolders().product;
   const root = useRoot();
   const languageCode = root.languageCode;
   const [searchVisible, setSearchVisible] = useState(false);

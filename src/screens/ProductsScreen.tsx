@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonButton } from '../widgets/ionic/button';
 import { search } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
-import { useHolder } from '../state/holders';
+import { useHolder, useHolders, useHolderValue } from '../state/holders';
 import { useT } from '../state/use-t';
 import { isIos } from '../platform/mode';
 import { ProductProvider, type Product } from '../providers/product';
@@ -27,7 +27,12 @@ import { ListRefresher } from '../widgets/refresh/ListRefresher';
 export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) {
   const location = useLocation();
   const [state] = useState(() => pane ?? (location.state as ProductsRouteState | null) ?? null);
-  const provider = useHolder(ProductProvider);
+  const provider = useHolders().product;
+  // What the list shows. A confirmed edit puts the new record in place in the
+  // same list, so the end of an edit counts too; the rows watch their own
+  // switch and overlay.
+  useHolderValue(ProductProvider, (h) => h.products);
+  useHolderValue(ProductProvider, (h) => `${h.loadingProducts} ${h.productsFailed} ${h.isEditingProduct}`);
   const auth = useHolder(AuthProvider);
   const t = useT();
   const [searchVisible, setSearchVisible] = useState(false);
@@ -37,11 +42,11 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
   // While the bar is hidden the list follows the holder; while shown, the last filter result.
   const displayed = searchVisible ? matches : provider.products;
 
-  const flipSearch = () => {
+  const flipSearch = useCallback(() => {
     setQuery('');
     setMatches(provider.products);
     setSearchVisible((v) => !v);
-  };
+  }, [provider]);
   // Names are normalised once, when the list has arrived, not at every keystroke.
   useEffect(
     () => (provider.loadingProducts ? undefined : prepareProductSearchWhenIdle(provider.products)),
@@ -69,9 +74,9 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
     [state],
   );
 
-  const mode = isIos() ? 'ios' : 'md';
-  return (
-    <>
+  // The parts that do not follow the search are made once, so a keystroke re-renders only the field and the list.
+  const header = useMemo(
+    () => (
       <CatalogueHeader
         back={!pane}
         title={state?.name ?? ''}
@@ -81,15 +86,34 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
           </IonButton>
         }
       />
+    ),
+    [state, pane, t, flipSearch],
+  );
+  const listLoading = provider.loadingProducts;
+  const listShown = !(listLoading || provider.productsFailed);
+  const refresher = useMemo(
+    () =>
+      state && (
+        // Again when the list comes or goes: the refresher finds the list's scroller as it starts.
+        <ListRefresher
+          key={listShown ? 'list' : 'plain'}
+          listLoading={listLoading}
+          reload={(storeId) => provider.fetchProducts(storeId, String(state.subCategory.id))}
+        />
+      ),
+    [state, listShown, provider, listLoading],
+  );
+  const fab = useMemo(
+    () => <AddProductFab args={state ? { catName: state.category.catName, subCatName: state.name } : null} />,
+    [state],
+  );
+
+  const mode = isIos() ? 'ios' : 'md';
+  return (
+    <>
+      {header}
       <IonContent scrollY={false} data-screen="ProductsScreen">
-        {state && (
-          // Again when the list comes or goes: the refresher finds the list's scroller as it starts.
-          <ListRefresher
-            key={provider.loadingProducts || provider.productsFailed ? 'plain' : 'list'}
-            listLoading={provider.loadingProducts}
-            reload={(storeId) => provider.fetchProducts(storeId, String(state.subCategory.id))}
-          />
-        )}
+        {refresher}
         {provider.loadingProducts ? (
           <ShimmerList />
         ) : provider.productsFailed ? (
@@ -114,16 +138,18 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
             <Virtuoso
               className="products-list ion-content-scroll-host"
               data={displayed}
-              computeItemKey={(_, p) => p.id}
+              computeItemKey={productKey}
               itemContent={row}
               // Every row has the same height, so nothing needs measuring when the list changes.
               fixedItemHeight={PRODUCT_ROW_HEIGHT}
               increaseViewportBy={PRODUCT_ROW_HEIGHT}
-              components={{ Footer: ListFooter }}
+              // The rows of the first screen are drawn at once, without waiting for the list to measure itself.
+              initialItemCount={Math.min(displayed.length, FIRST_SCREEN_ROWS)}
+              components={LIST_PARTS}
             />
           </div>
         )}
-        <AddProductFab args={state ? { catName: state.category.catName, subCatName: state.name } : null} />
+        {fab}
       </IonContent>
     </>
   );
@@ -136,3 +162,10 @@ const PRODUCT_ROW_HEIGHT = 111;
 function ListFooter() {
   return <div style={{ height: 88 }} />;
 }
+
+// Made once: the list is handed the same ones at every keystroke.
+const LIST_PARTS = { Footer: ListFooter };
+const productKey = (_: number, p: Product) => p.id;
+
+/** Rows that fill a tall phone screen. */
+const FIRST_SCREEN_ROWS = 10;

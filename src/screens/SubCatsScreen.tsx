@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { useLocation, useParams } from 'react-router-dom';
-import { useHolder, useHolders } from '../state/holders';
+import { useHolders, useHolderValue } from '../state/holders';
 import { lazyScreen } from '../state/lazy-screen';
 import { AddressSelection, PaneSelectionContext, type PaneSelection } from '../state/pane-selection';
 import { selectionParams, subCategoriesPath, type SubCatsRouteState } from '../state/paths';
@@ -14,6 +14,7 @@ import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { stampRead } from '../widgets/status/read-again';
 import { PanePlaceholder, TwoPane } from '../widgets/two-pane/TwoPane';
+import { afterNextPaint } from '../util/after-paint';
 
 // Loaded only once a wide screen shows a sub-category's products beside the list.
 const ProductsScreen = lazyScreen(() => import('./ProductsScreen'));
@@ -28,10 +29,16 @@ export default function SubCatsScreen() {
   const { catId } = useParams();
   // Kept from the push: pages stay alive underneath while the location moves on.
   const [pushed] = useState(() => (location.state as SubCatsRouteState | null) ?? null);
-  const product = useHolder(ProductProvider);
-  const found = product.categories.find((c) => String(c.catID) === catId);
+  // Only the categories are read here: product reads and writes under way leave this page alone.
+  const categories = useHolderValue(ProductProvider, (h) => h.categories);
+  const found = categories.find((c) => String(c.catID) === catId);
   const state: SubCatsRouteState | null =
     pushed ?? (found ? { title: found.catName, subCategories: found.childCats, category: found } : null);
+
+  // The products list is the screen a tap here opens: its code is fetched
+  // once this page is on screen, not after the tap. (A fetch that fails here
+  // is made again, and waited for, when the list is opened.)
+  useEffect(() => afterNextPaint(() => void import('./ProductsScreen').catch(() => undefined)), []);
 
   const wide = useWideLayout();
   const [selection, setSelection] = useState<PaneSelection | null>(null);

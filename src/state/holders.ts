@@ -68,3 +68,28 @@ export function useHolders(): Holders {
   if (!holders) throw new Error('useHolders outside the root');
   return holders;
 }
+
+/**
+ * One value read from a holder; the calling component re-renders only when
+ * that value changes, not at every notification. For rows of long lists and
+ * for pages kept underneath others, which would otherwise all re-render
+ * whenever anything in the holder moves. Values are compared by identity:
+ * return a plain value (text, number, boolean) or an object the holder
+ * keeps, never one made afresh by `select`.
+ */
+export function useHolderValue<T extends ChangeNotifier, V>(
+  type: HolderClass<T>,
+  select: (holder: T) => V,
+): V {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('useHolderValue outside the root');
+  const holder = findHolder(holders, type);
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      holder.addListener(cb);
+      return () => holder.removeListener(cb);
+    },
+    [holder],
+  );
+  return useSyncExternalStore(subscribe, () => select(holder));
+}

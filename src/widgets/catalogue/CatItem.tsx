@@ -1,18 +1,19 @@
-import { useNavigate } from 'react-router-dom';
+import { memo } from 'react';
 import productPicture from '../../assets/img/product.png';
 import { useLanguageCode } from '../../state/root-context';
 import { displayName } from '../../i18n/display-name';
 import type { Category } from '../../providers/product';
 import { CatalogueCard } from './CatalogueCard';
 import { subCategoriesPath, type SubCatsRouteState } from '../../state/paths';
+import { useQuietNavigate } from './quiet-navigate';
 
 /** One category row; a tap opens its sub-categories. */
-export function CatItem({ category }: { category: Category }) {
+export const CatItem = memo(function CatItem({ category }: { category: Category }) {
   const lang = useLanguageCode();
-  const navigate = useNavigate();
+  const navigate = useQuietNavigate();
   const open = () => {
     const state: SubCatsRouteState = { title: category.catName, subCategories: category.childCats, category };
-    navigate(subCategoriesPath(category.catID), { state });
+    navigate(subCategoriesPath(category.catID), state);
   };
   return (
     <CatalogueCard
@@ -23,4 +24,4 @@ export function CatItem({ category }: { category: Category }) {
       onTap={open}
     />
   );
-}
+});

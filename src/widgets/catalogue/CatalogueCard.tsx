@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterPaintWhenIdle } from '../../util/after-paint';
 import './catalogue.css';
 
 interface Props {
@@ -18,6 +19,14 @@ interface Props {
   fixedHeight?: boolean;
   /** The row whose records show beside the list (wide screens). */
   current?: boolean;
+  /**
+   * The picture is asked for once the row has been painted and the page is
+   * idle: rows of a long list come in by the screenful (the list's arrival,
+   * a search keystroke), and the pictures' loading would otherwise hold up
+   * their first frame and the next keystroke. Rows a keystroke replaces at
+   * once never ask for theirs.
+   */
+  pictureAfterPaint?: boolean;
 }
 
 /**
@@ -38,7 +47,10 @@ export function CatalogueCard({
   testId,
   fixedHeight,
   current,
+  pictureAfterPaint,
 }: Props) {
+  const [painted, setPainted] = useState(!pictureAfterPaint);
+  useEffect(() => (painted ? undefined : afterPaintWhenIdle(() => setPainted(true))), [painted]);
   return (
     <div className="catalogue-card-slot" data-testid={testId}>
       <div
@@ -58,7 +70,14 @@ export function CatalogueCard({
           }}
         >
           <div className="catalogue-card-picture">
-            <img src={picture} alt="" width={pictureSize} height={pictureSize} loading="lazy" decoding="async" />
+            <img
+              src={painted ? picture : undefined}
+              alt=""
+              width={pictureSize}
+              height={pictureSize}
+              loading="lazy"
+              decoding="async"
+            />
           </div>
           <div className="catalogue-card-texts">
             <div className="catalogue-card-title" style={{ fontSize: titleSize }}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { IonBackButton } from '@ionic/react';
 import { IonButtons } from '../ionic/buttons';
 import { IonHeader } from '../ionic/header';
@@ -6,8 +6,12 @@ import { IonTitle } from '../ionic/title';
 import { IonToolbar } from '../ionic/toolbar';
 import { paths } from '../../state/paths';
 
-/** The app bar of the pushed catalogue screens: back (not for one drawn in a pane), the title, optional actions. */
-export function CatalogueHeader({
+/**
+ * The app bar of the pushed catalogue screens: back (not for one drawn in a
+ * pane), the title, optional actions. Pages kept underneath re-render at
+ * each navigation; their bar, with the same title, does not.
+ */
+export const CatalogueHeader = memo(function CatalogueHeader({
   title,
   actions,
   back = true,
@@ -29,4 +33,4 @@ export function CatalogueHeader({
       </IonToolbar>
     </IonHeader>
   );
-}
+});

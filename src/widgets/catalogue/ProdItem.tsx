@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { useIonAlert } from '../ionic/alert';
-import { useNavigate } from 'react-router-dom';
 import productAvatar from '../../assets/img/product_avatar.jpg';
-import { useHolder } from '../../state/holders';
+import { useHolders, useHolderValue } from '../../state/holders';
 import { useLanguageCode } from '../../state/root-context';
 import { displayName } from '../../i18n/display-name';
 import { platformServices } from '../../platform/services';
@@ -12,6 +11,7 @@ import { CatalogueCard } from './CatalogueCard';
 import { IosSwitch } from './IosSwitch';
 import { paths, type ProductEditRouteState } from '../../state/paths';
 import { useT } from '../../state/use-t';
+import { useQuietNavigate } from './quiet-navigate';
 
 interface Props {
   product: Product;
@@ -25,16 +25,21 @@ interface Props {
  * confirmed the change.
  */
 export const ProdItem = memo(function ProdItem({ product, category, subCategory }: Props) {
-  const provider = useHolder(ProductProvider);
+  // Only this row's own state is watched: the holder notifies at every read
+  // and write, and a list has many rows mounted.
+  const provider = useHolders().product;
+  const busy = useHolderValue(ProductProvider, (h) => h.editingProductPresence && h.presenceProductId === product.id);
+  // The status is changed in place on the listed record when the backend answers.
+  const shown = useHolderValue(ProductProvider, () => product.status === 'publish');
   const lang = useLanguageCode();
   const t = useT();
-  const navigate = useNavigate();
+  const navigate = useQuietNavigate();
   const [presentAlert] = useIonAlert();
 
   const open = () => {
     void provider.fetchProductVariation(String(product.id));
     const state: ProductEditRouteState = { product, category, subCategory, selectedSubCategory: subCategory };
-    navigate(paths.editProduct, { state });
+    navigate(paths.editProduct, state);
   };
 
   const changePresence = async (shown: boolean) => {
@@ -53,8 +58,6 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
     });
   };
 
-  const busy = provider.editingProductPresence && provider.presenceProductId === product.id;
-  const shown = product.status === 'publish';
   return (
     <CatalogueCard
       testId={`product-${product.id}`}
@@ -62,6 +65,7 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
       title={displayName(product.name, lang)}
       titleSize={13}
       fixedHeight
+      pictureAfterPaint
       subtitle={
         <div className="catalogue-card-price">
           {/* Kept left to right in Arabic too, so the amount stays before " EGP". */}

@@ -1,4 +1,4 @@
-import { useNavigate } from 'react-router-dom';
+import { memo } from 'react';
 import productPicture from '../../assets/img/product.png';
 import { useHolders } from '../../state/holders';
 import { useLanguageCode } from '../../state/root-context';
@@ -8,12 +8,19 @@ import { stampRead } from '../status/read-again';
 import { CatalogueCard } from './CatalogueCard';
 import { productsPath, type ProductsRouteState } from '../../state/paths';
 import { usePaneSelection } from '../../state/pane-selection';
+import { useQuietNavigate } from './quiet-navigate';
 
 /** One sub-category row; a tap starts its products read and opens the products list (wide: beside the rows). */
-export function SubCatItem({ subCategory, category }: { subCategory: SubCategory; category: Category }) {
+export const SubCatItem = memo(function SubCatItem({
+  subCategory,
+  category,
+}: {
+  subCategory: SubCategory;
+  category: Category;
+}) {
   const lang = useLanguageCode();
   const { product, auth } = useHolders();
-  const navigate = useNavigate();
+  const navigate = useQuietNavigate();
   const pane = usePaneSelection();
   const open = () => {
     // Beside the list, the products pane reads the products of what is chosen.
@@ -22,7 +29,7 @@ export function SubCatItem({ subCategory, category }: { subCategory: SubCategory
     stampRead('products');
     if (userId !== undefined) void product.fetchProducts(userId, String(subCategory.id));
     const state: ProductsRouteState = { name: subCategory.name, category, subCategory };
-    navigate(productsPath(subCategory.id), { state });
+    navigate(productsPath(subCategory.id), state);
   };
   const noPicture = subCategory.imageUrl === false || subCategory.imageUrl === undefined;
   return (
@@ -35,4 +42,4 @@ export function SubCatItem({ subCategory, category }: { subCategory: SubCategory
       current={pane !== null && pane.selected === String(subCategory.id)}
     />
   );
-}
+});
