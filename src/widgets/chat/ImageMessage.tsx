@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { IonSpinner } from '../ionic/spinner';
 import offlineLogo from '../../assets/img/offline_logo.png';
 
@@ -12,7 +12,13 @@ interface ImageMessageProps {
 }
 
 /** A picture message: its caption above the picture; a tap opens the picture full screen. */
-export function ImageMessage({ imageUrl, caption, storeSide, label, onOpen }: ImageMessageProps) {
+export const ImageMessage = memo(function ImageMessage({
+  imageUrl,
+  caption,
+  storeSide,
+  label,
+  onOpen,
+}: ImageMessageProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const usable = /^(https?:|blob:|data:)/.test(imageUrl);
   const failed = state === 'failed' || !usable;
@@ -58,4 +64,4 @@ export function ImageMessage({ imageUrl, caption, storeSide, label, onOpen }: Im
       </div>
     </div>
   );
-}
+});

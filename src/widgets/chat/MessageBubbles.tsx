@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ChatMessage } from '../../providers/chat-message';
 import { avatarColour, initialOf } from './wall-rows';
 
@@ -35,21 +36,21 @@ interface MessageProps {
 }
 
 /** The store's own message, at the end of the reading direction. */
-export function MyMessage({ message, showAvatar }: MessageProps) {
+export const MyMessage = memo(function MyMessage({ message, showAvatar }: MessageProps) {
   return (
     <div className="chat-row chat-row-mine" data-testid="chat-message" data-writer="store">
       <Bubble message={message} />
       <AvatarPlace message={message} showAvatar={showAvatar} />
     </div>
   );
-}
+});
 
 /** The customer's message, at the start of the reading direction. */
-export function OthersMessage({ message, showAvatar }: MessageProps) {
+export const OthersMessage = memo(function OthersMessage({ message, showAvatar }: MessageProps) {
   return (
     <div className="chat-row chat-row-others" data-testid="chat-message" data-writer="customer">
       <AvatarPlace message={message} showAvatar={showAvatar} />
       <Bubble message={message} />
     </div>
   );
-}
+});

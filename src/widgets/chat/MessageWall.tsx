@@ -92,6 +92,32 @@ export function MessageWall() {
     [number],
   );
 
+  const pictureLabel = t('chatOpenPicture');
+  // The same function while the messages stay: the wall's own state (at the
+  // end or not) then redraws no bubble.
+  const itemContent = useCallback(
+    (i: number, m: ChatMessage) => {
+      switch (rowKind(m, userId)) {
+        case 'image':
+          return (
+            <ImageMessage
+              key={m.imageUrl}
+              imageUrl={m.imageUrl ?? ''}
+              caption={m.message}
+              storeSide={isStoreSide(m, userId)}
+              label={pictureLabel}
+              onOpen={openPicture}
+            />
+          );
+        case 'mine':
+          return <MyMessage message={m} showAvatar={showAvatar(messages ?? [], i)} />;
+        default:
+          return <OthersMessage message={m} showAvatar={showAvatar(messages ?? [], i)} />;
+      }
+    },
+    [messages, userId, pictureLabel, openPicture],
+  );
+
   if (!ref)
     return (
       <div className="chat-wall chat-wall-empty" data-testid="chat-wall">
@@ -114,27 +140,11 @@ export function MessageWall() {
         atBottomStateChange={onAtBottom}
         atBottomThreshold={48}
         defaultItemHeight={80}
-        increaseViewportBy={{ top: 400, bottom: 400 }}
+        // Rows are measured in the frame that lays them out, not one frame later.
+        skipAnimationFrameInResizeObserver
+        increaseViewportBy={{ top: 200, bottom: 200 }}
         components={components}
-        itemContent={(i, m) => {
-          switch (rowKind(m, userId)) {
-            case 'image':
-              return (
-                <ImageMessage
-                  key={m.imageUrl}
-                  imageUrl={m.imageUrl ?? ''}
-                  caption={m.message}
-                  storeSide={isStoreSide(m, userId)}
-                  label={t('chatOpenPicture')}
-                  onOpen={openPicture}
-                />
-              );
-            case 'mine':
-              return <MyMessage message={m} showAvatar={showAvatar(messages, i)} />;
-            default:
-              return <OthersMessage message={m} showAvatar={showAvatar(messages, i)} />;
-          }
-        }}
+        itemContent={itemContent}
       />
       {unseen && !atEnd && (
         <button type="button" className="chat-new-messages" data-testid="chat-new-messages" onClick={toEnd}>

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { IonIcon } from '@ionic/react';
 import { card, cash } from 'ionicons/icons';
 import { useNavigate } from 'react-router-dom';
 import { useHolders } from '../../state/holders';
@@ -11,6 +10,7 @@ import { orderTimeOfDay } from './order-time';
 import { orderPath, paths, type OrderRouteState } from '../../state/paths';
 import { usePaneSelection } from '../../state/pane-selection';
 import { answerNewOrderAlert } from '../alerts/alert-center';
+import { InlineIcon } from '../icons/InlineIcon';
 import './orders.css';
 
 export function orderTitle(order: Order, languageCode: string): string {
@@ -55,12 +55,7 @@ export const OrderItem = memo(function OrderItem({ order }: { order: Order }) {
       <div className="order-item-main">
         <div className="order-item-title">{orderTitle(order, languageCode)}</div>
         <div className="order-item-customer">
-          <IonIcon
-            icon={atm ? card : cash}
-            className="order-item-payment"
-            data-payment={atm ? 'atm' : 'money'}
-            aria-hidden="true"
-          />
+          <InlineIcon icon={atm ? card : cash} className="order-item-payment" data-payment={atm ? 'atm' : 'money'} />
           <span className="order-item-name" dir="auto">
             {order.customerName ?? ''}
           </span>

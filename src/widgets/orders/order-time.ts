@@ -12,8 +12,18 @@ export function orderTimeOfDay(time: string | null | undefined, locale: string):
   const hour = Number.parseInt(h, 10);
   const minute = Number.parseInt(m, 10);
   if (hour > 23 || minute > 59) return null;
-  return timeFormat(locale).format(new Date(2000, 0, 1, hour, minute));
+  const key = `${locale} ${hour}:${minute}`;
+  let text = shown.get(key);
+  if (text === undefined) {
+    text = timeFormat(locale).format(new Date(2000, 0, 1, hour, minute));
+    shown.set(key, text);
+  }
+  return text;
 }
+
+// Formatting costs more than looking up: each card mounting as a list
+// scrolls shows one of at most 1440 times of day per locale.
+const shown = new Map<string, string>();
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
