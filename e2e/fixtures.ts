@@ -93,3 +93,21 @@ export async function deliverPush(s: AppSession, path: string, body: unknown): P
   }
   throw new Error('no device listening');
 }
+
+/**
+ * Records every toast the page shows from now on; the function returned
+ * gives the messages shown since it was last called, in order.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toastsSeen: string[] };
+    w.__toastsSeen = [];
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
+            setTimeout(() => w.__toastsSeen.push(String((n as HTMLIonToastElement).message)));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen.splice(0));
+}

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, type AppSession } from './harness';
+import { openSignedIn, recordToasts } from './fixtures';
+import type { FaultKind } from '../sandbox/faults';
+
+/**
+ * What the user sees when a write of the catalogue, the chat or the
+ * tickets goes wrong on the way: told, with what they typed or picked
+ * still there, and nothing left busy.
+ */
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/**
+ * One failed answer of `method` `path` (a glob of the page's request URLs).
+ * A dropped connection is cut in the browser itself: Chromium sends a
+ * request again by itself when a kept-alive connection closes under it,
+ * so the sandbox's "drop" may never reach the app.
+ */
+async function failOnce(s: AppSession, method: string, path: string, kind: FaultKind): Promise<void> {
+  if (kind !== 'drop') {
+    s.sandbox.faults.add({ path, method, kind, times: 1 });
+    return;
+  }
+  const url = new RegExp(`^${s.url}${path.replace(/\*/g, '[^?]*')}(\\?.*)?$`);
+  let cut = false;
+  await s.page.route(url, (route) => {
+    if (cut || route.request().method() !== method) return route.fallback();
+    cut = true;
+    return route.abort('connectionreset');
+  });
+}
+
+/** The page holding a screen (pages below the top one stay in the document). */
+const pageOf = (screen: string) => `.ion-page:has(> [data-screen="${screen}"])`;
+const editor = `${pageOf('ProductScreen')} [data-screen="ProductScreen"]`;
+
+async function openEditor(s: AppSession, catId: number, subId: number, productId: number) {
+  const { page } = s;
+  await page.locator(`[data-testid="cat-${catId}"]`).click();
+  await page.locator(`[data-testid="subcat-${subId}"]`).click();
+  await page.locator(`[data-testid="product-${productId}"] .catalogue-card`).click();
+  await page.locator(`${editor} [data-testid="product-form"]`).waitFor();
+}
+
+const NOT_SAVED = { en: 'Not saved .. Try again', ar: 'لم يتم الحفظ .. حاول مرة اخري' };
+
+describe('a variation price change that is not saved', () => {
+  // The toast carries the server's words when its answer has any.
+  const cases: [FaultKind, 'en' | 'ar', string][] = [
+    ['drop', 'en', NOT_SAVED.en],
+    ['non-json', 'en', NOT_SAVED.en],
+    ['null', 'ar', NOT_SAVED.ar],
+    ['http500', 'en', 'Sandbox injected fault'],
+    ['http400', 'ar', 'Sandbox refused this request'],
+    ['wrong-types', 'en', NOT_SAVED.en],
+  ];
+
+  it.each(['en', 'ar'] as const)('gives the dialog back with the typed prices and tells why (%s)', async (lang) => {
+    const s = await openSignedIn(browser, '/catalogue', { prefs: { langCode: lang }, ready: '[data-testid="cat-11"]' });
+    try {
+      const { page } = s;
+      await openEditor(s, 11, 23, 111);
+      const row = page.locator(`${editor} [data-testid="variation-501"]`);
+      const dialog = page.getByTestId('variation-price-dialog');
+      const regular = dialog.locator('[data-testid="variation-regular"] input');
+      const sale = dialog.locator('[data-testid="variation-sale"] input');
+      const toasts = await recordToasts(page);
+      const shownPrice = await row.getByTestId('variation-price').textContent();
+      let price = 60;
+      for (const [kind, , toast] of cases.filter(([, l]) => l === lang)) {
+        await failOnce(s, 'POST', '/wp-json/wc/v3/products/111/variations/501', kind);
+        price += 1;
+        await row.locator('.catalogue-card').click();
+        await regular.fill(String(price));
+        await sale.fill('55');
+        await dialog.getByTestId('variation-price-yes').click();
+        await expect.poll(toasts, { timeout: 10_000 }).toEqual([toast]);
+        await dialog.waitFor();
+        expect([kind, await regular.inputValue(), await sale.inputValue()]).toEqual([kind, String(price), '55']);
+        expect(await row.locator('.busy-overlay-row').count()).toBe(0);
+        expect(await row.getByTestId('variation-price').textContent()).toBe(shownPrice);
+        // Closing it now forgets them: the next opening shows the row's prices.
+        await dialog.getByText(lang === 'ar' ? 'لا' : 'No').click();
+        await dialog.waitFor({ state: 'detached' });
+      }
+      await row.locator('.catalogue-card').click();
+      expect(shownPrice).toContain(await regular.inputValue());
+      await regular.fill('70');
+      await dialog.getByTestId('variation-price-yes').click();
+      await dialog.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => row.getByTestId('variation-price').textContent())
+        .toBe(lang === 'ar' ? '70 جم' : 'EGP 70');
+      expect(await toasts()).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});
