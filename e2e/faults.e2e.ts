@@ -1,8 +1,10 @@
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, type AppSession } from './harness';
-import { openSignedIn, recordToasts } from './fixtures';
+import { addOrder, openSignedIn, pickChatPicture, recordToasts, sandboxControl } from './fixtures';
 import type { FaultKind } from '../sandbox/faults';
+import { readConversation } from '../sandbox/modules/chat';
 
 /**
  * What the user sees when a write of the catalogue, the chat or the
@@ -102,4 +104,77 @@ describe('a variation price change that is not saved', () => {
       await s.close();
     }
   });
+});
+
+describe('a chat message that cannot be written', () => {
+  const CHAT = '[data-screen="VendorChatScreen"]:visible';
+  const PICTURE = resolve(import.meta.dirname, '../src/assets/img/product_avatar.jpg');
+
+  /** Signed in, on the chat of a new order of customer 92, recording toasts; `before` runs ahead of the chat. */
+  async function openChat(lang: 'en' | 'ar', before?: (s: AppSession) => Promise<void>) {
+    let order = 0;
+    const s = await openSignedIn(browser, '/orders', {
+      mode: 'md',
+      prefs: { langCode: lang },
+      prepare: (db) => (order = addOrder(db, { customerId: 92 })),
+      ready: '[data-testid="order-item"]',
+    });
+    const { page } = s;
+    const toasts = await recordToasts(page);
+    await before?.(s);
+    await page.locator(`[data-testid="order-item"][data-order-id="${order}"]`).click();
+    await page.getByTestId('order-number').getByText(`#${order}`).waitFor();
+    await page.locator('[data-screen="OrderScreen"]').getByTestId('customer-chat').click();
+    await page.locator(CHAT).waitFor();
+    const held = () => readConversation(s.sandbox.ctx.db, String(order), '92');
+    return { s, page, toasts, held, composer: page.locator(CHAT).getByTestId('chat-composer') };
+  }
+
+  it('a picture message the database refuses comes back with its caption and its picture', async () => {
+    const { s, page, toasts, held, composer } = await openChat('en');
+    try {
+      await sandboxControl(s, 'chat/refuse-writes', { refuse: true });
+      await pickChatPicture(page, PICTURE);
+      await composer.getByTestId('chat-input').fill('The shelf, as it is');
+      await composer.getByTestId('chat-send').click();
+      await expect.poll(toasts).toEqual(['The message was not sent .. Try again']);
+      await expect.poll(() => composer.getByTestId('chat-input').inputValue()).toBe('The shelf, as it is');
+      await composer.getByTestId('chat-picture-preview').waitFor();
+      expect(await held()).toEqual([]);
+
+      await sandboxControl(s, 'chat/refuse-writes', { refuse: false });
+      await composer.getByTestId('chat-send').click();
+      await expect.poll(held, { timeout: 10_000 }).toMatchObject([{ type: 'image', message: 'The shelf, as it is' }]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each([
+    ['en', 'The chat cannot be reached now .. Try again', 'The message was not sent .. Try again'],
+    ['ar', 'لا يمكن الوصول للمحادثة الآن .. حاول مرة اخري', 'الرسالة لم ترسل .. حاول مرة اخري'],
+  ] as const)(
+    'with the database out of reach the wall says so and a send keeps what was typed (%s)',
+    async (lang, notice, notSent) => {
+      const errors: string[] = [];
+      const { s, page, toasts, held, composer } = await openChat(lang, async ({ page: p }) => {
+        p.on('pageerror', (e) => errors.push(String(e)));
+        await p.routeWebSocket(/\/\.ws/, (ws) => ws.close());
+      });
+      try {
+        expect(await page.locator(CHAT).getByTestId('chat-unreachable').innerText({ timeout: 15_000 })).toBe(notice);
+        await pickChatPicture(page, PICTURE);
+        await composer.getByTestId('chat-input').fill('Are you there?');
+        await composer.getByTestId('chat-send').click();
+        await expect.poll(toasts, { timeout: 15_000 }).toEqual([notSent]);
+        expect(await composer.getByTestId('chat-send').getAttribute('aria-busy')).toBe('false');
+        expect(await composer.getByTestId('chat-input').inputValue()).toBe('Are you there?');
+        await composer.getByTestId('chat-picture-preview').waitFor();
+        expect(await held()).toEqual([]);
+        expect(errors).toEqual([]);
+      } finally {
+        await s.close();
+      }
+    },
+  );
 });

@@ -111,3 +111,18 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   });
   return () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen.splice(0));
 }
+
+/** Attaches the picture file `path` in the chat composer on screen through its gallery entry. */
+export async function pickChatPicture(page: Page, path: string): Promise<void> {
+  const chat = page.locator('[data-screen="VendorChatScreen"]:visible');
+  await chat.getByTestId('chat-camera').click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('chat-pick-gallery').click(),
+  ]);
+  await chooser.setFiles(path);
+  await chat.getByTestId('chat-picture-preview').waitFor();
+  // The sheet stays open after a choice; a tap beside it closes it.
+  await page.getByTestId('chat-picture-sheet').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('chat-picture-sheet').waitFor({ state: 'detached' });
+}

@@ -9,6 +9,7 @@ import { chatTexts } from '../../i18n/texts/chat';
 import type { ImageSource, PickedImage } from '../../platform/image-picker';
 import { platformServices } from '../../platform/services';
 import { ChatMessage, chatTimeStamp } from '../../providers/chat-message';
+import { REACHABLE_WITHIN_MS } from '../../providers/vendor-chat';
 import { PictureSourceSheet } from './PictureSourceSheet';
 
 /** "vendorChat/<ms since 1970>-<8 hex>": two stores sending in the same millisecond get two names. */
@@ -39,6 +40,9 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
+  // What the composer holds now, for a send that ends after later changes.
+  const draft = useRef({ text, picked });
+  draft.current = { text, picked };
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -78,6 +82,11 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
     setSending(true);
     try {
       onSend(current);
+      // Without a connection the write would only wait in the page: nothing is sent, and what was typed stays.
+      if (!(await vendorChat.reachable(REACHABLE_WITHIN_MS))) {
+        toast('chatMessageNotSent');
+        return;
+      }
       const picture = picked;
       let link: string | null = null;
       if (picture) {
@@ -107,7 +116,10 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
       });
       vendorChat.pushMessageToDatabase(message, String(held?.customerID), String(held?.number)).catch(() => {
         toast('chatMessageNotSent');
-        if (mounted.current) setText((t) => (t === '' ? current : t));
+        if (!mounted.current || draft.current.text !== '') return;
+        // Back into an empty composer, with its picture, for another try.
+        setText(current);
+        if (picture && !draft.current.picked) setPicked(picture);
       });
       if (!mounted.current) return;
       // What was typed during the upload is kept; only the sent text goes.
@@ -161,7 +173,11 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
         aria-busy={sending}
         onClick={() => void send()}
       >
-        {sending ? <IonSpinner name="crescent" className="chat-send-spinner" /> : pick(languageCode, chatTexts.chatSend)}
+        {sending ? (
+          <IonSpinner name="crescent" className="chat-send-spinner" />
+        ) : (
+          pick(languageCode, chatTexts.chatSend)
+        )}
       </button>
       {sheetOpen && <PictureSourceSheet onChoose={(s) => void choose(s)} onDismiss={closeSheet} />}
     </div>
