@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, type AppSession } from './harness';
 import { addOrder, openSignedIn, pickChatPicture, recordToasts, sandboxControl } from './fixtures';
 import type { FaultKind } from '../sandbox/faults';
-import { readConversation } from '../sandbox/modules/chat';
+import { readConversation, writeCustomerMessage } from '../sandbox/modules/chat';
 
 /**
  * What the user sees when a write of the catalogue, the chat or the
@@ -127,7 +127,7 @@ describe('a chat message that cannot be written', () => {
     await page.locator('[data-screen="OrderScreen"]').getByTestId('customer-chat').click();
     await page.locator(CHAT).waitFor();
     const held = () => readConversation(s.sandbox.ctx.db, String(order), '92');
-    return { s, page, toasts, held, composer: page.locator(CHAT).getByTestId('chat-composer') };
+    return { s, page, order, toasts, held, composer: page.locator(CHAT).getByTestId('chat-composer') };
   }
 
   it('a picture message the database refuses comes back with its caption and its picture', async () => {
@@ -177,4 +177,36 @@ describe('a chat message that cannot be written', () => {
       }
     },
   );
+
+  it('a connection lost during the picture upload sends nothing and keeps the caption and the picture', async () => {
+    // The database's sockets pass through the test, which cuts them (and every later one) on cue.
+    let cut = false;
+    const open: { close(): Promise<void> }[] = [];
+    const { s, page, toasts, held, composer, order } = await openChat('en', async ({ page: p }) => {
+      await p.routeWebSocket(/\/\.ws/, (ws) => {
+        if (cut) return void ws.close();
+        ws.connectToServer();
+        open.push(ws);
+      });
+    });
+    try {
+      // Connected once the customer's message shows.
+      await writeCustomerMessage(s.sandbox.ctx.db, { order: String(order), customer: '92', message: 'Is it fresh?' });
+      await page.locator(CHAT).getByText('Is it fresh?').waitFor();
+      s.sandbox.faults.add({ path: '/v0/b/*', method: 'POST', kind: 'delay', ms: 2000, times: 1 });
+      await pickChatPicture(page, PICTURE);
+      await composer.getByTestId('chat-input').fill('Here it is');
+      const uploading = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/v0/b/'));
+      await composer.getByTestId('chat-send').click();
+      await uploading;
+      cut = true;
+      await Promise.all(open.map((ws) => ws.close()));
+      await expect.poll(toasts, { timeout: 15_000 }).toEqual(['The message was not sent .. Try again']);
+      expect(await composer.getByTestId('chat-input').inputValue()).toBe('Here it is');
+      await composer.getByTestId('chat-picture-preview').waitFor();
+      expect(await held()).toHaveLength(1);
+    } finally {
+      await s.close();
+    }
+  });
 });

@@ -82,11 +82,15 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
     setSending(true);
     try {
       onSend(current);
-      // Without a connection the write would only wait in the page: nothing is sent, and what was typed stays.
-      if (!(await vendorChat.reachable(REACHABLE_WITHIN_MS))) {
+      // Without a connection the write would only wait in the page: nothing is
+      // sent, and what was typed stays. Asked again after an upload, which can
+      // outlast the connection.
+      const reachable = async () => {
+        if (await vendorChat.reachable(REACHABLE_WITHIN_MS)) return true;
         toast('chatMessageNotSent');
-        return;
-      }
+        return false;
+      };
+      if (!(await reachable())) return;
       const picture = picked;
       let link: string | null = null;
       if (picture) {
@@ -104,6 +108,7 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
           toast('chatNotAnImage');
         }
       }
+      if (picture && !(await reachable())) return;
       const held = order.detailedOrder;
       const message = new ChatMessage({
         author: vendor.vendor?.marketName ?? '',
