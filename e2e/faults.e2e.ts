@@ -60,7 +60,6 @@ describe('a variation price change that is not saved', () => {
     ['null', 'ar', NOT_SAVED.ar],
     ['http500', 'en', 'Sandbox injected fault'],
     ['http400', 'ar', 'Sandbox refused this request'],
-    ['wrong-types', 'en', NOT_SAVED.en],
   ];
 
   it.each(['en', 'ar'] as const)('gives the dialog back with the typed prices and tells why (%s)', async (lang) => {

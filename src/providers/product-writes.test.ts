@@ -268,6 +268,46 @@ describe('editVariationSettings', () => {
   });
 });
 
+describe('editVariationSettings without an answer to go by', () => {
+  // Only the write's answer is spoilt; the variation is then read again. An
+  // answer of the wrong types comes from a write that was made.
+  it.each<[FaultKind, boolean]>([
+    ['wrong-types', true],
+    ['null', false],
+    ['non-json', false],
+    ['drop', false],
+  ])('after %s the row shows what the backend holds (saved: %s)', async (kind, saved) => {
+    const { p, sent } = holder();
+    await p.fetchProductVariation('111');
+    sent.length = 0;
+    env.sandbox.faults.add({ path: '/wp-json/wc/v3/products/111/variations/501', method: 'POST', kind, times: 1 });
+    const body = { stock_status: 'outofstock', regular_price: '45.00', sale_price: '' };
+    const outcome = await p.editVariationSettings(111, 501, body);
+    const held = (await sandboxProduct(111)).variation_objects[0]!;
+    expect(held.stock_status).toBe(saved ? 'outofstock' : 'instock');
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /wp-json/wc/v3/products/111/variations/501',
+      'GET /wp-json/wc/v3/products/111/variations/501',
+    ]);
+    expect([outcome.ok, p.variationSettingsChanged, p.editingVariation]).toEqual([saved, saved, false]);
+    expect(p.variations[0]).toMatchObject({ id: 501, stockStatus: held.stock_status });
+  });
+
+  it("a refusal in the backend's words is taken as it is, without reading again", async () => {
+    const { p, sent } = holder();
+    await p.fetchProductVariation('111');
+    sent.length = 0;
+    env.sandbox.faults.add({ path: '/wp-json/wc/v3/products/111/variations/501', kind: 'http500', times: 1 });
+    const outcome = await p.editVariationSettings(111, 501, {
+      stock_status: 'outofstock',
+      regular_price: '45.00',
+      sale_price: '',
+    });
+    expect(outcome).toEqual({ ok: false, message: 'Sandbox injected fault' });
+    expect(sent).toHaveLength(1);
+  });
+});
+
 describe('uploadImage', () => {
   it('sends "title" and "file" (named by the file, as plain bytes); the media object clears pickedImage', async () => {
     const { p, sent } = holder();

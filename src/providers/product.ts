@@ -418,6 +418,9 @@ export class ProductProvider extends ChangeNotifier {
   /**
    * Changes a variation's stock and prices. A confirmed answer becomes a
    * fresh variation map in `variations`, so its row shows what the backend holds.
+   * When the answer tells neither the change nor a refusal (no answer, or
+   * one that cannot be read), the variation is read again: the change may
+   * have been made, and its row then shows what is really there.
    */
   async editVariationSettings(
     productId: number,
@@ -428,30 +431,41 @@ export class ProductProvider extends ChangeNotifier {
     this.variationSettingsChanged = false;
     this.editingVarID = variationId;
     this.notifyListeners();
+    const path = `/${productId}/variations/${variationId}`;
     try {
-      const answer = await this.backend.postJson(
-        'PRODUCTS_URL',
-        `/${productId}/variations/${variationId}`,
-        body,
-        'Content-Type',
-      );
-      if (!isObject(answer) || answer.id === undefined) return refused(answer);
-      const variation = variationFromJson(answer);
+      let answer: unknown = null;
+      try {
+        answer = await this.backend.postJson('PRODUCTS_URL', path, body, 'Content-Type');
+      } catch (e) {
+        reportFailure(e);
+      }
+      const answered = variationIn(answer);
+      if (!answered && messageOf(answer) !== null) return refused(answer);
+      const variation = answered ?? (await this.readVariation(path));
+      if (!variation) return refused(answer);
       const confirmed =
         body.stock_status === variation.stockStatus &&
         body.regular_price === variation.regularPrice &&
         body.sale_price === variation.salePrice;
-      if (!confirmed) return refused(answer);
+      if (!confirmed && answered) return refused(answer);
       const at = this.variations.map((v) => v.id).lastIndexOf(variation.id);
       if (at >= 0) this.variations[at] = variation;
+      if (!confirmed) return refused(answer);
       this.variationSettingsChanged = true;
       return { ok: true, value: variation };
-    } catch (e) {
-      reportFailure(e);
-      return refused(null);
     } finally {
       this.editingVariation = false;
       this.notifyListeners();
+    }
+  }
+
+  /** One variation as the backend holds it, or null when it cannot be read. */
+  private async readVariation(path: string): Promise<Variation | null> {
+    try {
+      return variationIn(await this.backend.get('PRODUCTS_URL', path));
+    } catch (e) {
+      reportFailure(e);
+      return null;
     }
   }
 
@@ -546,6 +560,17 @@ function createdIdOf(answer: unknown): number | null {
     if (typeof id === 'number' && Number.isInteger(id) && id > 0) return id;
   }
   return null;
+}
+
+/** The variation an answer carries, or null when it carries none that can be read. */
+function variationIn(answer: unknown): Variation | null {
+  if (!isObject(answer) || answer.id === undefined) return null;
+  try {
+    return variationFromJson(answer);
+  } catch (e) {
+    log('error: ', e);
+    return null;
+  }
 }
 
 function mediaOf(answer: unknown): MediaObject | null {
