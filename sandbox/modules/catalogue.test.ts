@@ -25,22 +25,11 @@ describe('sandbox catalogue', () => {
 
   it('answers products in the WooCommerce shape', async () => {
     const { body } = await get('/wp-json/wc/v3/products/101');
-    expect(body).toMatchObject({
-      id: 101,
-      type: 'simple',
-      status: 'publish',
-      featured: true,
-      price: '32.50',
-      regular_price: '32.50',
-      sale_price: '',
-      on_sale: false,
-    });
+    expect(body).toMatchObject({ id: 101, type: 'simple', status: 'publish', featured: true, price: '32.50', regular_price: '32.50', sale_price: '', on_sale: false });
     expect(body.categories).toEqual([{ id: 20, name: 'Milk-حليب', slug: 'milk' }]);
     const [image] = body.images as Record<string, unknown>[];
     expect(Object.keys(image!)).toEqual(expect.arrayContaining(['id', 'src', 'name', 'alt']));
-    expect(body.meta_data).toEqual([
-      expect.objectContaining({ id: expect.any(Number), key: '_vendor_id', value: '57' }),
-    ]);
+    expect(body.meta_data).toEqual([expect.objectContaining({ id: expect.any(Number), key: '_vendor_id', value: '57' })]);
     expect((body._links as { self: { href: string }[] }).self[0]!.href).toBe(`${env.url}/wp-json/wc/v3/products/101`);
   });
 
@@ -53,10 +42,7 @@ describe('sandbox catalogue', () => {
   });
 
   it('names variations by attributes with id, name and option, and leaves an image out as null', async () => {
-    const body = (await get('/wp-json/wc/v3/products/111/variations')).body as unknown as {
-      attributes: unknown;
-      image: unknown;
-    }[];
+    const body = (await get('/wp-json/wc/v3/products/111/variations')).body as unknown as { attributes: unknown; image: unknown }[];
     expect(body[0]?.attributes).toEqual([
       { id: 1, name: 'Size', option: 'Large' },
       { id: 2, name: 'Colour', option: 'Red' },
@@ -69,41 +55,23 @@ describe('sandbox catalogue', () => {
     ['?per_page=5&page=3', 2, [11, 12], '12', '3'],
     ['?per_page=100', 12, [1, 12], '12', '1'],
     ['?per_page=10&page=4', 0, [], '12', '2'],
-  ])(
-    'pages the variations of a product with more than ten as WooCommerce does (%s)',
-    async (query, n, ends, total, pages) => {
-      const res = await fetch(`${env.url}/wp-json/wc/v3/products/130/variations${query}`, { headers: auth });
-      const body = (await res.json()) as { id: number }[];
-      expect(body).toHaveLength(n);
-      // Ids count up from 510 in the seed's order.
-      expect(n === 0 ? [] : [body[0]!.id - 509, body[n - 1]!.id - 509]).toEqual(ends);
-      expect([res.headers.get('X-WP-Total'), res.headers.get('X-WP-TotalPages')]).toEqual([total, pages]);
-    },
-  );
+  ])('pages the variations of a product with more than ten as WooCommerce does (%s)', async (query, n, ends, total, pages) => {
+    const res = await fetch(`${env.url}/wp-json/wc/v3/products/130/variations${query}`, { headers: auth });
+    const body = (await res.json()) as { id: number }[];
+    expect(body).toHaveLength(n);
+    // Ids count up from 510 in the seed's order.
+    expect(n === 0 ? [] : [body[0]!.id - 509, body[n - 1]!.id - 509]).toEqual(ends);
+    expect([res.headers.get('X-WP-Total'), res.headers.get('X-WP-TotalPages')]).toEqual([total, pages]);
+  });
 
   it.each([
     ['a status WooCommerce does not know', '/wp-json/wc/v3/products/102', 'status=hidden', 400, 'rest_invalid_param'],
-    [
-      'an unknown product',
-      '/wp-json/wc/v3/products/999999',
-      'status=draft',
-      404,
-      'woocommerce_rest_product_invalid_id',
-    ],
-    [
-      'a price that is not a decimal',
-      '/wp-json/wc/v3/products/102',
-      'regular_price=abc',
-      400,
-      'woocommerce_rest_invalid_product_price',
-    ],
+    ['an unknown product', '/wp-json/wc/v3/products/999999', 'status=draft', 404, 'woocommerce_rest_product_invalid_id'],
+    ['a price that is not a decimal', '/wp-json/wc/v3/products/102', 'regular_price=abc', 400, 'woocommerce_rest_invalid_product_price'],
   ])('refuses %s with an error object and changes nothing', async (_what, path, form, status, code) => {
     const res = await post(path, form);
     expect([res.status, res.body.code]).toEqual([status, code]);
-    expect((await get('/wp-json/wc/v3/products/102')).body).toMatchObject({
-      status: 'publish',
-      regular_price: '30.00',
-    });
+    expect((await get('/wp-json/wc/v3/products/102')).body).toMatchObject({ status: 'publish', regular_price: '30.00' });
   });
 
   it.each([

@@ -447,9 +447,11 @@ export class ProductProvider extends ChangeNotifier {
         body.stock_status === variation.stockStatus &&
         body.regular_price === variation.regularPrice &&
         body.sale_price === variation.salePrice;
-      if (!confirmed && answered) return refused(answer);
-      const at = this.variations.map((v) => v.id).lastIndexOf(variation.id);
-      if (at >= 0) this.variations[at] = variation;
+      // A variation read again is what the backend holds, confirmed or not.
+      if (confirmed || !answered) {
+        const at = this.variations.map((v) => v.id).lastIndexOf(variation.id);
+        if (at >= 0) this.variations[at] = variation;
+      }
       if (!confirmed) return refused(answer);
       this.variationSettingsChanged = true;
       return { ok: true, value: variation };
