@@ -268,41 +268,57 @@ describe('editVariationSettings', () => {
   });
 });
 
-describe('editVariationSettings without an answer to go by', () => {
-  // Only the write's answer is spoilt; the variation is then read again. An
+describe('a product or variation edit without an answer to go by', () => {
+  // Only the write's answer is spoilt; the record is then read again. An
   // answer of the wrong types comes from a write that was made.
-  it.each<[FaultKind, boolean]>([
-    ['wrong-types', true],
-    ['null', false],
-    ['non-json', false],
-    ['drop', false],
-  ])('after %s the row shows what the backend holds (saved: %s)', async (kind, saved) => {
+  const writes = {
+    product: {
+      path: '/wp-json/wc/v3/products/101',
+      read: (p: ProductProvider) => p.fetchProducts('57', '20'),
+      edit: (p: ProductProvider) => p.editProductSettings(101, MILK_EDIT),
+      held: async () => (await sandboxProduct(101)).stock_status,
+      shown: (p: ProductProvider) => p.products.find((x) => x.id === 101)?.stockStatus,
+      changed: (p: ProductProvider) => !p.isEditingProduct,
+    },
+    variation: {
+      path: '/wp-json/wc/v3/products/111/variations/501',
+      read: (p: ProductProvider) => p.fetchProductVariation('111'),
+      edit: (p: ProductProvider) =>
+        p.editVariationSettings(111, 501, { stock_status: 'outofstock', regular_price: '45.00', sale_price: '' }),
+      held: async () => (await sandboxProduct(111)).variation_objects[0]!.stock_status,
+      shown: (p: ProductProvider) => p.variations.find((x) => x.id === 501)?.stockStatus,
+      changed: (p: ProductProvider) => !p.editingVariation && p.variationSettingsChanged,
+    },
+  };
+  const cases: [keyof typeof writes, FaultKind, boolean][] = [];
+  for (const w of ['product', 'variation'] as const)
+    for (const [kind, saved] of [
+      ['wrong-types', true],
+      ['null', false],
+      ['non-json', false],
+      ['drop', false],
+    ] as const)
+      cases.push([w, kind, saved]);
+
+  it.each(cases)('%s after %s: the list shows what the backend holds (saved: %s)', async (which, kind, saved) => {
+    const w = writes[which];
     const { p, sent } = holder();
-    await p.fetchProductVariation('111');
+    await w.read(p);
     sent.length = 0;
-    env.sandbox.faults.add({ path: '/wp-json/wc/v3/products/111/variations/501', method: 'POST', kind, times: 1 });
-    const body = { stock_status: 'outofstock', regular_price: '45.00', sale_price: '' };
-    const outcome = await p.editVariationSettings(111, 501, body);
-    const held = (await sandboxProduct(111)).variation_objects[0]!;
-    expect(held.stock_status).toBe(saved ? 'outofstock' : 'instock');
-    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'POST /wp-json/wc/v3/products/111/variations/501',
-      'GET /wp-json/wc/v3/products/111/variations/501',
-    ]);
-    expect([outcome.ok, p.variationSettingsChanged, p.editingVariation]).toEqual([saved, saved, false]);
-    expect(p.variations[0]).toMatchObject({ id: 501, stockStatus: held.stock_status });
+    env.sandbox.faults.add({ path: w.path, method: 'POST', kind, times: 1 });
+    const outcome = await w.edit(p);
+    const held = await w.held();
+    expect(held).toBe(saved ? 'outofstock' : 'instock');
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([`POST ${w.path}`, `GET ${w.path}`]);
+    expect(outcome.ok).toBe(saved);
+    if (saved) expect(w.changed(p)).toBe(true);
+    expect(w.shown(p)).toBe(saved ? held : 'instock');
   });
 
   it("a refusal in the backend's words is taken as it is, without reading again", async () => {
     const { p, sent } = holder();
-    await p.fetchProductVariation('111');
-    sent.length = 0;
-    env.sandbox.faults.add({ path: '/wp-json/wc/v3/products/111/variations/501', kind: 'http500', times: 1 });
-    const outcome = await p.editVariationSettings(111, 501, {
-      stock_status: 'outofstock',
-      regular_price: '45.00',
-      sale_price: '',
-    });
+    env.sandbox.faults.add({ path: writes.variation.path, kind: 'http500', times: 1 });
+    const outcome = await writes.variation.edit(p);
     expect(outcome).toEqual({ ok: false, message: 'Sandbox injected fault' });
     expect(sent).toHaveLength(1);
   });
