@@ -66,14 +66,18 @@ export function MessageWall() {
   useEffect(() => {
     if (!ref || !shownPage) return undefined;
     lastCount.current = 0;
-    let delivered = false;
+    // Delivered, or this watch ended: no notice from it any more.
+    let settled = false;
     const stop = vendorChat.watchConversation(ref, (v) => {
-      delivered = true;
+      settled = true;
       setUnreachable(null);
       setShown({ path: ref.path, messages: v.messages });
     });
-    void vendorChat.reachable(REACHABLE_WITHIN_MS).then((ok) => !ok && !delivered && setUnreachable(ref.path));
-    return stop;
+    void vendorChat.reachable(REACHABLE_WITHIN_MS).then((ok) => !ok && !settled && setUnreachable(ref.path));
+    return () => {
+      settled = true;
+      stop();
+    };
     // One watch per conversation: the ref is a new object at every render, its path is not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path, vendorChat, shownPage]);
