@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
-import { addOrder, recordToasts, shotsDir, signIn, toastsShown as toasts } from './fixtures';
+import { addOrder, pickChatPicture, recordToasts, shotsDir, signIn, toastsShown as toasts } from './fixtures';
 import type { Db } from '../sandbox/module';
 import { findOrder, saveOrder } from '../sandbox/modules/orders-data';
 import { readConversation, writeCustomerMessage, type ChatRecord } from '../sandbox/modules/chat';
@@ -97,19 +97,6 @@ async function inView(page: Page, text: string | null): Promise<boolean> {
   return !!box && !!area && box.y >= area.y - 1 && box.y + box.height <= area.y + area.height + 1;
 }
 
-async function pickPicture(page: Page) {
-  await page.locator(CHAT).getByTestId('chat-camera').click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByTestId('chat-pick-gallery').click(),
-  ]);
-  await chooser.setFiles(PICTURE);
-  await page.locator(CHAT).getByTestId('chat-picture-preview').waitFor();
-  // The sheet stays open after a choice; a tap beside it closes it.
-  await page.getByTestId('chat-picture-sheet').click({ position: { x: 10, y: 10 } });
-  await page.getByTestId('chat-picture-sheet').waitFor({ state: 'detached' });
-}
-
 async function send(page: Page, text: string) {
   await page.locator(CHAT).getByTestId('chat-input').fill(text);
   await page.locator(CHAT).getByTestId('chat-send').click();
@@ -189,7 +176,7 @@ describe('order chat', () => {
   it('sends a picture with its caption as one "image" message the sandbox serves; the next message is "text"', async () => {
     const c = await openChat(addChatOrder);
     const { page } = c;
-    await pickPicture(page);
+    await pickChatPicture(page, PICTURE);
     // A picture without a text is not sent.
     await page.locator(CHAT).getByTestId('chat-send').click();
     await send(page, 'Is this the one?');
@@ -227,7 +214,7 @@ describe('order chat', () => {
       headers: { 'content-type': 'application/json' },
       body: '{"times":1}',
     });
-    await pickPicture(page);
+    await pickChatPicture(page, PICTURE);
     await send(page, 'Look at this');
     await expect.poll(() => toasts(page)).toContain('The picture was not sent .. Try again');
     expect(await page.locator(CHAT).getByTestId('chat-input').inputValue()).toBe('Look at this');
@@ -243,7 +230,7 @@ describe('order chat', () => {
     const c = await openChat(addChatOrder);
     const { page } = c;
     c.sandbox.faults.add({ path: '/v0/b/*', method: 'POST', kind: 'delay', ms: 1500, times: 1 });
-    await pickPicture(page);
+    await pickChatPicture(page, PICTURE);
     await page.locator(CHAT).getByTestId('chat-input').fill('Once');
     await page.locator(CHAT).getByTestId('chat-send').click();
     await expect.poll(() => page.locator(CHAT).getByTestId('chat-send').getAttribute('aria-busy')).toBe('true');
@@ -358,7 +345,7 @@ describe('order chat, looks', () => {
           { mode, prefs: { langCode: lang } },
         );
         const { page } = c;
-        await pickPicture(page);
+        await pickChatPicture(page, PICTURE);
         await send(page, lang === 'ar' ? 'هذا ما لدينا' : 'This is what we have');
         await wall(page).getByTestId('chat-image').nth(1).waitFor();
         await expect.poll(() => wall(page).getByTestId('chat-image-loading').count()).toBe(0);

@@ -106,8 +106,12 @@ export function shotsDir(): string | undefined {
   return dir;
 }
 
-/** From now on, keeps the message of every toast the page shows, for `toastsShown`. */
-export async function recordToasts(page: Page): Promise<void> {
+/**
+ * From now on, keeps the message of every toast the page shows (all of
+ * them: `toastsShown`); the function returned gives those shown since it
+ * was last called, in order.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const w = window as unknown as { __toasts: string[] };
     w.__toasts = [];
@@ -118,9 +122,31 @@ export async function recordToasts(page: Page): Promise<void> {
             setTimeout(() => w.__toasts.push(String((n as HTMLIonToastElement).message)));
     }).observe(document.body, { childList: true, subtree: true });
   });
+  let taken = 0;
+  return async () => {
+    const all = await toastsShown(page);
+    const fresh = all.slice(taken);
+    taken = all.length;
+    return fresh;
+  };
 }
 
 /** The messages of the toasts shown since `recordToasts`, oldest first. */
 export function toastsShown(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+/** Attaches the picture file `path` in the chat composer on screen through its gallery entry. */
+export async function pickChatPicture(page: Page, path: string): Promise<void> {
+  const chat = page.locator('[data-screen="VendorChatScreen"]:visible');
+  await chat.getByTestId('chat-camera').click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('chat-pick-gallery').click(),
+  ]);
+  await chooser.setFiles(path);
+  await chat.getByTestId('chat-picture-preview').waitFor();
+  // The sheet stays open after a choice; a tap beside it closes it.
+  await page.getByTestId('chat-picture-sheet').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('chat-picture-sheet').waitFor({ state: 'detached' });
 }

@@ -33,6 +33,14 @@ describe('sandbox catalogue', () => {
     expect((body._links as { self: { href: string }[] }).self[0]!.href).toBe(`${env.url}/wp-json/wc/v3/products/101`);
   });
 
+  it("answers one variation as its product lists it, and an unknown one with WooCommerce's error", async () => {
+    const list = (await get('/wp-json/wc/v3/products/111/variations')).body as unknown as { id: number }[];
+    const one = await get('/wp-json/wc/v3/products/111/variations/502');
+    expect(one).toEqual({ status: 200, body: list.find((v) => v.id === 502) });
+    const unknown = await get('/wp-json/wc/v3/products/111/variations/999');
+    expect([unknown.status, unknown.body.code]).toEqual([404, 'woocommerce_rest_product_variation_invalid_id']);
+  });
+
   it('names variations by attributes with id, name and option, and leaves an image out as null', async () => {
     const body = (await get('/wp-json/wc/v3/products/111/variations')).body as unknown as { attributes: unknown; image: unknown }[];
     expect(body[0]?.attributes).toEqual([

@@ -567,6 +567,14 @@ export const catalogue: SandboxModule = {
       return c.json(all.slice((page - 1) * perPage, page * perPage).map((v) => variationJson(ctx, v)));
     });
 
+    app.get('/wp-json/wc/v3/products/:id/variations/:vid', (c) => {
+      const row = productRow(db, parseId(c.req.param('id')) ?? -1);
+      const vid = parseId(c.req.param('vid'));
+      const variation = row ? variationRows(db, row.id).find((v) => v.id === vid) : undefined;
+      if (!variation) return wooError(c, 'woocommerce_rest_product_variation_invalid_id', 'Invalid ID.', 404);
+      return c.json(variationJson(ctx, variation));
+    });
+
     // Pictures of the seed, so the app's network images show something.
     app.get(`${IMAGE_PATH}:file`, (c) => {
       const name = c.req.param('file').replace(/\.svg$/, '');

@@ -228,6 +228,10 @@ export const chat: SandboxModule = {
   },
   routes(app, ctx) {
     const { db } = ctx;
+    // The database speaks WebSocket only. A client whose socket fails asks for
+    // long-poll scripts; a 404 is the script error it handles, where the app's
+    // page served in their place would throw in the page.
+    app.all('/.lp', (c) => c.text('long polling is not served', 404));
     app.get('/__sandbox/chat', (c) => c.redirect('/__sandbox/chat/'));
     app.get('/__sandbox/chat/', (c) => c.html(renderChatPage()));
 

@@ -35,6 +35,12 @@ export interface ChatDatabase {
   pushKey(ref: DatabaseRef): Promise<string>;
   /** Writes `value` at `ref`; settles when the database has confirmed or refused it. */
   set(ref: DatabaseRef, value: unknown): Promise<void>;
+  /**
+   * Whether the app is connected to the database now, or gets connected
+   * within `withinMs`. A write made without a connection is only queued in
+   * the page, and is lost when the app closes.
+   */
+  reachable(withinMs: number): Promise<boolean>;
 }
 
 /** Where the database of the sandbox (or a local emulator) is reached. */
@@ -107,6 +113,27 @@ export function firebaseChatDatabase(emulator?: EmulatorHost): ChatDatabase {
     async set(r, value) {
       const { sdk, db } = await open();
       await sdk.set(refOf(sdk, db, r), value);
+    },
+    async reachable(withinMs) {
+      const { sdk, db } = await open();
+      return new Promise<boolean>((resolve) => {
+        let settled = false;
+        let stop: (() => void) | undefined;
+        const settle = (connected: boolean) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          stop?.();
+          resolve(connected);
+        };
+        const timer = setTimeout(() => settle(false), withinMs);
+        // The client's own view of its connection, false until the server has answered.
+        const off = sdk.onValue(sdk.ref(db, '.info/connected'), (snap) => {
+          if (snap.val() === true) settle(true);
+        });
+        if (settled) off();
+        else stop = off;
+      });
     },
   };
 }

@@ -262,6 +262,62 @@ describe('editVariationSettings', () => {
   });
 });
 
+describe('a product or variation edit without an answer to go by', () => {
+  // Only the write's answer is spoilt; the record is then read again. An
+  // answer of the wrong types comes from a write that was made.
+  const writes = {
+    product: {
+      path: '/wp-json/wc/v3/products/101',
+      read: (p: ProductProvider) => p.fetchProducts('57', '20'),
+      edit: (p: ProductProvider) => p.editProductSettings(101, MILK_EDIT),
+      held: async () => (await sandboxProduct(101)).stock_status,
+      shown: (p: ProductProvider) => p.products.find((x) => x.id === 101)?.stockStatus,
+      changed: (p: ProductProvider) => !p.isEditingProduct,
+    },
+    variation: {
+      path: '/wp-json/wc/v3/products/111/variations/501',
+      read: (p: ProductProvider) => p.fetchProductVariation('111'),
+      edit: (p: ProductProvider) =>
+        p.editVariationSettings(111, 501, { stock_status: 'outofstock', regular_price: '45.00', sale_price: '' }),
+      held: async () => (await sandboxProduct(111)).variation_objects[0]!.stock_status,
+      shown: (p: ProductProvider) => p.variations.find((x) => x.id === 501)?.stockStatus,
+      changed: (p: ProductProvider) => !p.editingVariation && p.variationSettingsChanged,
+    },
+  };
+  const cases: [keyof typeof writes, FaultKind, boolean][] = [];
+  for (const w of ['product', 'variation'] as const)
+    for (const [kind, saved] of [
+      ['wrong-types', true],
+      ['null', false],
+      ['non-json', false],
+      ['drop', false],
+    ] as const)
+      cases.push([w, kind, saved]);
+
+  it.each(cases)('%s after %s: the list shows what the backend holds (saved: %s)', async (which, kind, saved) => {
+    const w = writes[which];
+    const { p, sent } = holder();
+    await w.read(p);
+    sent.length = 0;
+    env.sandbox.faults.add({ path: w.path, method: 'POST', kind, times: 1 });
+    const outcome = await w.edit(p);
+    const held = await w.held();
+    expect(held).toBe(saved ? 'outofstock' : 'instock');
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([`POST ${w.path}`, `GET ${w.path}`]);
+    expect(outcome.ok).toBe(saved);
+    if (saved) expect(w.changed(p)).toBe(true);
+    expect(w.shown(p)).toBe(saved ? held : 'instock');
+  });
+
+  it("a refusal in the backend's words is taken as it is, without reading again", async () => {
+    const { p, sent } = holder();
+    env.sandbox.faults.add({ path: writes.variation.path, kind: 'http500', times: 1 });
+    const outcome = await writes.variation.edit(p);
+    expect(outcome).toEqual({ ok: false, message: 'Sandbox injected fault' });
+    expect(sent).toHaveLength(1);
+  });
+});
+
 describe('uploadImage', () => {
   it('sends "title" and "file" (named by the file, as plain bytes); the media object clears pickedImage', async () => {
     const { p, sent } = holder();

@@ -387,15 +387,19 @@ export class ProductProvider extends ChangeNotifier {
   /**
    * Sends the editor's form. Confirmed only when the product the backend
    * answers with holds exactly the texts that were sent; the confirmed
-   * product then takes the place of the listed one.
+   * product then takes the place of the listed one. When the answer tells
+   * neither the change nor a refusal (no answer, or one that cannot be
+   * read), the product is read again to see whether the change was made.
    */
   async editProductSettings(productId: number, body: ProductEditBody): Promise<WriteOutcome<Product>> {
     this.isEditingProduct = true;
     this.notifyListeners();
     try {
-      const answer = await this.backend.postJson('PRODUCTS_URL', `/${productId}`, body, 'Content-Type');
-      if (!isObject(answer) || answer.id === undefined) return refused(answer);
-      const product = Product.fromListJson(answer);
+      const answer = await answerOf(this.backend.postJson('PRODUCTS_URL', `/${productId}`, body, 'Content-Type'));
+      const answered = productIn(answer);
+      if (!answered && messageOf(answer) !== null) return refused(answer);
+      const product = answered ?? productIn(await answerOf(this.backend.get('PRODUCTS_URL', `/${productId}`)));
+      if (!product) return refused(answer);
       const confirmed =
         body.stock_status === product.stockStatus &&
         body.name === product.name &&
@@ -406,9 +410,6 @@ export class ProductProvider extends ChangeNotifier {
       const at = this.products.map((p) => p.id).lastIndexOf(product.id);
       if (at >= 0) this.products[at] = product;
       return { ok: true, value: product };
-    } catch (e) {
-      reportFailure(e);
-      return refused(null);
     } finally {
       this.isEditingProduct = false;
       this.notifyListeners();
@@ -418,6 +419,9 @@ export class ProductProvider extends ChangeNotifier {
   /**
    * Changes a variation's stock and prices. A confirmed answer becomes a
    * fresh variation map in `variations`, so its row shows what the backend holds.
+   * When the answer tells neither the change nor a refusal (no answer, or
+   * one that cannot be read), the variation is read again: the change may
+   * have been made, and its row then shows what is really there.
    */
   async editVariationSettings(
     productId: number,
@@ -428,27 +432,25 @@ export class ProductProvider extends ChangeNotifier {
     this.variationSettingsChanged = false;
     this.editingVarID = variationId;
     this.notifyListeners();
+    const path = `/${productId}/variations/${variationId}`;
     try {
-      const answer = await this.backend.postJson(
-        'PRODUCTS_URL',
-        `/${productId}/variations/${variationId}`,
-        body,
-        'Content-Type',
-      );
-      if (!isObject(answer) || answer.id === undefined) return refused(answer);
-      const variation = variationFromJson(answer);
+      const answer = await answerOf(this.backend.postJson('PRODUCTS_URL', path, body, 'Content-Type'));
+      const answered = variationIn(answer);
+      if (!answered && messageOf(answer) !== null) return refused(answer);
+      const variation = answered ?? variationIn(await answerOf(this.backend.get('PRODUCTS_URL', path)));
+      if (!variation) return refused(answer);
       const confirmed =
         body.stock_status === variation.stockStatus &&
         body.regular_price === variation.regularPrice &&
         body.sale_price === variation.salePrice;
+      // A variation read again is what the backend holds, confirmed or not.
+      if (confirmed || !answered) {
+        const at = this.variations.map((v) => v.id).lastIndexOf(variation.id);
+        if (at >= 0) this.variations[at] = variation;
+      }
       if (!confirmed) return refused(answer);
-      const at = this.variations.map((v) => v.id).lastIndexOf(variation.id);
-      if (at >= 0) this.variations[at] = variation;
       this.variationSettingsChanged = true;
       return { ok: true, value: variation };
-    } catch (e) {
-      reportFailure(e);
-      return refused(null);
     } finally {
       this.editingVariation = false;
       this.notifyListeners();
@@ -547,6 +549,30 @@ function createdIdOf(answer: unknown): number | null {
   }
   return null;
 }
+
+/** A request's answer, or null when none came or it was not JSON (the failure is logged). */
+async function answerOf(request: Promise<unknown>): Promise<unknown> {
+  try {
+    return await request;
+  } catch (e) {
+    reportFailure(e);
+    return null;
+  }
+}
+
+/** The record an answer carries (an object with an id), or null when it carries none that `read` can read. */
+function recordIn<T>(answer: unknown, read: (json: Json) => T): T | null {
+  if (!isObject(answer) || answer.id === undefined) return null;
+  try {
+    return read(answer);
+  } catch (e) {
+    log('error: ', e);
+    return null;
+  }
+}
+
+const productIn = (answer: unknown) => recordIn(answer, (json) => Product.fromListJson(json));
+const variationIn = (answer: unknown) => recordIn(answer, variationFromJson);
 
 function mediaOf(answer: unknown): MediaObject | null {
   if (!isObject(answer) || typeof answer.source_url !== 'string' || typeof answer.id !== 'number') return null;

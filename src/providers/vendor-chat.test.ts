@@ -21,6 +21,7 @@ function fakeDatabase(opts: { refuse?: boolean } = {}) {
       if (opts.refuse) throw new Error('PERMISSION_DENIED');
       writes.push({ path: ref.path, value });
     },
+    reachable: async () => true,
   };
   return { db, writes, watchers };
 }

@@ -19,6 +19,9 @@ export function isDatabaseKey(text: string | null | undefined): text is string {
   return typeof text === 'string' && text !== '' && text !== 'null' && !/[.#$[\]/\u0000-\u001f\u007f]/.test(text);
 }
 
+/** How long the chat waits for the database's connection before it says it cannot be reached. */
+export const REACHABLE_WITHIN_MS = 5000;
+
 /** Writes the store's chat messages under "vendor_user_chat" and watches conversations. */
 export class VendorChatProvider extends ChangeNotifier {
   readonly chatRoot: DatabaseRef = databaseRef('vendor_user_chat');
@@ -68,6 +71,11 @@ export class VendorChatProvider extends ChangeNotifier {
       ended = true;
       stop?.();
     };
+  }
+
+  /** Whether the chat database is connected, or gets connected within `withinMs`. */
+  reachable(withinMs: number): Promise<boolean> {
+    return this.db().reachable(withinMs);
   }
 
   /**

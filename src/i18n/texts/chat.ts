@@ -11,6 +11,10 @@ export const chatTexts = {
   chatPictureNotSent: { ar: 'الصورة لم ترسل .. حاول مرة اخري', en: 'The picture was not sent .. Try again' },
   chatMessageNotSent: { ar: 'الرسالة لم ترسل .. حاول مرة اخري', en: 'The message was not sent .. Try again' },
   chatUnavailable: { ar: 'لا يمكن فتح محادثة هذا الطلب', en: 'The chat of this order cannot be opened' },
+  chatUnreachable: {
+    ar: 'لا يمكن الوصول للمحادثة الآن .. حاول مرة اخري',
+    en: 'The chat cannot be reached now .. Try again',
+  },
   chatNewMessages: { ar: 'رسائل جديدة', en: 'New messages' },
   chatAttachPicture: { ar: 'إرفاق صورة', en: 'Attach a picture' },
   chatPictureSources: { ar: 'مصدر الصورة', en: 'Picture source' },

@@ -40,6 +40,13 @@ interface Props {
   variation: Variation;
 }
 
+interface Prices {
+  regular: string;
+  sale: string;
+}
+
+const rowPrices = (v: Variation): Prices => ({ regular: v.regularPrice, sale: v.salePrice });
+
 /**
  * One variation of the product being edited: its price, its stock switch
  * (asked for confirmation) and, on a tap, the price dialog. What shows is
@@ -50,11 +57,15 @@ export function VariationItem({ product, variation }: Props) {
   const lang = useLanguageCode();
   const t = useT();
   const [presentAlert] = useIonAlert();
-  const [pricing, setPricing] = useState(false);
-  const closePricing = useCallback(() => setPricing(false), []);
+  // The prices the dialog opens with: the row's, or those of a change that was not saved.
+  const [pricing, setPricing] = useState<Prices | null>(null);
+  const closePricing = useCallback(() => setPricing(null), []);
 
-  const send = async (body: VariationEditBody) => {
-    toastRefusal(lang, await provider.editVariationSettings(product.id, variation.id, body));
+  /** Whether the backend confirmed the change; a refusal is told. */
+  const send = async (body: VariationEditBody): Promise<boolean> => {
+    const outcome = await provider.editVariationSettings(product.id, variation.id, body);
+    toastRefusal(lang, outcome);
+    return outcome.ok;
   };
 
   const toggleVariationStock = (on: boolean) => {
@@ -83,11 +94,11 @@ export function VariationItem({ product, variation }: Props) {
         className="catalogue-card variation-card"
         role="button"
         tabIndex={0}
-        onClick={() => setPricing(true)}
+        onClick={() => setPricing(rowPrices(variation))}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {
             e.preventDefault();
-            setPricing(true);
+            setPricing(rowPrices(variation));
           }
         }}
       >
@@ -105,11 +116,14 @@ export function VariationItem({ product, variation }: Props) {
       {busy && <RowBusyOverlay text={t('variationEditing')} />}
       {pricing && (
         <PriceDialog
-          variation={variation}
+          initial={pricing}
           onClose={closePricing}
           onConfirm={(regular, sale) => {
-            setPricing(false);
-            void send({ stock_status: variation.stockStatus, regular_price: regular, sale_price: sale });
+            setPricing(null);
+            void send({ stock_status: variation.stockStatus, regular_price: regular, sale_price: sale }).then(
+              // Not saved: the dialog comes back with what was typed, for another try.
+              (saved) => saved || setPricing({ regular, sale }),
+            );
           }}
         />
       )}
@@ -123,19 +137,19 @@ export function VariationItem({ product, variation }: Props) {
  * price not below it (an empty sale price removes the sale).
  */
 function PriceDialog({
-  variation,
+  initial,
   onClose,
   onConfirm,
 }: {
-  variation: Variation;
+  initial: Prices;
   onClose(): void;
   onConfirm(regular: string, sale: string): void;
 }) {
   const t = useT();
   const regular = useRef<HTMLIonInputElement | null>(null);
   const sale = useRef<HTMLIonInputElement | null>(null);
-  const attachRegular = useInitialValue(variation.regularPrice, (el) => (regular.current = el));
-  const attachSale = useInitialValue(variation.salePrice, (el) => (sale.current = el));
+  const attachRegular = useInitialValue(initial.regular, (el) => (regular.current = el));
+  const attachSale = useInitialValue(initial.sale, (el) => (sale.current = el));
   const [errors, setErrors] = useState<{ regular: TextKey | null; sale: TextKey | null }>({
     regular: null,
     sale: null,

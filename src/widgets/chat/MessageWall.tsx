@@ -8,6 +8,7 @@ import { chatTexts } from '../../i18n/texts/chat';
 import { useT } from '../../state/use-t';
 import type { ChatMessage } from '../../providers/chat-message';
 import { OrderProvider } from '../../providers/order';
+import { REACHABLE_WITHIN_MS } from '../../providers/vendor-chat';
 import { openFullPhoto } from '../full-photo/FullPhoto';
 import { ImageMessage } from './ImageMessage';
 import { MyMessage, OthersMessage } from './MessageBubbles';
@@ -59,10 +60,23 @@ export function MessageWall() {
   useIonViewWillEnter(() => setShownPage(true));
   useIonViewDidLeave(() => setShownPage(false));
 
+  // The conversation whose database could not be reached; its first delivered value clears it.
+  const [unreachable, setUnreachable] = useState<string | null>(null);
   useEffect(() => {
     if (!ref || !shownPage) return undefined;
     lastCount.current = 0;
-    return vendorChat.watchConversation(ref, (v) => setShown({ path: ref.path, messages: v.messages }));
+    // Delivered, or this watch ended: no notice from it any more.
+    let settled = false;
+    const stop = vendorChat.watchConversation(ref, (v) => {
+      settled = true;
+      setUnreachable(null);
+      setShown({ path: ref.path, messages: v.messages });
+    });
+    void vendorChat.reachable(REACHABLE_WITHIN_MS).then((ok) => !ok && !settled && setUnreachable(ref.path));
+    return () => {
+      settled = true;
+      stop();
+    };
     // One watch per conversation: the ref is a new object at every render, its path is not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path, vendorChat, shownPage]);
@@ -126,7 +140,16 @@ export function MessageWall() {
         </p>
       </div>
     );
-  if (!messages || messages.length === 0) return <div className="chat-wall chat-wall-empty" data-testid="chat-wall" />;
+  if (!messages || messages.length === 0)
+    return (
+      <div className="chat-wall chat-wall-empty" data-testid="chat-wall">
+        {unreachable === path && (
+          <p className="chat-notice" role="status" data-testid="chat-unreachable">
+            {t('chatUnreachable')}
+          </p>
+        )}
+      </div>
+    );
 
   return (
     <div className="chat-wall" data-testid="chat-wall" data-at-end={atEnd ? 'true' : 'false'}>

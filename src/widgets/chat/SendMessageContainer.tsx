@@ -8,6 +8,7 @@ import { useT } from '../../state/use-t';
 import type { ImageSource, PickedImage } from '../../platform/image-picker';
 import { platformServices } from '../../platform/services';
 import { ChatMessage, chatTimeStamp } from '../../providers/chat-message';
+import { REACHABLE_WITHIN_MS } from '../../providers/vendor-chat';
 import { PictureSourceSheet } from './PictureSourceSheet';
 
 /** "vendorChat/<ms since 1970>-<8 hex>": two stores sending in the same millisecond get two names. */
@@ -38,6 +39,9 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
+  // What the composer holds now, for a send that ends after later changes.
+  const draft = useRef({ text, picked });
+  draft.current = { text, picked };
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -77,6 +81,15 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
     setSending(true);
     try {
       onSend(current);
+      // Without a connection the write would only wait in the page: nothing is
+      // sent, and what was typed stays. Asked again after an upload, which can
+      // outlast the connection.
+      const reachable = async () => {
+        if (await vendorChat.reachable(REACHABLE_WITHIN_MS)) return true;
+        toast('chatMessageNotSent');
+        return false;
+      };
+      if (!(await reachable())) return;
       const picture = picked;
       let link: string | null = null;
       if (picture) {
@@ -94,6 +107,7 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
           toast('chatNotAnImage');
         }
       }
+      if (picture && !(await reachable())) return;
       const held = order.detailedOrder;
       const message = new ChatMessage({
         author: vendor.vendor?.marketName ?? '',
@@ -106,7 +120,10 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
       });
       vendorChat.pushMessageToDatabase(message, String(held?.customerID), String(held?.number)).catch(() => {
         toast('chatMessageNotSent');
-        if (mounted.current) setText((t) => (t === '' ? current : t));
+        if (!mounted.current || draft.current.text !== '') return;
+        // Back into an empty composer, with its picture, for another try.
+        setText(current);
+        if (picture && !draft.current.picked) setPicked(picture);
       });
       if (!mounted.current) return;
       // What was typed during the upload is kept; only the sent text goes.
