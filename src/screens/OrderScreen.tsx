@@ -379,11 +379,7 @@ function OrderView({ number, onLeave, pane }: { number: string | null; onLeave()
         status={order.status}
         busy={busy}
         onAccept={() =>
-          run(async () => {
-            await acceptOrder(ctx, order.number ?? '', preparationMinutes);
-            // Beside the lists, the accepted order's card moves to its new list at once.
-            if (pane && auth.user) orders.fetchOrders(auth.user.id);
-          })
+          run(() => acceptOrder(ctx, order.number ?? '', preparationMinutes))
         }
         onReject={() => run(() => rejectOrder(ctx, order))}
         onComplete={() =>

@@ -389,6 +389,18 @@ describe('the customer hears only what happened', () => {
     expect(s.ctx.orders.detailedOrder!.status).toBe(status);
   });
 
+  it('an accepted order leaves the new list for the ongoing one', async () => {
+    const s = await screen();
+    const number = addOrder({ status: 'processing' });
+    const orders = s.ctx.orders;
+    const listed = (state: 'new' | 'ongoing') => orders.lists[state].orders.some((o) => o.id === number);
+    await orders.fetchNewOrders('57', 1);
+    expect(listed('new')).toBe(true);
+    await acceptOrder(s.ctx, number, 20);
+    await expect.poll(() => !orders.lists.new.loading && !orders.lists.ongoing.loading && listed('ongoing')).toBe(true);
+    expect(listed('new')).toBe(false);
+  });
+
   it('a failed re-read before accepting changes nothing and says so', async () => {
     const s = await screen();
     const number = addOrder({ status: 'processing' });

@@ -85,7 +85,7 @@ export function isGuest(customerID: string | null): boolean {
  * meanwhile gets the warning, one accepted or rejected meanwhile (another
  * device) gets a toast naming its status, and neither is set back. The
  * customer is told the time only once the time is stored and the status
- * change confirmed.
+ * change confirmed. The order lists are read again afterwards.
  */
 export async function acceptOrder(c: OrderActionContext, number: string, preparationMinutes: number): Promise<void> {
   if (!(await c.orders.fetchOrderDetails(number))) return notUpdated(c);
@@ -117,6 +117,8 @@ export async function acceptOrder(c: OrderActionContext, number: string, prepara
       fresh.customerFcmToken ?? '',
     );
   else notUpdated(c);
+  // The order has left the new list (or may have, when a write failed half way): the lists show where it is now.
+  c.orders.fetchOrders(storeId(c));
   await c.orders.fetchOrderDetails(number);
 }
 
