@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppSession } from './harness';
-import { signIn } from './fixtures';
+import { openSignedIn, shot, signIn } from './fixtures';
 import { paths } from '../src/state/paths';
 
 let browser: Browser;
@@ -300,6 +300,30 @@ describe('products list', () => {
   });
 });
 
+describe('a catalogue page opened from its address alone', () => {
+  it.each([
+    ['the sub-categories', paths.categories + '/sub/10', 'subcat-', ['Milk', 'Cheese', 'Yogurt']],
+    ['the products', '/catalogue/products/21', 'product-', ['White Cheese', 'Cheddar Slices', 'Feta']],
+  ])('shows %s, reading the categories it was not handed', async (_name, path, prefix, titles) => {
+    const s = await openSignedIn(browser, path, { mode: 'md', prefs: { langCode: 'en' } });
+    await s.page.locator(`[data-testid^="${prefix}"]`).first().waitFor();
+    expect(await rowTitles(s.page, prefix)).toEqual(titles);
+    await s.close();
+  });
+
+  it('a categories read that fails there offers a retry that loads', async () => {
+    const s = await openSignedIn(browser, '/catalogue/products/21', {
+      mode: 'md',
+      prefs: { langCode: 'en' },
+      prepare: (_db, s) => s.sandbox.faults.add({ path: '/wp-json/wc/v2/supermarket/*', kind: 'http500', times: 1 }),
+    });
+    await s.page.getByTestId('products-load-failed-retry').click();
+    await s.page.locator('[data-testid="product-106"]').waitFor();
+    expect(await rowTitles(s.page, 'product-')).toEqual(['White Cheese', 'Cheddar Slices', 'Feta']);
+    await s.close();
+  });
+});
+
 describe('a read that fails is not an empty store', () => {
   it.each([
     ['en', 'md', 'non-json', 'Could not load .. Try again', 'Retry', 'Dairy & Eggs'],
@@ -318,7 +342,7 @@ describe('a read that fails is not an empty store', () => {
       expect(await page.getByTestId('products-unavailable').count()).toBe(0);
       const retry = page.getByTestId('categories-load-failed-retry');
       expect((await retry.textContent())?.trim()).toBe(button);
-      await page.screenshot({ path: `/tmp/issue11b/categories-load-failed-${lang}-${mode}.png` });
+      await shot(page, `categories-load-failed-${lang}-${mode}.png`);
       await retry.click();
       await page.locator('[data-testid="cat-10"]').waitFor();
       expect(await failed.count()).toBe(0);
@@ -368,7 +392,7 @@ describe('a read that fails is not an empty store', () => {
     expect(await failed.innerText()).toContain('Could not load .. Try again');
     // Once the page has slid in over the sub-categories.
     await page.locator('.ion-page-hidden [data-screen="SubCatsScreen"]').waitFor({ state: 'attached' });
-    await page.screenshot({ path: '/tmp/issue11b/products-load-failed-en-md.png' });
+    await shot(page, 'products-load-failed-en-md.png');
     await page.getByTestId('products-load-failed-retry').click();
     await page.locator('[data-testid="product-108"]').waitFor();
     expect(await rowTitles(page, 'product-')).toEqual(['White Cheese', 'Cheddar Slices', 'Feta']);

@@ -106,6 +106,12 @@ export function shotsDir(): string | undefined {
   return dir;
 }
 
+/** A screenshot of the page into the `shotsDir()` folder, when one is asked for. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = shotsDir();
+  if (dir) await page.screenshot({ path: `${dir}/${name}` });
+}
+
 /**
  * From now on, keeps the message of every toast the page shows (all of
  * them: `toastsShown`); the function returned gives those shown since it

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
-import { addOrder, openSignedIn, signIn } from './fixtures';
+import { addOrder, openSignedIn, shot, signIn } from './fixtures';
 import type { Db } from '../sandbox/module';
 import { localIso, type JsonObject } from '../sandbox/modules/orders-data';
 import { paths } from '../src/state/paths';
@@ -395,7 +395,7 @@ describe('a failed read is not an empty list', () => {
       const failed = page.locator('[data-testid="order-list-new"] [data-testid="orders-load-failed"]');
       expect(await failed.innerText()).toContain(message);
       expect(await page.getByTestId('orders-unavailable').count()).toBe(0);
-      await page.screenshot({ path: `/tmp/issue11b/orders-load-failed-${lang}-${mode}.png` });
+      await shot(page, `orders-load-failed-${lang}-${mode}.png`);
       sandbox.faults.clear();
       await page.getByTestId('orders-load-failed-retry').click();
       await page.locator(`[data-testid="order-list-new"] ${CARD}`).first().waitFor();
@@ -440,7 +440,7 @@ describe('a failed read is not an empty list', () => {
     await retry.waitFor();
     expect(await retry.innerText()).toBe('Could not load .. Try again');
     expect(requests).toEqual(['getneworders 2']);
-    await page.screenshot({ path: '/tmp/issue11b/orders-next-page-failed-en-md.png' });
+    await shot(page, 'orders-next-page-failed-en-md.png');
 
     // Away and back: the row asks for the same page again (and fails once more).
     await scrollTo('top');

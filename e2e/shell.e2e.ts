@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp } from './harness';
-import { signIn } from './fixtures';
+import { shot, signIn } from './fixtures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -63,8 +63,7 @@ describe('app shell', () => {
     await page.locator('[data-screen="LoginScreen"]').waitFor();
     await signIn(page);
     await page.locator('.home-tab').nth(1).click();
-    await page.locator('[data-testid="cat-10"]').click();
-    await page.locator('[data-testid="subcat-21"]').waitFor();
+    await page.locator('[data-testid="cat-10"]').waitFor();
     await page.waitForLoadState('networkidle');
 
     const notice = page.getByTestId('offline-widget');
@@ -72,25 +71,33 @@ describe('app shell', () => {
     await notice.waitFor();
     expect(await notice.isVisible()).toBe(true);
 
-    // The products screen's code has not been fetched yet: the tap (made
-    // under the notice, as a connection that drops mid-tap would) waits.
+    // The sub-categories screen's code has not been fetched yet: the tap
+    // (made under the notice, as a connection that drops mid-tap would) waits.
     const failedCode: string[] = [];
     page.on('requestfailed', (r) => r.url().includes('/assets/') && failedCode.push(r.url()));
-    await page.locator('[data-testid="subcat-21"] [role="button"]').dispatchEvent('click');
+    await page.locator('[data-testid="cat-10"] [role="button"]').dispatchEvent('click');
     await expect.poll(() => failedCode.length).toBeGreaterThan(0);
     expect(await notice.isVisible()).toBe(true);
 
-    // Back online, the screen's code arrives and the screen opens, and its
-    // list (read by the tap while offline) is read again.
+    // Back online, the screen's code arrives and the screen opens.
     await context.setOffline(false);
+    await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="subcat-21"]').waitFor();
+    await notice.waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
+
+    // A list read by a tap made offline is read again once back.
+    await context.setOffline(true);
+    await notice.waitFor();
+    await page.locator('[data-testid="subcat-21"] [role="button"]').dispatchEvent('click');
     await page.locator('.ion-page:not(.ion-page-hidden) [data-screen="ProductsScreen"]').waitFor();
+    await context.setOffline(false);
     await notice.waitFor({ state: 'detached' });
     await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="product-108"]').waitFor();
 
     // Offline again on the products screen, and back.
     await context.setOffline(true);
     await notice.waitFor();
-    await page.screenshot({ path: '/tmp/shell-offline-products.png' });
+    await shot(page, 'shell-offline-products.png');
     await context.setOffline(false);
     await notice.waitFor({ state: 'detached' });
     expect(await page.locator('[data-screen="ProductsScreen"]').isVisible()).toBe(true);

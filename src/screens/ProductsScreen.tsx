@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonButton } from '../widgets/ionic/button';
 import { search } from 'ionicons/icons';
-import { useLocation } from 'react-router-dom';
+import { useLocation, useParams } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { useHolder, useHolders, useHolderValue } from '../state/holders';
 import { useT } from '../state/use-t';
@@ -19,6 +19,7 @@ import { filterProducts, prepareProductSearchWhenIdle } from '../widgets/catalog
 import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
 import type { ProductsRouteState } from '../state/paths';
 import { ListRefresher } from '../widgets/refresh/ListRefresher';
+import { useCategoriesForAddress, useSubCategoryById } from '../widgets/catalogue/categories-for-address';
 
 /**
  * The products of one sub-category, with a name filter and the show/hide
@@ -26,7 +27,15 @@ import { ListRefresher } from '../widgets/refresh/ListRefresher';
  */
 export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) {
   const location = useLocation();
-  const [state] = useState(() => pane ?? (location.state as ProductsRouteState | null) ?? null);
+  const { subCatId } = useParams();
+  const [pushed] = useState(() => pane ?? (location.state as ProductsRouteState | null) ?? null);
+  // Opened from its address alone: the sub-category is found among the categories.
+  const address = useCategoriesForAddress(pushed === null);
+  const found = useSubCategoryById(pushed ? [] : address.categories, subCatId);
+  const state = useMemo<ProductsRouteState | null>(
+    () => pushed ?? (found ? { name: found.subCategory.name, ...found } : null),
+    [pushed, found],
+  );
   const provider = useHolders().product;
   // What the list shows. A confirmed edit puts the new record in place in the
   // same list, so the end of an edit counts too; the rows watch their own
@@ -35,6 +44,12 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
   useHolderValue(ProductProvider, (h) => `${h.loadingProducts} ${h.productsFailed} ${h.isEditingProduct}`);
   const auth = useHolder(AuthProvider);
   const t = useT();
+  // A pushed list was asked for by the tap that opened it; one found from the address is asked for here, once.
+  const foundId = found?.subCategory.id;
+  const storeId = auth.user?.id;
+  useEffect(() => {
+    if (foundId !== undefined && storeId !== undefined) void provider.fetchProducts(storeId, String(foundId));
+  }, [foundId, storeId, provider]);
   const [searchVisible, setSearchVisible] = useState(false);
   const [query, setQuery] = useState('');
   const [matches, setMatches] = useState<Product[]>([]);
@@ -114,8 +129,10 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
       {header}
       <IonContent scrollY={false} data-screen="ProductsScreen">
         {refresher}
-        {provider.loadingProducts ? (
+        {provider.loadingProducts || (!state && address.loading) ? (
           <ShimmerList />
+        ) : !state && address.failed ? (
+          <LoadFailed testId="products-load-failed" onRetry={address.retry} />
         ) : provider.productsFailed ? (
           <LoadFailed testId="products-load-failed" onRetry={retry} />
         ) : (

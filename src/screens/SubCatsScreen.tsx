@@ -1,17 +1,19 @@
 import { Suspense, useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { useLocation, useParams } from 'react-router-dom';
-import { useHolders, useHolderValue } from '../state/holders';
+import { useHolders } from '../state/holders';
 import { lazyScreen } from '../state/lazy-screen';
 import { AddressSelection, PaneSelectionContext, type PaneSelection } from '../state/pane-selection';
 import { selectionParams, subCategoriesPath, type SubCatsRouteState } from '../state/paths';
 import { useT } from '../state/use-t';
 import { useWideLayout } from '../state/wide-layout';
-import { ProductProvider, type Category, type SubCategory } from '../providers/product';
+import type { Category, SubCategory } from '../providers/product';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { SubCatItem } from '../widgets/catalogue/SubCatItem';
 import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
+import { LoadFailed } from '../widgets/status/LoadFailed';
+import { useCategoriesForAddress } from '../widgets/catalogue/categories-for-address';
 import { stampRead } from '../widgets/status/read-again';
 import { PanePlaceholder, TwoPane } from '../widgets/two-pane/TwoPane';
 import { afterNextPaint } from '../util/after-paint';
@@ -30,8 +32,8 @@ export default function SubCatsScreen() {
   // Kept from the push: pages stay alive underneath while the location moves on.
   const [pushed] = useState(() => (location.state as SubCatsRouteState | null) ?? null);
   // Only the categories are read here: product reads and writes under way leave this page alone.
-  const categories = useHolderValue(ProductProvider, (h) => h.categories);
-  const found = categories.find((c) => String(c.catID) === catId);
+  const address = useCategoriesForAddress(pushed === null);
+  const found = address.categories.find((c) => String(c.catID) === catId);
   const state: SubCatsRouteState | null =
     pushed ?? (found ? { title: found.catName, subCategories: found.childCats, category: found } : null);
 
@@ -49,11 +51,17 @@ export default function SubCatsScreen() {
     <>
       <CatalogueHeader title={state?.title ?? ''} />
       <IonContent data-screen="SubCatsScreen">
-        <div className="catalogue-list">
-          {state?.subCategories.map((s) => (
-            <SubCatItem key={s.id} subCategory={s} category={state.category} />
-          ))}
-        </div>
+        {!state && address.loading ? (
+          <ShimmerList />
+        ) : !state && address.failed ? (
+          <LoadFailed testId="subcategories-load-failed" onRetry={address.retry} />
+        ) : (
+          <div className="catalogue-list">
+            {state?.subCategories.map((s) => (
+              <SubCatItem key={s.id} subCategory={s} category={state.category} />
+            ))}
+          </div>
+        )}
         {/* Beside a products list, that list's own add button stands for both. */}
         {!chosen && <AddProductFab />}
       </IonContent>
