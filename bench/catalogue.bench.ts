@@ -5,33 +5,12 @@ import { filterProducts } from '../src/widgets/catalogue/filter-products';
 import type { Product } from '../src/providers/product';
 import { BULK_SUB_CATEGORY } from '../sandbox/modules/catalogue';
 import { DEFAULT_API_CREDENTIAL } from '../sandbox/server';
-import { withinLimit, type BenchContext } from './context';
+import { PAINT_HELPERS, withinLimit, type BenchContext } from './context';
 import { PHONE, SIGNED_IN_SELLER, seedScript } from './startup';
 import { row, type Row } from './table';
 
 const PARENT_OF_BULK = 13;
 const QUERY = 'cheese 09';
-
-/*
- * A time is "painted" when a task posted from the animation frame that
- * first sees the change has run: tasks run after that frame's rendering.
- * Page-side helpers, as plain script text (compiled helpers of this file do
- * not exist in the page).
- */
-const PAGE_HELPERS = `(() => {
-  const visible = (el) => { if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
-  window.__afterPaintWhen = (check) => new Promise((resolve) => {
-    const tick = () => {
-      if (check()) {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => resolve(performance.now());
-        ch.port2.postMessage(0);
-      } else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  window.__visible = visible;
-})();`;
 
 interface Tap {
   /** Tap on the sub-category to its first rows painted. */
@@ -126,7 +105,7 @@ export async function benchCatalogue(ctx: BenchContext): Promise<Row[]> {
       const context = await ctx.browser.newContext(PHONE);
       try {
         await context.addInitScript(seedScript(SIGNED_IN_SELLER));
-        await context.addInitScript(PAGE_HELPERS);
+        await context.addInitScript(PAINT_HELPERS);
         const page = await context.newPage();
         await page.goto(`${app.url}/catalogue`);
         await page.locator(`[data-testid="cat-${PARENT_OF_BULK}"]`).click({ timeout: 60_000 });

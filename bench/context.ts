@@ -29,3 +29,24 @@ export function withinLimit(measured: Promise<number>, ms = 10_000): Promise<num
   });
   return Promise.race([measured, limit]).finally(() => clearTimeout(timer));
 }
+
+/*
+ * A time is "painted" when a task posted from the animation frame that
+ * first sees the change has run: tasks run after that frame's rendering.
+ * Page-side helpers, as plain script text (compiled helpers of this file do
+ * not exist in the page).
+ */
+export const PAINT_HELPERS = `(() => {
+  const visible = (el) => { if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
+  window.__afterPaintWhen = (check) => new Promise((resolve) => {
+    const tick = () => {
+      if (check()) {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => resolve(performance.now());
+        ch.port2.postMessage(0);
+      } else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  window.__visible = visible;
+})();`;

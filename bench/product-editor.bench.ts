@@ -6,26 +6,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { BULK_SUB_CATEGORY } from '../sandbox/modules/catalogue';
-import { withinLimit, type BenchContext } from './context';
+import { PAINT_HELPERS, withinLimit, type BenchContext } from './context';
 import { PHONE } from './startup';
 import { row, type Row } from './table';
 
 const PARENT_OF_BULK = 13;
 /** A text only the editor's code holds. */
 const EDITOR_MARK = 'editor-sale-box';
-
-const PAGE_HELPERS = `(() => {
-  window.__afterPaintWhen = (check) => new Promise((resolve) => {
-    const tick = () => {
-      if (check()) {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => resolve(performance.now());
-        ch.port2.postMessage(0);
-      } else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-})();`;
 
 /** The built scripts that carry the editor's code: the two screens and the form they share. */
 function editorChunks(distDir: string): string[] {
@@ -59,7 +46,7 @@ export async function benchProductEditor(ctx: BenchContext): Promise<Row[]> {
   const context = await ctx.browser.newContext(PHONE);
   try {
     const page = await context.newPage();
-    await page.addInitScript(PAGE_HELPERS);
+    await page.addInitScript(PAINT_HELPERS);
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname.split('/').pop() ?? ''));
 

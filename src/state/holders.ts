@@ -48,18 +48,9 @@ function findHolder<T extends ChangeNotifier>(holders: Holders, type: HolderClas
  * re-renders whenever that holder notifies.
  */
 export function useHolder<T extends ChangeNotifier>(type: HolderClass<T>): T {
-  const holders = useContext(HoldersContext);
-  if (!holders) throw new Error('useHolder outside the root');
-  const holder = findHolder(holders, type);
-  const subscribe = useCallback(
-    (cb: () => void) => {
-      holder.addListener(cb);
-      return () => holder.removeListener(cb);
-    },
-    [holder],
-  );
-  useSyncExternalStore(subscribe, () => holder.version);
-  return holder;
+  // The holder's version moves at every notification.
+  useHolderValue(type, (h) => h.version);
+  return findHolder(useHolders(), type);
 }
 
 /** The holders without subscribing (event handlers that only call operations). */
