@@ -509,7 +509,7 @@ describe('new product', () => {
     await page.locator(newProduct).waitFor({ state: 'hidden' });
     await addButton(page, 'CategoriesScreen').click();
     await page.locator(`${newProduct} [data-testid="product-form"]`).waitFor();
-    expect(await preview()).toMatch(/product_avatar.*\.jpg$/);
+    await expect.poll(preview).toMatch(/product_avatar.*\.jpg$/);
     await s.close();
   });
 

@@ -1,4 +1,4 @@
-import { useId, useRef, type ReactNode, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type KeyboardEvent, type RefObject } from 'react';
 import { checkmark, cloudUploadOutline } from 'ionicons/icons';
 import { IosSwitch } from './IosSwitch';
 import { type TextKey } from '../../i18n/texts';
@@ -7,6 +7,7 @@ import type { Category, SubCategory } from '../../providers/product';
 import { KeyboardDoneBar } from '../vendor/KeyboardDoneBar';
 import { asciiPrice, checkPrices } from './price-text';
 import { useT } from '../../state/use-t';
+import { afterNextPaint } from '../../util/after-paint';
 import '../vendor/vendor-settings.css';
 import './product-editor.css';
 import { useLanguageCode } from '../../state/root-context';
@@ -131,6 +132,17 @@ const ICON_STYLE =
 function MaskIcon({ icon }: { icon: string }) {
   const mask = `url("${icon.replace(/(<svg[^>]*>)/, `$1${ICON_STYLE}`)}")`;
   return <span className="editor-icon" aria-hidden="true" style={{ maskImage: mask, WebkitMaskImage: mask }} />;
+}
+
+/**
+ * The product's picture, put in after the form's first paint: drawing a
+ * picture is the one costly part of that frame, and its block keeps its
+ * size meanwhile.
+ */
+function EditorPicture({ src }: { src: string }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterNextPaint(() => setShown(true)), []);
+  return <img src={shown ? src : undefined} alt="" />;
 }
 
 /** A label and a drop-down of names; the hint shows while none is selected (index -1). */
@@ -307,7 +319,7 @@ export function ProductForm(props: ProductFormProps) {
       </label>
       <div style={{ height: 20 }} />
       <div className="editor-picture" data-testid="editor-picture">
-        <img src={props.picture} alt="" />
+        <EditorPicture src={props.picture} />
         <button type="button" className="editor-upload" data-testid="editor-upload" onClick={props.onUploadPicture}>
           <MaskIcon icon={cloudUploadOutline} />
           <span>{t('editorUploadNewImage')}</span>
