@@ -137,6 +137,32 @@ describe('product editor', () => {
     await s.close();
   });
 
+  it("the fields are named by their labels; a price field's DONE bar ends typing without saving (Arabic, ios)", async () => {
+    const s = await signedIn('ios', 'ar');
+    const { page } = s;
+    await openEditor(page, 10, 20, 101);
+    const sent = writesTo(page, /\/products\/101$/);
+    const form = page.locator(editor);
+    expect(await form.getByRole('textbox', { name: 'إسم المنتج *' }).inputValue()).toBe(
+      'Full Cream Milk 1L-حليب كامل الدسم ١ لتر',
+    );
+    expect(await form.getByRole('switch', { name: 'المنتج متوافر' }).getAttribute('aria-checked')).toBe('true');
+    const price = form.getByRole('textbox', { name: 'سعر المنتج *' });
+    expect(await price.getAttribute('inputmode')).toBe('decimal');
+    await price.click();
+    await price.fill('31');
+    const bar = page.getByTestId('keyboard-done-bar');
+    await bar.getByText('DONE').click();
+    await bar.waitFor({ state: 'detached' });
+    expect(await price.evaluate((el) => el === document.activeElement)).toBe(false);
+    expect(await price.inputValue()).toBe('31');
+    // The name field has no bar: its keyboard has its own action.
+    await form.getByRole('textbox', { name: 'إسم المنتج *' }).focus();
+    expect(await bar.count()).toBe(0);
+    expect(sent).toHaveLength(0);
+    await s.close();
+  });
+
   it.each<[string, Lang, (page: Page) => Promise<void>, string[]]>([
     [
       'a ticked sale box with no sale price',
@@ -483,7 +509,7 @@ describe('new product', () => {
     await page.locator(newProduct).waitFor({ state: 'hidden' });
     await addButton(page, 'CategoriesScreen').click();
     await page.locator(`${newProduct} [data-testid="product-form"]`).waitFor();
-    expect(await preview()).toMatch(/product_avatar.*\.jpg$/);
+    await expect.poll(preview).toMatch(/product_avatar.*\.jpg$/);
     await s.close();
   });
 

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import productAvatar from '../assets/img/product_avatar.jpg';
-import { useHolder } from '../state/holders';
+import { useHolders, useHolderValue } from '../state/holders';
 import { useLanguageCode } from '../state/root-context';
-import { AuthProvider } from '../providers/user';
 import {
   ProductProvider,
   type Category,
@@ -41,8 +40,14 @@ export default function ProductScreen() {
 }
 
 function ProductEditor({ product, category, subCategory, selectedSubCategory }: ProductEditRouteState) {
-  const provider = useHolder(ProductProvider);
-  const auth = useHolder(AuthProvider);
+  const { product: provider, auth } = useHolders();
+  // Only what the editor shows: a simple product's editor is not drawn again
+  // when the (empty) variations answer or another screen's read comes in.
+  // A variable product's rows follow every change (an edited variation is put in place).
+  useHolderValue(ProductProvider, (h) => (product.type === 'variable' ? h.version : null));
+  useHolderValue(ProductProvider, (h) => h.categories);
+  useHolderValue(ProductProvider, (h) => h.pickedImage);
+  useHolderValue(ProductProvider, (h) => `${h.uploadingImage} ${h.isEditingProduct}`);
   const lang = useLanguageCode();
   const t = useT();
   // The draft: the form writes here, never into the listed product.

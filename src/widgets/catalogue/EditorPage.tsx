@@ -11,7 +11,7 @@ import type { FormErrors, FormField } from './ProductForm';
 
 /** What the product editor and the new-product screen keep alike. */
 export function useEditorState(provider: ProductProvider) {
-  const fields = useRef<Partial<Record<FormField, HTMLIonInputElement | HTMLTextAreaElement | null>>>({});
+  const fields = useRef<Partial<Record<FormField, HTMLInputElement | HTMLTextAreaElement | null>>>({});
   // Set while a Submit runs: a second one sends nothing.
   const saving = useRef(false);
   const [errors, setErrors] = useState<FormErrors>({});

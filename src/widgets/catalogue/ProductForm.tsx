@@ -1,15 +1,13 @@
-import { useRef, type ReactNode, type KeyboardEvent, type RefObject } from 'react';
-import { IonIcon } from '@ionic/react';
-import { IonButton } from '../ionic/button';
+import { useEffect, useId, useRef, useState, type ReactNode, type KeyboardEvent, type RefObject } from 'react';
 import { checkmark, cloudUploadOutline } from 'ionicons/icons';
-import { IonInput } from '../ionic/input';
-import { IonToggle } from '../ionic/toggle';
+import { IosSwitch } from './IosSwitch';
 import { type TextKey } from '../../i18n/texts';
 import { isIos } from '../../platform/mode';
 import type { Category, SubCategory } from '../../providers/product';
 import { KeyboardDoneBar } from '../vendor/KeyboardDoneBar';
 import { asciiPrice, checkPrices } from './price-text';
 import { useT } from '../../state/use-t';
+import { afterNextPaint } from '../../util/after-paint';
 import '../vendor/vendor-settings.css';
 import './product-editor.css';
 import { useLanguageCode } from '../../state/root-context';
@@ -27,7 +25,7 @@ export type FormErrors = Partial<Record<FormField, TextKey>>;
 
 /** The typed texts of the fields now shown; a hidden field reads "". */
 export function readForm(
-  fields: RefObject<Partial<Record<FormField, HTMLIonInputElement | HTMLTextAreaElement | null>>>,
+  fields: RefObject<Partial<Record<FormField, HTMLInputElement | HTMLTextAreaElement | null>>>,
 ): FormTexts {
   const text = (k: FormField) => String(fields.current[k]?.value ?? '');
   return {
@@ -54,7 +52,7 @@ export function validateForm(t: FormTexts, opts: { prices: boolean; saleShown: b
   return errors;
 }
 
-type FieldRefs = RefObject<Partial<Record<FormField, HTMLIonInputElement | HTMLTextAreaElement | null>>>;
+type FieldRefs = RefObject<Partial<Record<FormField, HTMLInputElement | HTMLTextAreaElement | null>>>;
 
 interface TextFieldProps {
   field: FormField;
@@ -83,31 +81,37 @@ function EditorTextField({
   onFocus,
 }: TextFieldProps) {
   const t = useT();
-  // The field keeps what is typed; only a Submit or the keyboard's action reads it.
-  const attach = useInitialValue(initial, (el) => {
-    fields.current[field] = el;
-  });
+  // The field keeps what is typed (its text is put in once); only a Submit or the keyboard's action reads it.
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
     onSubmitted?.(field, String(fields.current[field]?.value ?? ''));
     (document.activeElement as HTMLElement | null)?.blur();
   };
+  const id = useId();
   return (
     <div className={`editor-field ${className}`} data-testid={`editor-${field}`}>
-      <IonInput
-        ref={attach}
-        className="editor-input"
-        label={t(label)}
-        labelPlacement="floating"
-        placeholder={t(hint) || undefined}
-        type="text"
-        inputmode={price ? 'decimal' : 'text'}
-        enterkeyhint="done"
-        {...(price ? { 'data-keyboard-done': '' } : {})}
-        onKeyDown={onKeyDown}
-        onIonFocus={onFocus}
-      />
+      {/* A plain field drawn like a floating-label one: the label sits in the
+          field while it is empty and unfocused, and above it otherwise. */}
+      <div className="editor-float">
+        <input
+          ref={(el) => {
+            fields.current[field] = el;
+          }}
+          id={id}
+          defaultValue={initial}
+          className="editor-input"
+          placeholder={t(hint) || ' '}
+          type="text"
+          inputMode={price ? 'decimal' : 'text'}
+          enterKeyHint="done"
+          autoComplete="off"
+          {...(price ? { 'data-keyboard-done': '' } : {})}
+          onKeyDown={onKeyDown}
+          onFocus={onFocus}
+        />
+        <label htmlFor={id}>{t(label)}</label>
+      </div>
       {error && (
         <div className="editor-field-error" role="alert">
           {t(error)}
@@ -115,6 +119,30 @@ function EditorTextField({
       )}
     </div>
   );
+}
+
+/** What the icon element's own style sheet gives an icon's outline paths. */
+const ICON_STYLE =
+  '<style>*{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/**
+ * An icon drawn in the text colour: the picture is a mask over a block of
+ * that colour, so the form needs no icon element of its own to set up.
+ */
+function MaskIcon({ icon }: { icon: string }) {
+  const mask = `url("${icon.replace(/(<svg[^>]*>)/, `$1${ICON_STYLE}`)}")`;
+  return <span className="editor-icon" aria-hidden="true" style={{ maskImage: mask, WebkitMaskImage: mask }} />;
+}
+
+/**
+ * The product's picture, put in after the form's first paint: drawing a
+ * picture is the one costly part of that frame, and its block keeps its
+ * size meanwhile.
+ */
+function EditorPicture({ src }: { src: string }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterNextPaint(() => setShown(true)), []);
+  return <img src={shown ? src : undefined} alt="" />;
 }
 
 /** A label and a drop-down of names; the hint shows while none is selected (index -1). */
@@ -201,13 +229,11 @@ export function ProductForm(props: ProductFormProps) {
     <div className="product-form" ref={scope} data-testid="product-form">
       <div className="editor-row editor-stock">
         <span className="editor-label">{t('editorProductAvailable')}</span>
-        <IonToggle
-          mode="ios"
-          color="secondary"
+        <IosSwitch
           checked={props.inStock}
-          aria-label={t('editorProductAvailable')}
-          data-testid="editor-stock"
-          onIonChange={(e) => props.onStock(e.detail.checked)}
+          label={t('editorProductAvailable')}
+          testId="editor-stock"
+          onChange={props.onStock}
         />
       </div>
       <div style={{ height: 20 }} />
@@ -293,25 +319,19 @@ export function ProductForm(props: ProductFormProps) {
       </label>
       <div style={{ height: 20 }} />
       <div className="editor-picture" data-testid="editor-picture">
-        <img src={props.picture} alt="" />
+        <EditorPicture src={props.picture} />
         <button type="button" className="editor-upload" data-testid="editor-upload" onClick={props.onUploadPicture}>
-          <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+          <MaskIcon icon={cloudUploadOutline} />
           <span>{t('editorUploadNewImage')}</span>
         </button>
       </div>
       <div style={{ height: 10 }} />
       {props.variations}
       <div style={{ height: 10 }} />
-      <IonButton
-        expand="block"
-        color="secondary"
-        className="editor-submit"
-        data-testid="editor-submit"
-        onClick={props.onSubmit}
-      >
-        <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+      <button type="button" className="editor-submit" data-testid="editor-submit" onClick={props.onSubmit}>
+        <MaskIcon icon={checkmark} />
         {t('editorSubmit')}
-      </IonButton>
+      </button>
       {isIos() && <KeyboardDoneBar scope={scope} text={t('editorKeyboardDone')} />}
     </div>
   );
