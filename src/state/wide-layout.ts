@@ -7,10 +7,15 @@ import { useSyncExternalStore } from 'react';
  */
 export const WIDE_LAYOUT_QUERY = '(min-width: 768px)';
 
+let made: MediaQueryList | null | undefined;
+
+/** Made once: every render of every screen asks, and a new query each time costs a style lookup. */
 function query(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(WIDE_LAYOUT_QUERY)
-    : null;
+  made ??=
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+      ? window.matchMedia(WIDE_LAYOUT_QUERY)
+      : null;
+  return made;
 }
 
 /** Whether the screen is wide enough for two panes right now. */
