@@ -78,7 +78,14 @@ async function drag(page: Page, fraction: number, y = 600) {
     });
     await page.waitForTimeout(16);
   }
-  return { release: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }) };
+  return {
+    // The finger has rested since its last move: one last small move tells the browser so, and the
+    // lift starts no fling (a fling measured from the earlier moves could carry the pages a page on).
+    release: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to + (rtl ? 1 : -1), y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
 }
 
 /** Two animation frames of the page: what a scroll or a tap set off has been drawn. */
@@ -86,7 +93,7 @@ const frames = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
 /** Waits until the pages stand between `from` and `to` page widths (at `from` when only it is given), drawn. */
-async function pagerAt(page: Page, from: number, to = from) {
+async function pagerAt(page: Page, from: number, to = from, timeout?: number) {
   await page.waitForFunction(
     ([from, to]) => {
       const el = document.querySelector<HTMLElement>('[data-testid="orders-pager"]')!;
@@ -94,9 +101,37 @@ async function pagerAt(page: Page, from: number, to = from) {
       return v >= from - 0.01 && v <= to + 0.01;
     },
     [from, to] as const,
-    { polling: 'raf' },
+    { polling: 'raf', timeout },
   );
   await frames(page);
+}
+
+/** Where the pages stand, in page widths. */
+const pagerPosition = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('[data-testid="orders-pager"]')!;
+    return Math.abs(el.scrollLeft) / el.clientWidth;
+  });
+
+/**
+ * A drag the pages follow to between `from` and `to`. The pages are the
+ * browser's own scrolling: a drag a busy browser did not turn into a scroll
+ * at all (the pages still at the first one) is made again, twice at most;
+ * pages that moved elsewhere fail the test.
+ */
+async function dragPagesTo(page: Page, fraction: number, y: number, from: number, to: number) {
+  for (let attempt = 1; ; attempt++) {
+    const held = await drag(page, fraction, y);
+    try {
+      await pagerAt(page, from, to, 5000);
+      return held;
+    } catch (e) {
+      const at = await pagerPosition(page);
+      if (attempt === 3 || at > 0.02) throw new Error(`the pages stand at ${at.toFixed(2)} after a drag`, { cause: e });
+      await held.release();
+      await pagerAtRest(page);
+    }
+  }
 }
 
 /** Waits until the pages have come to rest on a whole page, drawn. */
@@ -149,11 +184,10 @@ describe('orders tab strip', () => {
     expect(await tabState(page)).toEqual([['true', TEAL], ...Array(4).fill(['false', GREY])]);
 
     // Under half way the highlight stays; the finger still holds the pages.
-    const short = await drag(page, 0.3);
-    await pagerAt(page, 0.1, 0.45);
+    const short = await dragPagesTo(page, 0.3, 600, 0.1, 0.45);
     expect((await tabState(page)).map(([sel]) => sel)).toEqual(['true', 'false', 'false', 'false', 'false']);
     await short.release();
-    await pagerAtRest(page);
+    await pagerAt(page, 0);
 
     // Every fade the buttons start, as it starts.
     await page.evaluate(() => {
@@ -167,9 +201,8 @@ describe('orders tab strip', () => {
       };
     });
     // Somewhere else on the page: a second touch where the first one ended would be a double tap.
-    const long = await drag(page, 0.65, 450);
     // The pages follow the finger past half way first; then the strip follows them.
-    await pagerAt(page, 0.55, 0.7);
+    const long = await dragPagesTo(page, 0.65, 450, 0.55, 0.7);
     await page.waitForFunction(
       () => document.querySelectorAll('[role="tab"]')[1]?.getAttribute('aria-selected') === 'true',
       undefined,
