@@ -4,9 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import { useHolders } from '../../state/holders';
 import { isIos } from '../../platform/mode';
-import { platformServices } from '../../platform/services';
 import type { ImageSource } from '../../platform/image-picker';
-import { log } from '../../util/log';
+import { pickPicture } from '../../state/pick-picture';
 import { scaleDownPicture } from './scale-picture';
 import { useT } from '../../state/use-t';
 import './product-editor.css';
@@ -38,12 +37,12 @@ export function ImagePickerModal({ onPicked, onDismiss }: Props) {
 
   const choose = (source: ImageSource) => {
     // Asked at once, inside the tap: a browser opens its file chooser only from a user's gesture.
-    const picking = platformServices().imagePicker.pick(source, isIos() ? { quality: 50 } : {});
-    void picking
-      .then(async (picked) => {
-        if (picked) product.pickedImage = await scaleDownPicture(picked.file, picked.name);
+    void pickPicture(source, isIos() ? { quality: 50 } : {}, t('pictureNotOpened'), (picked) =>
+      scaleDownPicture(picked.file, picked.name),
+    )
+      .then((scaled) => {
+        if (scaled) product.pickedImage = scaled;
       })
-      .catch((e: unknown) => log('error: ', e))
       .finally(onPicked);
   };
 

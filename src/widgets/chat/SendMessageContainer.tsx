@@ -10,6 +10,7 @@ import { platformServices } from '../../platform/services';
 import { ChatMessage, chatTimeStamp } from '../../providers/chat-message';
 import { REACHABLE_WITHIN_MS } from '../../providers/vendor-chat';
 import { PictureSourceSheet } from './PictureSourceSheet';
+import { pickPicture } from '../../state/pick-picture';
 
 /** "vendorChat/<ms since 1970>-<8 hex>": two stores sending in the same millisecond get two names. */
 export function pictureStorageName(
@@ -33,6 +34,7 @@ interface SendMessageContainerProps {
 export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
   const { order, vendorChat, vendor, auth } = useHolders();
   const t = useT(chatTexts);
+  const pictureNotOpened = useT()('pictureNotOpened');
   const [text, setText] = useState('');
   const [changed, setChanged] = useState(false);
   const [picked, setPicked] = useState<PickedImage | null>(null);
@@ -53,11 +55,14 @@ export function SendMessageContainer({ onSend }: SendMessageContainerProps) {
   const toast = (key: 'chatNotAnImage' | 'chatPictureNotSent' | 'chatMessageNotSent') =>
     void platformServices().toast.show(t(key), { duration: 'long' });
 
-  const choose = useCallback(async (source: ImageSource) => {
-    const p = await platformServices().imagePicker.pick(source);
-    // Closing the picker without a choice keeps the picture picked before.
-    if (p && mounted.current) setPicked(p);
-  }, []);
+  const choose = useCallback(
+    async (source: ImageSource) => {
+      const p = await pickPicture(source, {}, pictureNotOpened);
+      // Closing the picker without a choice keeps the picture picked before.
+      if (p && mounted.current) setPicked(p);
+    },
+    [pictureNotOpened],
+  );
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
   // Leaving the chat discards what was not sent; a picture opened on top of it keeps it.
