@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppOptions, type AppSession } from './harness';
-import { sandboxControl, deliverPush } from './fixtures';
+import { sandboxControl, deliverPush, shot } from './fixtures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -72,7 +72,19 @@ describe('new-order push alerts', () => {
     const s = await home({ mode: 'md' });
     const { orderId } = await deliverPush(s, 'push/place-order', { storeId: 57 });
     const dialog = s.page.locator('ion-alert.push-alert');
-    await dialog.getByRole('button', { name: 'Order Details' }).click();
+    // The order's read is held, so the dialog can be seen waiting for it.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await s.page.route(`**/wp-json/wc/v3/orders/${String(orderId)}*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const details = dialog.getByRole('button', { name: 'Order Details' });
+    await details.click();
+    await expect.poll(() => details.getAttribute('aria-busy')).toBe('true');
+    expect(await details.isDisabled()).toBe(true);
+    await shot(s.page, 'order-details-busy.png');
+    release();
     await s.page.waitForURL((u) => u.pathname === `/order/${String(orderId)}`);
     await s.page.getByTestId('order-number').getByText(`#${orderId}`).waitFor();
     await s.close();

@@ -235,11 +235,15 @@ export class NewOrderAlertCenter extends ChangeNotifier {
     a.opening = true;
     a.answered = true;
     this.notifyListeners();
+    let read = false;
     try {
       if (!this.deps.ios()) await this.stopSound(a);
       await this.deps.fetchOrder(orderId);
+      read = true;
     } finally {
       a.opening = false;
+      // The dialog stays: its button must not be left busy.
+      if (!read) this.notifyListeners();
     }
     if (this.disposed) return;
     a.dialogOpen = false;

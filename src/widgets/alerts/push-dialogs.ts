@@ -28,6 +28,18 @@ interface Shown {
 // The role of a dismissal the app made, not the store.
 const TAKEN_AWAY = 'taken-away';
 
+/**
+ * While "Order Details" waits for its order, its button says so and takes
+ * no second tap: a slow read would otherwise look like a tap that did nothing.
+ */
+function setOpening(s: Shown, opening: boolean): void {
+  const button = s.el?.querySelector<HTMLButtonElement>('.push-alert-details');
+  if (!button || button.disabled === opening) return;
+  button.disabled = opening;
+  button.setAttribute('aria-busy', String(opening));
+  button.classList.toggle('push-alert-opening', opening);
+}
+
 function setDepth(s: Shown, depth: number): void {
   s.depth = depth;
   s.el?.style.setProperty('--push-depth', String(Math.min(depth, 3)));
@@ -61,7 +73,10 @@ export class PushDialogStack {
     const order = [...wanted.keys()];
     order.forEach((key, i) => {
       const s = this.shown.get(key);
-      if (s) setDepth(s, order.length - 1 - i);
+      if (s) {
+        setDepth(s, order.length - 1 - i);
+        setOpening(s, wanted.get(key)?.opening ?? false);
+      }
     });
   }
 
