@@ -25,11 +25,42 @@ export function resolveLocale(stored: string | null, device: string): string {
   return stored ?? device;
 }
 
+/** What the root starts from: both start-up reads, done. */
+export interface StartState {
+  locale: string | null;
+  userData: string[] | null;
+}
+
+/**
+ * Both start-up reads, started together. An unreadable store counts as
+ * nothing stored, so the app never stays on its loading screen.
+ */
+export async function readStartState(
+  prefs: PreferencesStore,
+  readRecord: (prefs: PreferencesStore) => Promise<string[] | null> = getSharedPrefrences,
+): Promise<StartState> {
+  const unreadable = (e: unknown) => {
+    log('preferences unreadable: ', e);
+    return null;
+  };
+  const [userData, locale] = await Promise.all([
+    readRecord(prefs).catch(unreadable),
+    fetchLocale(prefs).catch(unreadable),
+  ]);
+  return { locale, userData };
+}
+
+const loadsStarted = new WeakSet<Holders>();
+
 /**
  * The loads a rebuild starts when a sign-in record is present; none is
- * awaited and each reports its own outcome through its holder.
+ * awaited and each reports its own outcome through its holder. They run
+ * once per set of holders: the entry starts those of the first build
+ * before the root is drawn, and the root's effect then finds them started.
  */
 export function startSessionLoads(holders: Holders, userData: readonly string[] | null): void {
+  if (loadsStarted.has(holders)) return;
+  loadsStarted.add(holders);
   if (!userData) return;
   const storeId = userData[0];
   if (typeof storeId !== 'string' || typeof userData[1] !== 'string') return;
