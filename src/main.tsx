@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { platformMode } from './platform/mode';
+import { deviceLocale, platformMode } from './platform/mode';
 import { createRootHolders, MyApp } from './app/MyApp';
 import { firstScreenCode, firstScreenRead } from './app/FirstScreen';
-import { readStartState, startSessionLoads } from './app/start';
+import { readStartState, resolveLocale, startSessionLoads, warmUpClock } from './app/start';
 import { platformServices } from './platform/services';
 import './app/theme';
 
@@ -20,6 +20,8 @@ async function main(): Promise<void> {
   const start = await readStartState(platformServices().preferences, firstScreenRead);
   const holders = createRootHolders();
   startSessionLoads(holders, start.userData);
+  // The orders page, the first a signed-in start shows, prints times of day.
+  if (start.userData) warmUpClock(resolveLocale(start.locale, deviceLocale()));
   await firstScreenCode();
   createRoot(document.getElementById('root')!).render(<MyApp start={start} holders={holders} />);
 }

@@ -69,21 +69,32 @@ export function startSessionLoads(holders: Holders, userData: readonly string[] 
   void holders.order.fetchNewOrders(storeId, 1);
 }
 
+/**
+ * Builds, once the page is idle, a clock formatter like the one the order
+ * cards use: the first one of a locale loads its clock data, which costs
+ * tens of milliseconds on a slow phone. Done while the start waits for
+ * answers, that is not spent while the first cards are drawn.
+ */
+export function warmUpClock(locale: string): void {
+  whenIdle(() => {
+    try {
+      new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(0);
+    } catch {
+      // An unknown locale: the cards fall back to the device's, built when needed.
+    }
+  });
+}
+
 let started = false;
 
 /**
  * What start-up leaves until the first screen is up and the page is idle:
- * Firebase (only messaging, the chat and the user directory need it, and
- * each asks for the app itself, so none depends on this having finished)
- * and the service worker, each in a chunk of its own.
+ * the service worker. Firebase is not started here: only messaging, the
+ * chat and the user directory need it, and each initialises the app when
+ * first used.
  */
 export function afterFirstScreen(): void {
   if (started) return;
   started = true;
-  whenIdle(() => {
-    registerServiceWorker();
-    void import('../platform/firebase')
-      .then(({ initFirebase }) => initFirebase())
-      .catch((e: unknown) => log('Firebase not initialised: ', e));
-  });
+  whenIdle(registerServiceWorker);
 }
