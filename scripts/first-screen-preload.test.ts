@@ -33,8 +33,8 @@ describe('the files of the first screens', () => {
     expect(screenFiles(chunks, screens)).toEqual(files);
   });
 
-  it('refuses a screen it finds no chunk for', () => {
-    expect(() => screenFiles(chunks, ['src/screens/Gone.tsx'])).toThrow(/Gone/);
+  it('has no list when a screen is not in the build', () => {
+    expect(screenFiles(chunks, ['src/screens/HomeScreen.tsx', 'src/screens/Gone.tsx'])).toBeNull();
   });
 });
 

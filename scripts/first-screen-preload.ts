@@ -14,9 +14,10 @@ export interface ChunkFacts {
  * The files a dynamically imported screen needs beyond the entry: its
  * chunk, the chunks it imports (and they import), and their style sheets,
  * without what the entry loads already. Screens are named by the end of
- * their module's path.
+ * their module's path; null when a screen is not in the build (another
+ * page built with the same options, such as the bench's blank one).
  */
-export function screenFiles(chunks: ChunkFacts[], screens: string[]): string[] {
+export function screenFiles(chunks: ChunkFacts[], screens: string[]): string[] | null {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const closure = (start: ChunkFacts[]): Set<string> => {
     const seen = new Set<string>();
@@ -33,12 +34,11 @@ export function screenFiles(chunks: ChunkFacts[], screens: string[]): string[] {
     return seen;
   };
   const entry = closure(chunks.filter((c) => c.isEntry));
-  const roots = screens.map((s) => {
-    const c = chunks.find((ch) => !ch.isEntry && ch.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(s)));
-    if (!c) throw new Error(`no chunk for ${s}`);
-    return c;
-  });
-  return [...closure(roots)].filter((f) => !entry.has(f));
+  const roots = screens.map((s) =>
+    chunks.find((ch) => !ch.isEntry && ch.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(s))),
+  );
+  if (roots.some((c) => c === undefined)) return null;
+  return [...closure(roots as ChunkFacts[])].filter((f) => !entry.has(f));
 }
 
 /**
@@ -84,12 +84,10 @@ export function firstScreenPreload(opts: { storageKey: string; signedIn: string[
             css: [...(out.viteMetadata?.importedCss ?? [])],
           });
         }
-        const script = preloadScript(
-          opts.storageKey,
-          screenFiles(chunks, opts.signedIn),
-          screenFiles(chunks, opts.signedOut),
-          base,
-        );
+        const signedIn = screenFiles(chunks, opts.signedIn);
+        const signedOut = screenFiles(chunks, opts.signedOut);
+        if (!signedIn || !signedOut) return html;
+        const script = preloadScript(opts.storageKey, signedIn, signedOut, base);
         // Right after the character set (which must come first) and before
         // the style sheets, which a page script would otherwise wait for.
         return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <script>${script}</script>`);
