@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { iconModules } from './scripts/icon-modules';
+import { firstScreenPreload } from './scripts/first-screen-preload';
+import { PREFERENCE_KEYS } from './src/platform/preference-keys';
 
 // The sandbox serves the backend, the messaging host and its console; in
 // development the app reaches them through this proxy on its own origin.
@@ -30,8 +32,16 @@ const serviceWorker = VitePWA({
   },
 });
 
+// The screens a start opens with (see src/app/FirstScreen.tsx): their code
+// is asked for by the page itself, beside the entry.
+const firstScreens = firstScreenPreload({
+  storageKey: `CapacitorStorage.${PREFERENCE_KEYS.signIn}`,
+  signedIn: ['src/screens/HomeScreen.tsx', 'src/screens/OrdersScreen.tsx'],
+  signedOut: ['src/screens/LoginScreen.tsx'],
+});
+
 export default defineConfig({
-  plugins: [iconModules(), react(), serviceWorker],
+  plugins: [iconModules(), react(), serviceWorker, firstScreens],
   // `@/x` is `src/x`, from any folder.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

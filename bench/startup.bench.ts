@@ -1,28 +1,36 @@
 // Start-up figures: the app's sign-in screen and its signed-in orders list
 // against a blank Ionic page built with the app's own build options.
 import type { BenchContext } from './context';
-import { measureStartup, SIGNED_IN_SELLER, type StartupRun } from './startup';
+import { measureStartup, SIGNED_IN_SELLER, signedInDevice, type StartupRun } from './startup';
 import { row, type Row } from './table';
 
 const KB = 1024;
 
 export async function benchStartup(ctx: BenchContext): Promise<Row[]> {
   const app = await ctx.fresh();
+  // Its own marketplace: each of its starts records a new device's token in
+  // the account's document, which would take the signed-in phone of `app`
+  // off the record.
+  const appNewToken = await ctx.fresh();
   const blank = await ctx.fresh(ctx.blankDir);
   try {
+    const device = await signedInDevice(ctx.browser, app.url);
     const blankRun = () => measureStartup(ctx.browser, `${blank.url}/`, '[data-screen="blank"]');
     const signedOut = () => measureStartup(ctx.browser, `${app.url}/`, '[data-screen="LoginScreen"]');
     const signedIn = () =>
-      measureStartup(ctx.browser, `${app.url}/`, '[data-testid="order-item"]', { storage: SIGNED_IN_SELLER });
+      measureStartup(ctx.browser, `${app.url}/`, '[data-testid="order-item"]', { storage: device });
+    const signedInNewToken = () =>
+      measureStartup(ctx.browser, `${appNewToken.url}/`, '[data-testid="order-item"]', { storage: SIGNED_IN_SELLER });
 
-    // Interleaved, so a change in the machine's load falls on all three alike;
+    // Interleaved, so a change in the machine's load falls on all alike;
     // each start is set against the blank page of its own round. One warm-up round.
-    const rounds: { blank: StartupRun; out: StartupRun; in: StartupRun }[] = [];
+    const rounds: { blank: StartupRun; out: StartupRun; in: StartupRun; newToken: StartupRun }[] = [];
     for (let i = 0; i <= ctx.runs; i++) {
       const b = await blankRun();
       const out = await signedOut();
       const inn = await signedIn();
-      if (i > 0) rounds.push({ blank: b, out, in: inn });
+      const newToken = await signedInNewToken();
+      if (i > 0) rounds.push({ blank: b, out, in: inn, newToken });
     }
     const of = (f: (r: (typeof rounds)[number]) => number) => rounds.map(f);
     const bytes = (r: StartupRun, k: 'Gzip' | 'Sent') => (r[`js${k}`] + r[`css${k}`]) / KB;
@@ -40,6 +48,12 @@ export async function benchStartup(ctx: BenchContext): Promise<Row[]> {
         1.6,
       ),
       row(
+        '  the same, a device whose token is not on record ÷ blank',
+        'ratio',
+        of((r) => r.newToken.ms / r.blank.ms),
+        null,
+      ),
+      row(
         '  sign-in screen start',
         'ms',
         of((r) => r.out.ms),
@@ -49,6 +63,12 @@ export async function benchStartup(ctx: BenchContext): Promise<Row[]> {
         '  signed-in start to first order row',
         'ms',
         of((r) => r.in.ms),
+        null,
+      ),
+      row(
+        '  signed-in start to first order row, token not on record',
+        'ms',
+        of((r) => r.newToken.ms),
         null,
       ),
       row(
@@ -102,6 +122,7 @@ export async function benchStartup(ctx: BenchContext): Promise<Row[]> {
     ];
   } finally {
     await app.close();
+    await appNewToken.close();
     await blank.close();
   }
 }

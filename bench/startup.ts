@@ -9,8 +9,41 @@ export const PHONE: BrowserContextOptions = {
   hasTouch: true,
 };
 
-/** The sign-in record of the demo seller, as the preferences plugin stores it on the web. */
+/**
+ * Only the sign-in record of the demo seller, as the preferences plugin
+ * stores it on the web: a device whose push token is not on record (as
+ * after a token change, or the store's other phone signing in since), so
+ * its start records the token before the home screen shows.
+ */
 export const SIGNED_IN_SELLER = { 'CapacitorStorage.vendorInfo': '["57","all"]' } as const;
+
+/**
+ * The browser storage of a phone that signed the demo seller in through
+ * the form, as a device that signed in normally keeps it: its record, and
+ * a device whose token the sign-in recorded.
+ */
+export async function signedInDevice(browser: Browser, url: string): Promise<Record<string, string>> {
+  const context = await browser.newContext(PHONE);
+  try {
+    // No service worker: each measured start fetches its code as a first visit does.
+    const page = await context.newPage();
+    await page.goto(`${url}/login`);
+    await page.locator('[data-testid="login-email"] input').fill('seller@demo.test');
+    await page.locator('[data-testid="login-password"] input').fill('demo-seller');
+    await page.locator('[data-testid="login-submit"]').click();
+    await page.locator('[data-screen="HomeScreen"]').waitFor();
+    return await page.evaluate(() => {
+      const kept: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        kept[k] = localStorage.getItem(k)!;
+      }
+      return kept;
+    });
+  } finally {
+    await context.close();
+  }
+}
 
 /** Sets preferences before the app's first script runs. */
 export function seedScript(entries: Record<string, string>): string {

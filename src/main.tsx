@@ -1,20 +1,29 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { platformMode } from './platform/mode';
-import { MyApp } from './app/MyApp';
-import { firstScreenRead } from './app/FirstScreen';
+import { deviceLocale, platformMode } from './platform/mode';
+import { createRootHolders, MyApp } from './app/MyApp';
+import { firstScreenCode, firstScreenRead } from './app/FirstScreen';
+import { readStartState, resolveLocale, startSessionLoads, warmUpClock } from './app/start';
 import { platformServices } from './platform/services';
 import './app/theme';
 
 /**
- * Entry: the stored record is read (and the code of the screens it
- * selects fetched) while the root renders its loading screen. Firebase
- * starts once the first screen is drawn (see `afterFirstScreen`).
+ * Entry. While the page shows its loading screen (index.html), the stored
+ * record and language are read, which asks for the code of the screen the
+ * record selects; with a record the session's loads start at once. The
+ * root is drawn when that code is at hand, so its first build shows the
+ * first screen itself. Firebase starts once that screen is up (see
+ * `afterFirstScreen`).
  */
-function main(): void {
+async function main(): Promise<void> {
   setupIonicReact({ mode: platformMode() });
-  void firstScreenRead(platformServices().preferences);
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const start = await readStartState(platformServices().preferences, firstScreenRead);
+  const holders = createRootHolders();
+  startSessionLoads(holders, start.userData);
+  // The orders page, the first a signed-in start shows, prints times of day.
+  if (start.userData) warmUpClock(resolveLocale(start.locale, deviceLocale()));
+  await firstScreenCode();
+  createRoot(document.getElementById('root')!).render(<MyApp start={start} holders={holders} />);
 }
 
-main();
+void main();

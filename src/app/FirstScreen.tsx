@@ -4,7 +4,7 @@ import { LoadingScreen } from '../screens/LoadingScreen';
 import type { PreferencesStore } from '../platform/preferences';
 import { log } from '../util/log';
 import { getSharedPrefrences } from './start';
-import { lazyScreen } from '../state/lazy-screen';
+import { lazyScreen, missingScreenCode } from '../state/lazy-screen';
 
 const LazyLogin = lazyScreen(() => import('../screens/LoginScreen'));
 const LazyHome = lazyScreen(() => import('../screens/HomeScreen'));
@@ -49,6 +49,26 @@ export function firstScreenRead(prefs: PreferencesStore): Promise<string[] | nul
       return userData;
     });
   return reading;
+}
+
+/**
+ * Resolves once the code that `firstScreenRead` asked for is at hand, or
+ * its first fetch has failed (the root then draws, with the offline notice
+ * while the code is fetched again).
+ */
+export function firstScreenCode(): Promise<void> {
+  const waiting = fetching;
+  if (!waiting || missingScreenCode.waiting) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = missingScreenCode.subscribe(() => {
+      if (missingScreenCode.waiting) done();
+    });
+    function done() {
+      stop();
+      resolve();
+    }
+    void waiting.then(done);
+  });
 }
 
 /**

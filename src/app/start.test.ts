@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fetchLocale, getSharedPrefrences, resolveLocale } from './start';
+import { fetchLocale, getSharedPrefrences, readStartState, resolveLocale, startSessionLoads } from './start';
+import type { Holders } from '../state/holders';
 import { memoryPreferences } from '../platform/preferences';
 import { directionOf, languageOf, pick, pickEnglishOnlyForEn } from '../i18n/language';
 import { setLogSink } from '../util/log';
@@ -36,5 +37,34 @@ describe('language at start', () => {
   it('reads the sign-in record as a list of two texts, or none', async () => {
     await expect(getSharedPrefrences(memoryPreferences())).resolves.toBeNull();
     await expect(getSharedPrefrences(memoryPreferences({ vendorInfo: '["57","all"]' }))).resolves.toEqual(['57', 'all']);
+  });
+});
+
+describe('the start state', () => {
+  it('holds both reads, and an unreadable store counts as nothing stored', async () => {
+    await expect(
+      readStartState(memoryPreferences({ vendorInfo: '["57","all"]', langCode: 'ar' })),
+    ).resolves.toEqual({ userData: ['57', 'all'], locale: 'ar' });
+    const broken = memoryPreferences({ vendorInfo: 'not a list' });
+    const lines: string[] = [];
+    const prev = setLogSink((l) => lines.push(l));
+    await expect(readStartState(broken)).resolves.toEqual({ userData: null, locale: null });
+    setLogSink(prev);
+    expect(lines.some((l) => l.startsWith('preferences unreadable'))).toBe(true);
+  });
+
+  it("starts a build's session loads once, however often it is asked", () => {
+    const calls: string[] = [];
+    const holders = {
+      auth: { currentUser: async () => void calls.push('currentUser') },
+      vendor: { fetchVendor: async (id: string) => void calls.push(`fetchVendor ${id}`) },
+      order: { fetchNewOrders: async (id: string, page: number) => void calls.push(`fetchNewOrders ${id} ${page}`) },
+    } as unknown as Holders;
+    startSessionLoads(holders, ['57', 'all']);
+    startSessionLoads(holders, ['57', 'all']);
+    expect(calls).toEqual(['currentUser', 'fetchVendor 57', 'fetchNewOrders 57 1']);
+    const next = { ...holders } as Holders;
+    startSessionLoads(next, ['57', 'all']);
+    expect(calls).toHaveLength(6);
   });
 });

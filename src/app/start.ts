@@ -25,11 +25,42 @@ export function resolveLocale(stored: string | null, device: string): string {
   return stored ?? device;
 }
 
+/** What the root starts from: both start-up reads, done. */
+export interface StartState {
+  locale: string | null;
+  userData: string[] | null;
+}
+
+/**
+ * Both start-up reads, started together. An unreadable store counts as
+ * nothing stored, so the app never stays on its loading screen.
+ */
+export async function readStartState(
+  prefs: PreferencesStore,
+  readRecord: (prefs: PreferencesStore) => Promise<string[] | null> = getSharedPrefrences,
+): Promise<StartState> {
+  const unreadable = (e: unknown) => {
+    log('preferences unreadable: ', e);
+    return null;
+  };
+  const [userData, locale] = await Promise.all([
+    readRecord(prefs).catch(unreadable),
+    fetchLocale(prefs).catch(unreadable),
+  ]);
+  return { locale, userData };
+}
+
+const loadsStarted = new WeakSet<Holders>();
+
 /**
  * The loads a rebuild starts when a sign-in record is present; none is
- * awaited and each reports its own outcome through its holder.
+ * awaited and each reports its own outcome through its holder. They run
+ * once per set of holders: the entry starts those of the first build
+ * before the root is drawn, and the root's effect then finds them started.
  */
 export function startSessionLoads(holders: Holders, userData: readonly string[] | null): void {
+  if (loadsStarted.has(holders)) return;
+  loadsStarted.add(holders);
   if (!userData) return;
   const storeId = userData[0];
   if (typeof storeId !== 'string' || typeof userData[1] !== 'string') return;
@@ -38,21 +69,32 @@ export function startSessionLoads(holders: Holders, userData: readonly string[] 
   void holders.order.fetchNewOrders(storeId, 1);
 }
 
+/**
+ * Builds, once the page is idle, a clock formatter like the one the order
+ * cards use: the first one of a locale loads its clock data, which costs
+ * tens of milliseconds on a slow phone. Done while the start waits for
+ * answers, that is not spent while the first cards are drawn.
+ */
+export function warmUpClock(locale: string): void {
+  whenIdle(() => {
+    try {
+      new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(0);
+    } catch {
+      // An unknown locale: the cards fall back to the device's, built when needed.
+    }
+  });
+}
+
 let started = false;
 
 /**
  * What start-up leaves until the first screen is up and the page is idle:
- * Firebase (only messaging, the chat and the user directory need it, and
- * each asks for the app itself, so none depends on this having finished)
- * and the service worker, each in a chunk of its own.
+ * the service worker. Firebase is not started here: only messaging, the
+ * chat and the user directory need it, and each initialises the app when
+ * first used.
  */
 export function afterFirstScreen(): void {
   if (started) return;
   started = true;
-  whenIdle(() => {
-    registerServiceWorker();
-    void import('../platform/firebase')
-      .then(({ initFirebase }) => initFirebase())
-      .catch((e: unknown) => log('Firebase not initialised: ', e));
-  });
+  whenIdle(registerServiceWorker);
 }

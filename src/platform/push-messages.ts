@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { isIos as isIosStyle } from './mode';
+import { messagingPlugin } from './messaging';
 
 /** A push message as the messaging client hands it over: a plain map. */
 export type PushMap = Record<string, unknown>;
@@ -27,7 +28,7 @@ export function firebaseIncomingPush(): IncomingPush {
   let stop: (() => void) | undefined;
   return {
     async requestPermission() {
-      const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+      const FirebaseMessaging = await messagingPlugin();
       await FirebaseMessaging.requestPermissions();
     },
     listen(handlers) {
@@ -43,7 +44,7 @@ export function firebaseIncomingPush(): IncomingPush {
         const notification = { title: n.title, body: n.body };
         return ios ? { ...data, notification } : { notification, data };
       };
-      void import('@capacitor-firebase/messaging').then(async ({ FirebaseMessaging }) => {
+      void messagingPlugin().then(async (FirebaseMessaging) => {
         const a = await FirebaseMessaging.addListener('notificationReceived', (e) => handlers.onMessage(toMap(e.notification)));
         const b = await FirebaseMessaging.addListener('notificationActionPerformed', (e) => {
           const m = toMap(e.notification);

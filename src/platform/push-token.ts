@@ -1,4 +1,5 @@
 import { settings } from '../config';
+import { messagingPlugin } from './messaging';
 
 /**
  * This device's push-messaging token: the address the backend and the
@@ -11,7 +12,7 @@ export interface PushTokenSource {
 /** Cloud Messaging through the Capacitor plugin (native shells and the web). */
 export const firebasePushToken: PushTokenSource = {
   async getToken() {
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    const FirebaseMessaging = await messagingPlugin();
     const vapidKey = settings().firebase.vapidKey;
     const { token } = await FirebaseMessaging.getToken(vapidKey ? { vapidKey } : {});
     return token;

@@ -10,7 +10,9 @@ import { log } from '../util/log';
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  void import('workbox-window')
-    .then(({ Workbox }) => new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).register())
+  // The worker activates itself (it skips waiting), so the page needs no
+  // helper library to take part in its updates.
+  navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
     .catch((e: unknown) => log('service worker not registered: ', e));
 }

@@ -257,6 +257,60 @@ describe('currentUser', () => {
     },
   );
 
+  it.each([
+    ['the device is recorded', true],
+    ['the device is new', false],
+  ])(
+    'asks for the account document beside the token, and for the token query once the token is known (%s)',
+    async (_, recorded) => {
+      // Every call is logged and answered only when let through, so the test
+      // sees which requests are out at once.
+      const calls: string[] = [];
+      const gates: (() => void)[] = [];
+      const gated = <T>(name: string, answer: () => Promise<T>): Promise<T> => {
+        calls.push(name);
+        return new Promise<void>((go) => gates.push(go)).then(answer);
+      };
+      const real = directory();
+      const users: UserDirectory = {
+        get: (id) => gated('get', () => real.get(id)),
+        whereEquals: (f, v) => gated('query', () => real.whereEquals(f, v)),
+        setMerged: (id, fields) => gated('set', () => real.setMerged(id, fields)),
+        updateField: (id, f, v) => gated('update', () => real.updateField(id, f, v)),
+        delete: (id) => gated('delete', () => real.delete(id)),
+      };
+      const d = device({ prefs: { vendorInfo: '["57","all"]' } });
+      const token = await d.pushToken.getToken();
+      if (recorded) await real.setMerged('57', { fcmToken: token });
+      const auth = new AuthProvider({
+        backend: env.backend,
+        preferences: d.prefs,
+        users,
+        pushToken: { getToken: () => gated('token', () => d.pushToken.getToken()) },
+      });
+      holders.push(auth);
+      const done = auth.currentUser();
+      const settle = () => new Promise((r) => setTimeout(r, 0));
+      await settle();
+      expect(calls).toEqual(['token', 'get']);
+      gates.shift()!(); // the token answers; the document has not
+      await settle();
+      expect(calls).toEqual(['token', 'get', 'query']);
+      // The rest answer as they come; writes follow from the answers, in order.
+      let finished = false;
+      void done.then(() => (finished = true));
+      while (!finished) {
+        gates.shift()?.();
+        await settle();
+      }
+      expect(auth.loggedIn).toBe(true);
+      expect(calls.slice(3)).toEqual(recorded ? ['set'] : ['update', 'set']);
+      while (gates.length > 0) gates.shift()!();
+      await auth.settled();
+      expect(tokensOfUser(db(), 57)).toContain(token);
+    },
+  );
+
   it('signs out this device when the backend definitely refuses its token', async () => {
     const d = device({ prefs: { vendorInfo: '["57","all"]', langCode: 'en' } });
     // The account is gone from the marketplace: the registration answers 404.

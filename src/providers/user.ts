@@ -214,23 +214,27 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private async confirm(): Promise<void> {
-    const token = await this.messaging.getToken();
-    const id = (await this.preferences.getTextList(SIGN_IN_RECORD_KEY))?.[0];
-    if (id === undefined) throw new Error('no stored sign-in record');
+    // The reads go out together, each once what it needs is known: the
+    // device's token, the account's document (its id is in the stored
+    // record), and the documents holding that token. They only read; what
+    // is written, and in what order, still follows from their answers, taken
+    // in the order below.
+    const tokenRead = this.messaging.getToken();
+    const matchesRead = tokenRead.then((token) => this.db.whereEquals('fcmToken', token));
+    const docRead = this.readOwnDocument();
+    // Answered below, or not needed once an earlier answer ends the check.
+    for (const read of [matchesRead, docRead]) read.catch(() => undefined);
 
-    let doc: UserDocData | null | undefined;
-    try {
-      doc = await this.db.get(id);
-    } catch (e) {
-      log('NO DOC', e);
-    }
+    const token = await tokenRead;
+    const { id, doc } = await docRead;
+    if (id === undefined) throw new Error('no stored sign-in record');
     if (doc === null) {
       // Signed out elsewhere: this device forgets the sign-in too.
       await this.preferences.clear();
       return;
     }
 
-    const matches = await this.db.whereEquals('fcmToken', token);
+    const matches = await matchesRead;
     if (matches.length > 0) {
       // Prefer this account's own document: the same device may also be
       // recorded under an account it was signed into before.
@@ -265,6 +269,18 @@ export class AuthProvider extends ChangeNotifier {
       // keeps the record and the language, and the next start or refresh
       // tries again.
       if (e instanceof TokenRequestError && e.refused) await this.preferences.clear();
+    }
+  }
+
+  /** The stored account's id and its "users" document: null when there is none, undefined when unreadable. */
+  private async readOwnDocument(): Promise<{ id: string | undefined; doc: UserDocData | null | undefined }> {
+    const id = (await this.preferences.getTextList(SIGN_IN_RECORD_KEY))?.[0];
+    if (id === undefined) return { id, doc: undefined };
+    try {
+      return { id, doc: await this.db.get(id) };
+    } catch (e) {
+      log('NO DOC', e);
+      return { id, doc: undefined };
     }
   }
 
