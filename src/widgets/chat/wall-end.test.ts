@@ -3,7 +3,8 @@ import { WallEnd } from './wall-end';
 
 /** A scroller as the browser keeps it: its position stays within 0 … height − view. */
 function fakeScroller(height: number, view = 700) {
-  const listeners = new Set<() => void>();
+  const listeners = new Map<string, Set<() => void>>();
+  const on = (type: string) => listeners.get(type) ?? listeners.set(type, new Set()).get(type)!;
   let top = 0;
   let scrollHeight = height;
   const el = {
@@ -17,8 +18,8 @@ function fakeScroller(height: number, view = 700) {
     set scrollTop(v: number) {
       top = Math.max(0, Math.min(v, scrollHeight - view));
     },
-    addEventListener: (_: string, f: () => void) => listeners.add(f),
-    removeEventListener: (_: string, f: () => void) => listeners.delete(f),
+    addEventListener: (type: string, f: () => void) => on(type).add(f),
+    removeEventListener: (type: string, f: () => void) => on(type).delete(f),
   };
   return {
     el: el as unknown as HTMLElement,
@@ -30,7 +31,11 @@ function fakeScroller(height: number, view = 700) {
     /** Someone else scrolls it, and the scroll event comes. */
     scrollTo(v: number) {
       el.scrollTop = v;
-      for (const f of listeners) f();
+      for (const f of on('scroll')) f();
+    },
+    /** The user's own input on the wall. */
+    input(type: string) {
+      for (const f of on(type)) f();
     },
   };
 }
@@ -102,12 +107,27 @@ describe('WallEnd', () => {
     expect(letGo).toHaveBeenCalledTimes(1);
   });
 
+  type Move = [what: string, touch: boolean, to: number, userMoved: boolean];
+  it.each<Move>([
+    ['a small move of the list itself (a row measured) is undone', false, 39_250, false],
+    ['a small move after the user touched the wall is theirs', true, 39_250, true],
+    ["a move by more than a screen (a scroll bar) is the user's", false, 38_000, true],
+  ])('%s', (_, touch, to, userMoved) => {
+    const { end, s, letGo } = wall(40_000, 500);
+    end.laidOut(drawn(11));
+    if (touch) s.input('touchstart');
+    s.scrollTo(to);
+    expect(s.el.scrollTop).toBe(userMoved ? to : 39_300);
+    expect(end.holding).toBe(!userMoved);
+    expect(letGo).toHaveBeenCalledTimes(userMoved ? 1 : 0);
+  });
+
   it('takes the scroller moved away before the layout for the user (its scroll event not yet come)', () => {
     const { end, s, told, letGo } = wall(40_000, 500);
     end.laidOut(drawn(11));
-    s.el.scrollTop = 39_000;
+    s.el.scrollTop = 30_000;
     end.laidOut(drawn(30));
-    expect(s.el.scrollTop).toBe(39_000);
+    expect(s.el.scrollTop).toBe(30_000);
     expect(told).toEqual([39_300]);
     expect(letGo).toHaveBeenCalledTimes(1);
   });

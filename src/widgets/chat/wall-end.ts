@@ -7,12 +7,17 @@
  * few hundred milliseconds in all). Here the first layout with messages puts
  * the scroller at the end and tells the list at once, so it draws the rows
  * there in the same task; after that, whenever the rows change height (rows
- * measured, drawn above, pictures loaded, new messages), the scroller is put
- * back at the end once the list has measured them. When the user scrolls,
- * this stops for good and the list's own following of new messages (only
- * while the user is at the end) takes over, so a user who scrolled up is
- * never moved.
+ * measured, drawn above, pictures loaded, new messages) or the list itself
+ * nudges the scroller while it measures, the scroller is put back at the
+ * end. Once the user scrolls, this stops for good and the list's own
+ * following of new messages (only while the user is at the end) takes over,
+ * so a user who scrolled up is never moved.
  */
+/** The user's own ways of scrolling the wall. */
+const INPUT = ['wheel', 'touchstart', 'touchmove', 'keydown', 'pointerdown'] as const;
+/** How long after such input a move of the wall counts as the user's. */
+const INPUT_MS = 1000;
+
 export class WallEnd {
   private scroller: HTMLElement | null = null;
   /** Made after the list's own observer, so that it hears of a resize after the list has measured. */
@@ -20,6 +25,8 @@ export class WallEnd {
   private watched: HTMLElement | null = null;
   /** The scroller's position as this last left it; -1 before the first. */
   private placed = -1;
+  /** When the user last touched the wall (wheel, touch, keys, pointer). */
+  private input = -Infinity;
   /** True until the user has scrolled the wall. */
   holding = true;
   /** How many rows the list has. */
@@ -36,10 +43,12 @@ export class WallEnd {
     // The list scrolls in its own element, never the window.
     const next = el && 'scrollHeight' in el ? el : null;
     if (next === this.scroller) return;
+    for (const type of INPUT) this.scroller?.removeEventListener(type, this.touched);
     this.scroller?.removeEventListener('scroll', this.scrolled);
     if (!next) this.stopWatching();
     this.scroller = next;
     next?.addEventListener('scroll', this.scrolled, { passive: true });
+    for (const type of INPUT) next?.addEventListener(type, this.touched, { passive: true });
   };
 
   /**
@@ -81,12 +90,17 @@ export class WallEnd {
   }
 
   /**
-   * A position away from the end that is not the one this left is the
-   * user's (the browser itself moves the scroller to the end when the
-   * content shrinks below it).
+   * Whether the scroller stands away from the end because the user moved
+   * it: after their own input on the wall (wheel, touch, keys, pointer), or
+   * by more than a screen (a scroll bar, a page's script). The list itself
+   * also moves it by a row's guessed height now and then while it measures
+   * rows; such a move is undone. The browser itself moves the scroller to
+   * the end when the content shrinks below it.
    */
   private movedByUser(el: HTMLElement, end: number): boolean {
     if (this.placed < 0 || Math.abs(el.scrollTop - this.placed) <= 1 || el.scrollTop >= end - 1) return false;
+    const touched = performance.now() - this.input < INPUT_MS;
+    if (!touched && Math.abs(el.scrollTop - this.placed) <= el.clientHeight) return false;
     this.holding = false;
     this.stopWatching();
     this.letGo();
@@ -98,9 +112,9 @@ export class WallEnd {
     this.watched = null;
   }
 
-  private readonly scrolled = () => {
-    const el = this.scroller;
-    if (!el || !this.holding || this.rows === 0) return;
-    if (!this.movedByUser(el, el.scrollHeight - el.clientHeight)) this.placed = el.scrollTop;
+  private readonly scrolled = () => this.keepEnd();
+
+  private readonly touched = () => {
+    this.input = performance.now();
   };
 }
