@@ -110,8 +110,9 @@ describe('WallEnd', () => {
   type Move = [what: string, touch: boolean, to: number, userMoved: boolean];
   it.each<Move>([
     ['a small move of the list itself (a row measured) is undone', false, 39_250, false],
-    ['a small move after the user touched the wall is theirs', true, 39_250, true],
-    ["a move by more than a screen (a scroll bar) is the user's", false, 38_000, true],
+    ['the same move after the user touched the wall is theirs', true, 39_250, true],
+    ['a move of just under half a screen by the list is undone', false, 38_960, false],
+    ["a move by more than half a screen (a scroll bar) is the user's", false, 38_900, true],
   ])('%s', (_, touch, to, userMoved) => {
     const { end, s, letGo } = wall(40_000, 500);
     end.laidOut(drawn(11));

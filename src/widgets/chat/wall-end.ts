@@ -13,8 +13,8 @@
  * following of new messages (only while the user is at the end) takes over,
  * so a user who scrolled up is never moved.
  */
-/** The user's own ways of scrolling the wall. */
-const INPUT = ['wheel', 'touchstart', 'touchmove', 'keydown', 'pointerdown'] as const;
+/** The user's own ways of scrolling the wall (focus moved into it scrolls to what it lands on). */
+const INPUT = ['wheel', 'touchstart', 'touchmove', 'keydown', 'pointerdown', 'focusin'] as const;
 /** How long after such input a move of the wall counts as the user's. */
 const INPUT_MS = 1000;
 
@@ -25,7 +25,7 @@ export class WallEnd {
   private watched: HTMLElement | null = null;
   /** The scroller's position as this last left it; -1 before the first. */
   private placed = -1;
-  /** When the user last touched the wall (wheel, touch, keys, pointer). */
+  /** When the user last touched the wall (see `INPUT`). */
   private input = -Infinity;
   /** True until the user has scrolled the wall. */
   holding = true;
@@ -91,8 +91,9 @@ export class WallEnd {
 
   /**
    * Whether the scroller stands away from the end because the user moved
-   * it: after their own input on the wall (wheel, touch, keys, pointer), or
-   * by more than a screen (a scroll bar, a page's script). The list itself
+   * it: after their own input on the wall (wheel, touch, keys, pointer,
+   * focus moved into it), or by more than half a screen (a scroll bar, a
+   * screen reader's page, a page's script). The list itself
    * also moves it by a row's guessed height now and then while it measures
    * rows; such a move is undone. The browser itself moves the scroller to
    * the end when the content shrinks below it.
@@ -100,7 +101,7 @@ export class WallEnd {
   private movedByUser(el: HTMLElement, end: number): boolean {
     if (this.placed < 0 || Math.abs(el.scrollTop - this.placed) <= 1 || el.scrollTop >= end - 1) return false;
     const touched = performance.now() - this.input < INPUT_MS;
-    if (!touched && Math.abs(el.scrollTop - this.placed) <= el.clientHeight) return false;
+    if (!touched && Math.abs(el.scrollTop - this.placed) <= el.clientHeight / 2) return false;
     this.holding = false;
     this.stopWatching();
     this.letGo();
