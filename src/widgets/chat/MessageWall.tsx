@@ -35,7 +35,12 @@ function WallHeading({ number }: { number: string }) {
 }
 
 const NO_MESSAGES: ChatMessage[] = [];
+/** Rows drawn beyond the screen, for smooth scrolling. */
 const WIDE = { top: 200, bottom: 200 };
+/**
+ * While the wall holds its end, none above the screen: a row drawn there at
+ * a guessed height had the list move the scroller by the guess's error.
+ */
 const HOLDING = { top: 0, bottom: 200 };
 
 /** The list's rows; tells the wall's end keeper after each layout of them. */
@@ -141,6 +146,8 @@ export function MessageWall() {
   const end = useMemo(
     () =>
       new WallEnd(
+        // Asked for the position its scroller already has, the list takes it
+        // in at once (no scroll event to wait for) and draws the rows there.
         (top) => list.current?.scrollTo({ top }),
         () => setLetGo(path),
       ),
