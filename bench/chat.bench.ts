@@ -49,11 +49,12 @@ async function measure(ctx: BenchContext, appUrl: string, db: Db, context: Brows
     window.WebSocket = class extends Native {
       constructor(...a) { super(...a); this.addEventListener('message', () => { window.__ws = performance.now(); }); }
     };
-    // The first frame in which a text is on screen, per watched text.
+    // The first frame in which a text is on screen, per watched text. A row
+    // the list has drawn but still keeps hidden (visibility) is not seen yet.
     window.__seen = {};
     window.__watch = (text) => {
       const tick = () => {
-        const hit = [...document.querySelectorAll('[data-screen="VendorChatScreen"] .chat-text')].some((e) => e.textContent === text && e.getBoundingClientRect().height > 0);
+        const hit = [...document.querySelectorAll('[data-screen="VendorChatScreen"] .chat-text')].some((e) => e.textContent === text && e.getBoundingClientRect().height > 0 && e.checkVisibility({ visibilityProperty: true }));
         if (hit) requestAnimationFrame(() => { window.__seen[text] = [performance.now(), Date.now()]; });
         else requestAnimationFrame(tick);
       };

@@ -127,29 +127,43 @@ describe('order chat', () => {
     expect(await last.getAttribute('data-writer')).toBe('customer');
   });
 
-  it('leaves a user who scrolled up in place and offers a chip down to the new message', async () => {
-    const c = await openChat((db) => {
-      const order = addChatOrder(db);
-      earlierMessages(db, order, 40);
-      return order;
-    });
-    await wall(c.page).getByText('earlier 40', { exact: true }).waitFor();
-    await wall(c.page)
-      .locator('.chat-list')
-      .evaluate((el) => el.scrollTo({ top: 0 }));
-    await expect.poll(() => inView(c.page, null)).toBe(true);
-    await expect.poll(() => wall(c.page).getAttribute('data-at-end')).toBe('false');
-    await writeCustomerMessage(c.db, {
-      order: String(c.order),
-      customer: String(CUSTOMER),
-      message: 'are you there?',
-    });
-    await c.page.getByTestId('chat-new-messages').waitFor();
-    expect(await inView(c.page, null)).toBe(true);
-    await c.page.getByTestId('chat-new-messages').click();
-    await expect.poll(() => inView(c.page, 'are you there?')).toBe(true);
-    await c.page.getByTestId('chat-new-messages').waitFor({ state: 'detached' });
-  });
+  // Scrolled by the page (as a scroll bar does) or by the wheel (the user's own input).
+  it.each(['scrollTo', 'wheel'] as const)(
+    'leaves a user who scrolled up (%s) in place and offers a chip down to the new message',
+    async (how) => {
+      const c = await openChat((db) => {
+        const order = addChatOrder(db);
+        earlierMessages(db, order, 40);
+        return order;
+      });
+      await wall(c.page).getByText('earlier 40', { exact: true }).waitFor();
+      if (how === 'wheel') {
+        const box = (await wall(c.page).boundingBox())!;
+        await c.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await expect
+          .poll(async () => {
+            await c.page.mouse.wheel(0, -2000);
+            return inView(c.page, null);
+          })
+          .toBe(true);
+      } else
+        await wall(c.page)
+          .locator('.chat-list')
+          .evaluate((el) => el.scrollTo({ top: 0 }));
+      await expect.poll(() => inView(c.page, null)).toBe(true);
+      await expect.poll(() => wall(c.page).getAttribute('data-at-end')).toBe('false');
+      await writeCustomerMessage(c.db, {
+        order: String(c.order),
+        customer: String(CUSTOMER),
+        message: 'are you there?',
+      });
+      await c.page.getByTestId('chat-new-messages').waitFor();
+      expect(await inView(c.page, null)).toBe(true);
+      await c.page.getByTestId('chat-new-messages').click();
+      await expect.poll(() => inView(c.page, 'are you there?')).toBe(true);
+      await c.page.getByTestId('chat-new-messages').waitFor({ state: 'detached' });
+    },
+  );
 
   it('sends a typed text as a "text" message without a picture link; an empty input sends nothing', async () => {
     const c = await openChat(addChatOrder);

@@ -121,16 +121,62 @@ export function chatTimeOf(stamp: string): number | null {
   return utc - (sign === '-' ? -1 : 1) * (+zh! * 60 + +zm) * 60_000;
 }
 
+interface Timed {
+  message: ChatMessage;
+  /** The moment of its time stamp; null when the stamp does not parse. */
+  at: number | null;
+}
+
+/** Earliest first; equal times keep the order received; unparseable ones last, in the order received. */
+function byTime(timed: readonly Timed[]): ChatMessage[] {
+  const indexed = timed.map((t, i) => ({ ...t, i }));
+  indexed.sort((a, b) => {
+    if (a.at === null || b.at === null) return a.at === b.at ? a.i - b.i : a.at === null ? 1 : -1;
+    return a.at - b.at || a.i - b.i;
+  });
+  return indexed.map((t) => t.message);
+}
+
 /**
  * Messages earliest first. Equal times keep the order received; a message
  * whose time stamp does not parse goes after all that do, in the order
  * received.
  */
 export function orderMessages(messages: readonly ChatMessage[]): ChatMessage[] {
-  const timed = messages.map((m, i) => ({ m, i, at: chatTimeOf(m.timeStamp) }));
-  timed.sort((a, b) => {
-    if (a.at === null || b.at === null) return a.at === b.at ? a.i - b.i : a.at === null ? 1 : -1;
-    return a.at - b.at || a.i - b.i;
-  });
-  return timed.map((t) => t.m);
+  return byTime(messages.map((message) => ({ message, at: chatTimeOf(message.timeStamp) })));
+}
+
+const sameFields = (a: ChatMessage, b: ChatMessage) =>
+  a.author === b.author &&
+  a.authorId === b.authorId &&
+  a.message === b.message &&
+  a.type === b.type &&
+  a.timeStamp === b.timeStamp &&
+  a.imageUrl === b.imageUrl &&
+  a.isVendor === b.isVendor;
+
+/**
+ * Reads the values a watched conversation delivers, each one whole, into
+ * its messages in time order. A message whose stored value is as in the
+ * previous value is the same object as before, with its time stamp read
+ * once, so a new message costs the reading of one and leaves the drawing
+ * of the others as it was.
+ */
+export class ConversationReader {
+  private known = new Map<string, Timed>();
+
+  /** The messages of one delivered value: its children, by push id, in the database's order. */
+  read(children: readonly (readonly [key: string, value: unknown])[]): ChatMessage[] {
+    const next = new Map<string, Timed>();
+    const timed = children.map(([key, value]) => {
+      const message = ChatMessage.fromSnapshot(value);
+      const before = this.known.get(key);
+      const entry =
+        before && sameFields(before.message, message) ? before : { message, at: chatTimeOf(message.timeStamp) };
+      next.set(key, entry);
+      return entry;
+    });
+    this.known = next;
+    return byTime(timed);
+  }
 }

@@ -99,4 +99,36 @@ describe('VendorChatProvider.watchConversation', () => {
     stop();
     expect(fake.watchers.size).toBe(0);
   });
+
+  it('keeps a message unchanged since the last value the same object, and orders changed and new ones afresh', async () => {
+    const fake = fakeDatabase();
+    const holder = new VendorChatProvider({ database: fake.db });
+    const seen: ChatMessage[][] = [];
+    holder.watchConversation(holder.conversationRef('1001', '90')!, (v) => v.messages && seen.push(v.messages));
+    const w = await vi.waitFor(() => {
+      const watcher = fake.watchers.get('vendor_user_chat/1001/90');
+      if (!watcher) throw new Error('not watching yet');
+      return watcher;
+    });
+    const first = { message: 'first', time_stamp: '2021-03-04T17:05:00' };
+    w.onValue([
+      ['-a', first],
+      ['-b', { message: 'second', time_stamp: '2021-03-04T17:06:00' }],
+      ['-c', { message: 'third', time_stamp: '2021-03-04T17:07:00' }],
+    ]);
+    // The next value holds new objects, as the database gives each time.
+    w.onValue([
+      ['-a', { ...first }],
+      // Its stamp corrected to before the first: read again, it moves.
+      ['-b', { message: 'second', time_stamp: '٢٠٢١-٠٣-٠٤T١٧:٠٤:٠٠م' }],
+      ['-c', { message: 'third', time_stamp: '2021-03-04T17:07:00' }],
+      ['-d', { message: 'late', time_stamp: 'not a time' }],
+    ]);
+    const [before, after] = seen;
+    expect(after!.map((m) => m.message)).toEqual(['second', 'first', 'third', 'late']);
+    expect(after![1]).toBe(before![0]);
+    expect(after![2]).toBe(before![2]);
+    expect(after![0]).not.toBe(before![1]);
+    expect(after![0]!.timeStamp).toBe('٢٠٢١-٠٣-٠٤T١٧:٠٤:٠٠م');
+  });
 });

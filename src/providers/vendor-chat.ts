@@ -44,22 +44,21 @@ export class VendorChatProvider extends ChangeNotifier {
 
   /**
    * Watches a conversation: every delivered value becomes the whole list
-   * again, read and ordered afresh; an error or an empty node delivers no
-   * list. Gives the function that ends the watch.
+   * again, in time order (a message unchanged since the last value is the
+   * same object); an error or an empty node delivers no list. Gives the
+   * function that ends the watch.
    */
   watchConversation(ref: DatabaseRef, onValue: (value: ConversationValue) => void): () => void {
     let stop: (() => void) | undefined;
     let ended = false;
     // The reading rules load with the first chat opened, not at start-up.
     import('./chat-message').then(
-      ({ ChatMessage, orderMessages }) => {
+      ({ ConversationReader }) => {
         if (ended) return;
+        const reader = new ConversationReader();
         stop = this.db().watch(
           ref,
-          (children) =>
-            onValue({
-              messages: children ? orderMessages(children.map(([, v]) => ChatMessage.fromSnapshot(v))) : null,
-            }),
+          (children) => onValue({ messages: children ? reader.read(children) : null }),
           () => onValue({ messages: null }),
         );
       },

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { forwardRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso, type ContextProp, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 import { useNavigate } from 'react-router-dom';
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import orderIcon from '../../assets/img/order.png';
@@ -13,6 +13,7 @@ import { openFullPhoto } from '../full-photo/FullPhoto';
 import { ImageMessage } from './ImageMessage';
 import { MyMessage, OthersMessage } from './MessageBubbles';
 import { isStoreSide, rowKind, showAvatar } from './wall-rows';
+import { WallEnd } from './wall-end';
 
 /** What the wall shows of one conversation: its messages, or nothing yet. */
 interface Shown {
@@ -32,6 +33,34 @@ function WallHeading({ number }: { number: string }) {
     </div>
   );
 }
+
+const NO_MESSAGES: ChatMessage[] = [];
+/** Rows drawn beyond the screen, for smooth scrolling. */
+const WIDE = { top: 200, bottom: 200 };
+/**
+ * While the wall holds its end, none above the screen: a row drawn there at
+ * a guessed height had the list move the scroller by the guess's error.
+ */
+const HOLDING = { top: 0, bottom: 200 };
+
+/** The list's rows; tells the wall's end keeper after each layout of them. */
+const WallList = forwardRef<HTMLDivElement, ListProps & ContextProp<WallEnd>>(function WallList(
+  { context, ...props },
+  ref,
+) {
+  const own = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => context.laidOut(own.current));
+  // One ref function for the element's life: the list watches the element's size from its ref.
+  const both = useCallback(
+    (el: HTMLDivElement | null) => {
+      own.current = el;
+      if (typeof ref === 'function') ref(el);
+      else if (ref) ref.current = el;
+    },
+    [ref],
+  );
+  return <div {...props} ref={both} />;
+});
 
 /**
  * The conversation of the held order, live: watched once per conversation
@@ -101,10 +130,34 @@ export function MessageWall() {
   const userId = auth.user?.id;
   const openPicture = useCallback((url: string) => openFullPhoto(navigate, url), [navigate]);
   const number = String(order?.number);
+  const empty = count === 0;
   const components = useMemo(
-    () => ({ Header: () => <WallHeading number={number} />, Footer: () => <div className="chat-list-end" /> }),
-    [number],
+    () => ({
+      // An empty conversation shows an empty wall, without the heading.
+      Header: empty ? undefined : () => <WallHeading number={number} />,
+      Footer: () => <div className="chat-list-end" />,
+      List: WallList,
+    }),
+    [number, empty],
   );
+  // The conversation whose wall the user has scrolled (the wall no longer holds its end itself).
+  const [letGo, setLetGo] = useState<string | null>(null);
+  // One per conversation: the list is drawn anew for each.
+  const end = useMemo(
+    () =>
+      new WallEnd(
+        // Asked for the position its scroller already has, the list takes it
+        // in at once (no scroll event to wait for) and draws the rows there.
+        (top) => list.current?.scrollTo({ top }),
+        () => setLetGo(path),
+      ),
+    [path],
+  );
+  end.rows = count;
+  // While the wall holds its end itself the list follows nothing (its own
+  // moves to the end would use guessed heights); after, it follows new
+  // messages while the user is at the end.
+  const followOutput = useCallback((bottom: boolean) => (bottom ? 'auto' : false), []);
 
   const pictureLabel = t('chatOpenPicture');
   // The same function while the messages stay: the wall's own state (at the
@@ -140,32 +193,29 @@ export function MessageWall() {
         </p>
       </div>
     );
-  if (!messages || messages.length === 0)
-    return (
-      <div className="chat-wall chat-wall-empty" data-testid="chat-wall">
-        {unreachable === path && (
+  return (
+    <div className="chat-wall" data-testid="chat-wall" data-at-end={atEnd ? 'true' : 'false'}>
+      {count === 0 && unreachable === path && (
+        <div className="chat-wall-cover">
           <p className="chat-notice" role="status" data-testid="chat-unreachable">
             {t('chatUnreachable')}
           </p>
-        )}
-      </div>
-    );
-
-  return (
-    <div className="chat-wall" data-testid="chat-wall" data-at-end={atEnd ? 'true' : 'false'}>
+        </div>
+      )}
       <Virtuoso
         key={path}
         ref={list}
         className="chat-list"
-        data={messages}
-        initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
-        followOutput={(bottom) => (bottom ? 'auto' : false)}
+        data={messages ?? NO_MESSAGES}
+        context={end}
+        scrollerRef={end.attach}
+        followOutput={letGo === path ? followOutput : false}
         atBottomStateChange={onAtBottom}
         atBottomThreshold={48}
         defaultItemHeight={80}
         // Rows are measured in the frame that lays them out, not one frame later.
         skipAnimationFrameInResizeObserver
-        increaseViewportBy={{ top: 200, bottom: 200 }}
+        increaseViewportBy={letGo === path ? WIDE : HOLDING}
         components={components}
         itemContent={itemContent}
       />
