@@ -231,7 +231,10 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & { state
   const onCardKey = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
     const card = cardOrderId(e.target);
-    if (card) open(card.id);
+    if (!card) return;
+    // As a button does: the key opens the order and does not also scroll the list a page on.
+    e.preventDefault();
+    open(card.id);
   };
 
   const firstPageFailed = !loading && list.length === 0 && failed;
