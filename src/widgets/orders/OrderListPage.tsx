@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { IonContent } from '@ionic/react';
 import { Virtuoso, type ContextProp, type ItemProps } from 'react-virtuoso';
 import { useHolder } from '../../state/holders';
@@ -56,8 +66,10 @@ interface ListContext {
 /**
  * The list's own row box is the `.order-row`: no element of ours around
  * each card, and the list's props (position data, its style) stay on it.
+ * A row whose card is drawn already is not drawn again when the list's
+ * range moves on: only the rows coming into view and leaving it cost.
  */
-function OrderRow({
+const OrderRow = memo(function OrderRow({
   children,
   style,
   item: _item,
@@ -69,7 +81,7 @@ function OrderRow({
       {children}
     </div>
   );
-}
+});
 const ROW_PARTS = { Item: OrderRow };
 
 /** The order of the card an event came from, if it came from a card. */
@@ -197,23 +209,33 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & { state
 
   const rows: Row[] = [...shown, END_ROW];
   const selected = pane?.selected ?? null;
-  const context = useMemo<ListContext>(
-    () => ({ state, languageCode: lang, locale, selected }),
+  // Each order's card element, kept while the list's context stays: the
+  // same element again lets its row skip when the list redraws its range.
+  const { context, drawn } = useMemo(
+    () => ({
+      context: { state, languageCode: lang, locale, selected } satisfies ListContext,
+      drawn: new WeakMap<Order, ReactNode>(),
+    }),
     [state, lang, locale, selected],
   );
   const itemContent = useCallback(
-    (_: number, row: Row, ctx: ListContext) =>
-      row === END_ROW ? (
-        <EndRow state={ctx.state} />
-      ) : (
-        <OrderItem
-          order={row}
-          languageCode={ctx.languageCode}
-          locale={ctx.locale}
-          current={ctx.selected !== null && row.id === ctx.selected}
-        />
-      ),
-    [],
+    (_: number, row: Row) => {
+      if (row === END_ROW) return <EndRow state={context.state} />;
+      let card = drawn.get(row);
+      if (card === undefined) {
+        card = (
+          <OrderItem
+            order={row}
+            languageCode={context.languageCode}
+            locale={context.locale}
+            current={context.selected !== null && row.id === context.selected}
+          />
+        );
+        drawn.set(row, card);
+      }
+      return card;
+    },
+    [context, drawn],
   );
 
   // A tap on a card opens its order (wide: shows it beside the list).
