@@ -5,6 +5,7 @@ import { addOrder, openSignedIn, shot, signIn } from './fixtures';
 import type { Db } from '../sandbox/module';
 import { localIso, type JsonObject } from '../sandbox/modules/orders-data';
 import { paths } from '../src/state/paths';
+import { card, cash } from 'ionicons/icons';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -543,6 +544,50 @@ describe('order card', () => {
       await page.locator('[data-testid="order-number"]').waitFor();
       expect(new URL(page.url()).pathname).toBe(`/order/${timed}`);
       expect(await page.locator('[data-testid="order-number"]').innerText()).toContain(`#${timed}`);
+      await s.close();
+    },
+  );
+});
+
+describe("a card's payment picture", () => {
+  it.each([
+    ['en', 'md', {}],
+    ['ar', 'ios', { langCode: 'ar' }],
+  ] as const)(
+    'is the card for a card payment and the notes otherwise, before the name (%s)',
+    async (_, mode, prefs) => {
+      let atm = 0;
+      let cod = 0;
+      const s = await ordersPage({ mode, prefs }, (db) => {
+        atm = addOrder(db, { ...placedNow, paymentMethod: 'ATM' });
+        cod = addOrder(db, { ...placedNow, paymentMethod: 'cod' });
+      });
+      const { page } = s;
+      const rtl = (await page.evaluate(() => document.documentElement.dir)) === 'rtl';
+      for (const [id, picture] of [
+        [atm, card],
+        [cod, cash],
+      ] as const) {
+        const c = page.locator(`${CARD}[data-order-id="${id}"]`);
+        await c.waitFor();
+        const icon = await c.locator('.order-item-payment').evaluate((e) => {
+          const css = getComputedStyle(e);
+          const r = e.getBoundingClientRect();
+          const name = e.parentElement!.querySelector('.order-item-name')!.getBoundingClientRect();
+          return {
+            mask: css.maskImage || css.getPropertyValue('-webkit-mask-image'),
+            colour: css.backgroundColor,
+            width: r.width,
+            height: r.height,
+            beforeName: r.right <= name.left,
+            afterName: r.left >= name.right,
+          };
+        });
+        expect(JSON.parse(/^url\((".*")\)$/.exec(icon.mask)?.[1] ?? 'null')).toBe(picture);
+        expect(icon).toMatchObject({ colour: TEAL, width: 20, height: 20 });
+        // "Before" in the reading direction: left of the name in English, right of it in Arabic.
+        expect(rtl ? icon.afterName : icon.beforeName).toBe(true);
+      }
       await s.close();
     },
   );

@@ -66,6 +66,27 @@ describe('orders side by side on a wide screen', () => {
     await s.close();
   });
 
+  it.each([
+    ['Enter', TABLET],
+    [' ', TABLET],
+    ['Enter', PHONE],
+    [' ', PHONE],
+  ] as const)('a focused card opens its order on the key %j (%o)', async (key, viewport) => {
+    const { s, ids } = await home({ viewport });
+    const second = ids[1]!;
+    await card(s.page, second).focus();
+    await s.page.keyboard.press(key);
+    if (viewport === TABLET) {
+      // Wide: shown beside the list, its card marked.
+      await pane(s.page).getByTestId('order-number').getByText(`#${second}`).waitFor();
+      expect(await card(s.page, second).getAttribute('aria-current')).toBe('true');
+    } else {
+      await s.page.locator('[data-testid="order-number"]').getByText(`#${second}`).waitFor();
+      expect(new URL(s.page.url()).pathname).toBe(`/order/${second}`);
+    }
+    await s.close();
+  });
+
   it('keeps the list where it was scrolled when a card is chosen', async () => {
     const { s } = await home();
     const scroller = newList(s.page).locator('.order-list');

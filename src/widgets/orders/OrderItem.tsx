@@ -1,16 +1,8 @@
 import { memo } from 'react';
-import { card, cash } from 'ionicons/icons';
-import { useNavigate } from 'react-router-dom';
-import { useHolders } from '../../state/holders';
-import { useRoot } from '../../state/root-context';
 import { isArabic } from '../../i18n/language';
 import type { Order } from '../../providers/order';
 import { statusColour } from '../../providers/order-lists';
 import { orderTimeOfDay } from './order-time';
-import { orderPath, paths, type OrderRouteState } from '../../state/paths';
-import { usePaneSelection } from '../../state/pane-selection';
-import { answerNewOrderAlert } from '../alerts/alert-center';
-import { InlineIcon } from '../icons/InlineIcon';
 import './orders.css';
 
 export function orderTitle(order: Order, languageCode: string): string {
@@ -19,23 +11,22 @@ export function orderTitle(order: Order, languageCode: string): string {
   return isArabic(languageCode) ? `${id}# - ${total} جم` : `#${id} - EGP ${total}`;
 }
 
-/** One order of a list as a card; a tap opens the order (wide: shows it beside the list). */
-export const OrderItem = memo(function OrderItem({ order }: { order: Order }) {
-  const { languageCode, locale } = useRoot();
-  const { order: orders, auth } = useHolders();
-  const navigate = useNavigate();
-  const pane = usePaneSelection();
+export interface OrderItemProps {
+  order: Order;
+  languageCode: string;
+  locale: string;
+  /** The order shown beside the list (wide screens). */
+  current: boolean;
+}
+
+/**
+ * One order of a list as a card. It only draws: the list it stands in
+ * answers its taps and keys (`data-order-id` says which order), so a card
+ * mounting while the list scrolls reads no context and makes no handlers.
+ */
+export const OrderItem = memo(function OrderItem({ order, languageCode, locale, current }: OrderItemProps) {
   const time = orderTimeOfDay(order.time, locale);
   const atm = order.paymentMethod?.includes('ATM') ?? false;
-
-  const open = () => {
-    answerNewOrderAlert(order.id);
-    if (order.id !== null) void orders.fetchOrderDetails(order.id);
-    if (pane && order.id !== null) return pane.select(order.id);
-    const state: OrderRouteState = { showActions: auth.user?.role === 'seller' };
-    navigate(order.id !== null ? orderPath(order.id) : paths.order, { state });
-  };
-
   return (
     <div
       className="order-item"
@@ -43,11 +34,7 @@ export const OrderItem = memo(function OrderItem({ order }: { order: Order }) {
       tabIndex={0}
       data-testid="order-item"
       data-order-id={order.id ?? ''}
-      aria-current={pane && order.id !== null && pane.selected === order.id ? 'true' : undefined}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') open();
-      }}
+      aria-current={current ? 'true' : undefined}
     >
       <span className="order-status-chip" style={{ background: statusColour(order.status, 'card') }}>
         {order.status ?? ''}
@@ -55,12 +42,11 @@ export const OrderItem = memo(function OrderItem({ order }: { order: Order }) {
       <div className="order-item-main">
         <div className="order-item-title">{orderTitle(order, languageCode)}</div>
         <div className="order-item-customer">
-          <InlineIcon icon={atm ? card : cash} className="order-item-payment" data-payment={atm ? 'atm' : 'money'} />
+          <span className="order-item-payment" data-payment={atm ? 'atm' : 'money'} aria-hidden="true" />
           <span className="order-item-name" dir="auto">
             {order.customerName ?? ''}
           </span>
         </div>
-        <div className="order-item-divider" />
         {/* Addresses come in either language; each reads in its own direction,
             and a long one is cut at its end, so its start always shows. */}
         <div className="order-item-address" dir="auto">

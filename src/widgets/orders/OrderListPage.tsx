@@ -1,8 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { IonContent } from '@ionic/react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type ContextProp, type ItemProps } from 'react-virtuoso';
 import { useHolder } from '../../state/holders';
-import { useLanguageCode } from '../../state/root-context';
+import { useRoot } from '../../state/root-context';
+import { usePaneSelection } from '../../state/pane-selection';
+import { orderPath, paths, type OrderRouteState } from '../../state/paths';
+import { useQuietNavigate } from '../catalogue/quiet-navigate';
+import { answerNewOrderAlert } from '../alerts/alert-center';
 import { isArabic } from '../../i18n/language';
 import { useT } from '../../state/use-t';
 import { OrderProvider, type Order, type OrderState } from '../../providers/order';
@@ -23,6 +37,7 @@ import {
   searchFieldsEnglish,
   searchOrders,
 } from './order-search';
+import { paymentIcons } from './payment-icons';
 import './orders.css';
 
 export interface OrderListProps {
@@ -42,6 +57,37 @@ type Row = Order | typeof END_ROW;
 
 interface ListContext {
   state: OrderState;
+  languageCode: string;
+  locale: string;
+  /** The order shown beside the list; null when none is or the screen is narrow. */
+  selected: string | null;
+}
+
+/**
+ * The list's own row box is the `.order-row`: no element of ours around
+ * each card, and the list's props (position data, its style) stay on it.
+ * A row whose card is drawn already is not drawn again when the list's
+ * range moves on: only the rows coming into view and leaving it cost.
+ */
+const OrderRow = memo(function OrderRow({
+  children,
+  style,
+  item: _item,
+  context: _context,
+  ...data
+}: ItemProps<Row> & ContextProp<ListContext>) {
+  return (
+    <div {...data} style={style} className="order-row">
+      {children}
+    </div>
+  );
+});
+const ROW_PARTS = { Item: OrderRow };
+
+/** The order of the card an event came from, if it came from a card. */
+function cardOrderId(target: EventTarget): { id: string | null } | null {
+  const card = target instanceof Element ? target.closest<HTMLElement>('[data-testid="order-item"]') : null;
+  return card ? { id: card.dataset.orderId || null } : null;
 }
 
 /**
@@ -50,7 +96,7 @@ interface ListContext {
  * after a page that failed it asks for that page again, when it comes into
  * view again or is tapped.
  */
-function EndRow({ state }: ListContext) {
+function EndRow({ state }: { state: OrderState }) {
   const orders = useHolder(OrderProvider);
   const { user } = useHolder(AuthProvider);
   const t = useT();
@@ -87,10 +133,12 @@ function EndRow({ state }: ListContext) {
  * created, shows the cards with a search bar above them, and asks for the
  * next page at the end of the list.
  */
-export function OrderListPage({ state, searchVisible }: OrderListProps & ListContext) {
+export function OrderListPage({ state, searchVisible }: OrderListProps & { state: OrderState }) {
   const orders = useHolder(OrderProvider);
   const auth = useHolder(AuthProvider);
-  const lang = useLanguageCode();
+  const { languageCode: lang, locale } = useRoot();
+  const pane = usePaneSelection();
+  const navigate = useQuietNavigate();
   const [searchField, setSearchField] = useState<string>(() =>
     isArabic(lang) ? searchFieldsArabic[0] : searchFieldsEnglish[0],
   );
@@ -160,12 +208,56 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
   };
 
   const rows: Row[] = [...shown, END_ROW];
-  const itemContent = useCallback(
-    (_: number, row: Row, ctx: ListContext) => (
-      <div className="order-row">{row === END_ROW ? <EndRow state={ctx.state} /> : <OrderItem order={row} />}</div>
-    ),
-    [],
+  const selected = pane?.selected ?? null;
+  // Each order's card element, kept while the list's context stays: the
+  // same element again lets its row skip when the list redraws its range.
+  const { context, drawn } = useMemo(
+    () => ({
+      context: { state, languageCode: lang, locale, selected } satisfies ListContext,
+      drawn: new WeakMap<Order, ReactNode>(),
+    }),
+    [state, lang, locale, selected],
   );
+  const itemContent = useCallback(
+    (_: number, row: Row) => {
+      if (row === END_ROW) return <EndRow state={context.state} />;
+      let card = drawn.get(row);
+      if (card === undefined) {
+        card = (
+          <OrderItem
+            order={row}
+            languageCode={context.languageCode}
+            locale={context.locale}
+            current={context.selected !== null && row.id === context.selected}
+          />
+        );
+        drawn.set(row, card);
+      }
+      return card;
+    },
+    [context, drawn],
+  );
+
+  // A tap on a card opens its order (wide: shows it beside the list).
+  const open = (id: string | null) => {
+    answerNewOrderAlert(id);
+    if (id !== null) void orders.fetchOrderDetails(id);
+    if (pane && id !== null) return pane.select(id);
+    const routeState: OrderRouteState = { showActions: auth.user?.role === 'seller' };
+    navigate(id !== null ? orderPath(id) : paths.order, routeState);
+  };
+  const onCardClick = (e: MouseEvent) => {
+    const card = cardOrderId(e.target);
+    if (card) open(card.id);
+  };
+  const onCardKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    const card = cardOrderId(e.target);
+    if (!card) return;
+    // As a button does: the key opens the order and does not also scroll the list a page on.
+    e.preventDefault();
+    open(card.id);
+  };
 
   const firstPageFailed = !loading && list.length === 0 && failed;
   const readFirstPage = () => auth.user && void orders.fetchList(state, auth.user.id, 1);
@@ -192,7 +284,10 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
         <Virtuoso<Row, ListContext>
           className="order-list ion-content-scroll-host"
           data={rows}
-          context={{ state }}
+          context={context}
+          components={ROW_PARTS}
+          onClick={onCardClick}
+          onKeyDown={onCardKey}
           computeItemKey={(i, row) => (row === END_ROW ? 'end' : `${row.id ?? ''}@${i}`)}
           itemContent={itemContent}
           fixedItemHeight={ORDER_ROW_HEIGHT}
@@ -202,7 +297,7 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & ListCon
     );
   const listShown = !loading && shown.length > 0;
   return (
-    <div className="order-list-page" data-testid={`order-list-${state}`}>
+    <div className="order-list-page" data-testid={`order-list-${state}`} style={paymentIcons}>
       <IonContent scrollY={false} className="order-list-content">
         {/* Again when the list comes or goes: the refresher finds the list's scroller as it starts. */}
         <ListRefresher
