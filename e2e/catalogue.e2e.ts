@@ -79,7 +79,9 @@ describe('category browsing', () => {
     const sub = page.locator('[data-screen="SubCatsScreen"]');
     await sub.waitFor();
     // The title keeps both language variants; the rows use the rule.
-    expect(await page.locator('.ion-page:not(.ion-page-hidden) ion-title').innerText()).toBe('Dairy & Eggs-ألبان وبيض');
+    expect(await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('banner').innerText()).toBe(
+      'Dairy & Eggs-ألبان وبيض',
+    );
     expect(await rowTitles(page, 'subcat-')).toEqual(['Milk', 'Cheese', 'Yogurt']);
     const yogurt = page.locator('[data-testid="subcat-22"] img');
     expect(await yogurt.getAttribute('src')).toMatch(/product.*\.png/);

@@ -76,8 +76,10 @@ async function submitAndSettle(page: Page, screen: string, path: RegExp) {
   await page.locator(`${screen} .busy-overlay-large`).waitFor({ state: 'detached' });
 }
 
-const titleOf = (page: Page, screen: string) => page.locator(`${pageOf(screen)} ion-title`).innerText();
-const back = (page: Page, screen: string) => page.locator(`${pageOf(screen)} ion-back-button`).click();
+// The bar is found as a person (or a screen reader) finds it: the page's banner and its "back" button.
+const titleOf = (page: Page, screen: string) => page.locator(pageOf(screen)).getByRole('banner').innerText();
+const back = (page: Page, screen: string) =>
+  page.locator(pageOf(screen)).getByRole('button', { name: 'back', exact: true }).click();
 const addButton = (page: Page, screen: string) => page.locator(`${pageOf(screen)} [data-testid="add-product"]`);
 
 describe('product editor', () => {
@@ -259,6 +261,38 @@ describe('product editor', () => {
     expect(sent).toHaveLength(1);
     await s.close();
   });
+
+  it.each([
+    ['en', 'start is the left'],
+    ['ar', 'start is the right'],
+  ] as const)(
+    'the Material bar (%s, %s): back at the start, the search at the end, back returns to the list',
+    async (lang, _side) => {
+      const s = await signedIn('md', lang);
+      const { page } = s;
+      await openEditor(page, 10, 20, 101);
+      const bar = page.locator(pageOf('ProductScreen')).getByRole('banner');
+      // Once the page has come up (it rises into place).
+      await expect.poll(async () => (await bar.boundingBox())?.y).toBe(0);
+      const barBox = (await bar.boundingBox())!;
+      expect(barBox.height).toBe(56);
+      const backBox = (await bar.getByRole('button', { name: 'back', exact: true }).boundingBox())!;
+      expect([backBox.width, backBox.height]).toEqual([48, 48]);
+      // 4 from the bar's start edge, as Ionic's toolbar places its first buttons.
+      const fromStart = lang === 'en' ? backBox.x : barBox.width - backBox.x - backBox.width;
+      expect(fromStart).toBe(4);
+
+      await back(page, 'ProductScreen');
+      await page.locator(editor).waitFor({ state: 'hidden' });
+      const listBar = page.locator(pageOf('ProductsScreen')).getByRole('banner');
+      await expect.poll(async () => (await listBar.boundingBox())?.y).toBe(0);
+      expect(await listBar.innerText()).toBe('Milk-حليب');
+      const search = (await listBar.getByTestId('search-toggle').boundingBox())!;
+      const fromEnd = lang === 'en' ? barBox.width - search.x - search.width : search.x;
+      expect([fromEnd, search.width, search.height]).toEqual([4, 48, 48]);
+      await s.close();
+    },
+  );
 });
 
 describe('variation editor', () => {

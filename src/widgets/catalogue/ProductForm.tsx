@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode, type KeyboardEvent, type RefObject } from 'react';
 import { checkmark, cloudUploadOutline } from 'ionicons/icons';
 import { IosSwitch } from './IosSwitch';
+import { MaskIcon } from './MaskIcon';
 import { type TextKey } from '../../i18n/texts';
 import { isIos } from '../../platform/mode';
 import type { Category, SubCategory } from '../../providers/product';
@@ -119,19 +120,6 @@ function EditorTextField({
       )}
     </div>
   );
-}
-
-/** What the icon element's own style sheet gives an icon's outline paths. */
-const ICON_STYLE =
-  '<style>*{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-
-/**
- * An icon drawn in the text colour: the picture is a mask over a block of
- * that colour, so the form needs no icon element of its own to set up.
- */
-function MaskIcon({ icon }: { icon: string }) {
-  const mask = `url("${icon.replace(/(<svg[^>]*>)/, `$1${ICON_STYLE}`)}")`;
-  return <span className="editor-icon" aria-hidden="true" style={{ maskImage: mask, WebkitMaskImage: mask }} />;
 }
 
 /**
@@ -321,7 +309,7 @@ export function ProductForm(props: ProductFormProps) {
       <div className="editor-picture" data-testid="editor-picture">
         <EditorPicture src={props.picture} />
         <button type="button" className="editor-upload" data-testid="editor-upload" onClick={props.onUploadPicture}>
-          <MaskIcon icon={cloudUploadOutline} />
+          <MaskIcon icon={cloudUploadOutline} className="editor-icon" />
           <span>{t('editorUploadNewImage')}</span>
         </button>
       </div>
@@ -329,7 +317,7 @@ export function ProductForm(props: ProductFormProps) {
       {props.variations}
       <div style={{ height: 10 }} />
       <button type="button" className="editor-submit" data-testid="editor-submit" onClick={props.onSubmit}>
-        <MaskIcon icon={checkmark} />
+        <MaskIcon icon={checkmark} className="editor-icon" />
         {t('editorSubmit')}
       </button>
       {isIos() && <KeyboardDoneBar scope={scope} text={t('editorKeyboardDone')} />}
