@@ -115,7 +115,8 @@ describe('home screen', () => {
     await s.page.waitForFunction(() => document.documentElement.lang === 'en');
     expect(await s.page.evaluate(() => localStorage.getItem('CapacitorStorage.langCode'))).toBe('en');
     await expect.poll(async () => (await toggle.textContent())?.trim()).toBe('ع');
-    expect(await s.page.getByRole('tab', { name: 'Orders' }).isVisible()).toBe(true);
+    // The rebuilt tab bar comes a frame after the switch's own text.
+    await s.page.getByRole('tab', { name: 'Orders' }).waitFor({ state: 'visible' });
     await s.close();
   });
 
