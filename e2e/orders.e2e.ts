@@ -357,7 +357,7 @@ describe('order list search', () => {
     expect(await page.locator('ion-radio-group').evaluate((g) => (g as HTMLIonRadioGroupElement).value)).toBe(
       labels[0],
     );
-    await page.screenshot({ path: `/tmp/orders-search-${mode}-${lang}.png` });
+    await shot(page, `orders-search-${mode}-${lang}.png`);
     await s.close();
   });
 
