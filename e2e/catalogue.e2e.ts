@@ -293,7 +293,7 @@ describe('products list', () => {
     expect(rendered).toBeLessThan(40);
     expect(await page.locator('[data-testid="product-2001"]').count()).toBe(1);
     await page
-      .locator('[data-screen="ProductsScreen"] [data-virtuoso-scroller]')
+      .locator('[data-screen="ProductsScreen"] .products-list')
       .evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await page.locator('[data-testid="product-3000"]').waitFor();
     await s.close();
