@@ -165,10 +165,10 @@ function ProductsBody({ products, editing, searching, row }: BodyProps) {
     const next = filterProducts(products, q);
     setMatches((before) => (sameProducts(before, next) ? before : next));
   };
-  const clear = () => {
+  const clear = useCallback(() => {
     setQuery('');
     setMatches(products);
-  };
+  }, [products]);
 
   const list = useMemo(
     () => (

@@ -16,7 +16,7 @@ interface Props<T> {
 }
 
 /** Rows drawn beyond each edge of the visible part. */
-const EXTRA_ROWS = 2;
+const EXTRA_ROWS = 1;
 
 /**
  * A long list of rows of one fixed height, of which only the visible ones
