@@ -170,6 +170,12 @@ describe('products list', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid^="product-"]').length === 1,
     );
+    // A shorter query again finds what the longer one left out.
+    await page.getByTestId('search-field').press('Backspace');
+    await page.getByTestId('search-field').press('Backspace');
+    await page.waitForFunction(
+      () => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid^="product-"]').length === 3,
+    );
     await page.getByTestId('search-toggle').click();
     await page.getByTestId('search-field').waitFor({ state: 'detached' });
     expect(await rowTitles(page, 'product-')).toEqual(['كرة قدم', 'كره شاطئ', 'كرة سلة']);

@@ -15,7 +15,7 @@ import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { ProdItem } from '../widgets/catalogue/ProdItem';
 import { FixedRowList } from '../widgets/catalogue/FixedRowList';
-import { filterProducts, prepareProductSearchWhenIdle } from '../widgets/catalogue/filter-products';
+import { filterProducts, prepareProductSearchWhenIdle, refinesQuery } from '../widgets/catalogue/filter-products';
 import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
 import type { ProductsRouteState } from '../state/paths';
 import { ListRefresher } from '../widgets/refresh/ListRefresher';
@@ -146,28 +146,39 @@ function ProductsBody({ products, editing, searching, row }: BodyProps) {
   const t = useT();
   const [query, setQuery] = useState('');
   const [matches, setMatches] = useState(products);
-  const [shownFor, setShownFor] = useState({ products, searching });
+  // The last filter's query and result: a query that only grew looks through that result alone.
+  const [lastFilter, setLastFilter] = useState<{ query: string; found: Product[] } | null>(null);
+  const [shownFor, setShownFor] = useState({ products, searching, editing });
+  if (shownFor.editing !== editing) {
+    // An edit may have renamed a product: the next keystroke looks through the whole list again.
+    setShownFor({ products, searching, editing });
+    setLastFilter(null);
+  }
   if (shownFor.searching !== searching) {
     // The field opens or closes empty, with every product listed.
-    setShownFor({ products, searching });
+    setShownFor({ products, searching, editing });
     setQuery('');
     setMatches(products);
+    setLastFilter(null);
   } else if (shownFor.products !== products) {
     // The list was read again while the field is open: the query still applies.
-    setShownFor({ products, searching });
+    setShownFor({ products, searching, editing });
     setMatches(filterProducts(products, query));
+    setLastFilter(null);
   }
   // While the bar is hidden the list follows the holder; while shown, the last filter result.
   const displayed = searching ? matches : products;
 
   const onQuery = (q: string) => {
     setQuery(q);
-    const next = filterProducts(products, q);
+    const next = filterProducts(lastFilter && refinesQuery(lastFilter.query, q) ? lastFilter.found : products, q);
+    setLastFilter({ query: q, found: next });
     setMatches((before) => (sameProducts(before, next) ? before : next));
   };
   const clear = useCallback(() => {
     setQuery('');
     setMatches(products);
+    setLastFilter(null);
   }, [products]);
 
   const list = useMemo(
