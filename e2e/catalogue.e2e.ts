@@ -172,6 +172,12 @@ describe('products list', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid^="product-"]').length === 1,
     );
+    // A shorter query again finds what the longer one left out.
+    await page.getByTestId('search-field').press('Backspace');
+    await page.getByTestId('search-field').press('Backspace');
+    await page.waitForFunction(
+      () => document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid^="product-"]').length === 3,
+    );
     await page.getByTestId('search-toggle').click();
     await page.getByTestId('search-field').waitFor({ state: 'detached' });
     expect(await rowTitles(page, 'product-')).toEqual(['كرة قدم', 'كره شاطئ', 'كرة سلة']);
@@ -295,7 +301,7 @@ describe('products list', () => {
     expect(rendered).toBeLessThan(40);
     expect(await page.locator('[data-testid="product-2001"]').count()).toBe(1);
     await page
-      .locator('[data-screen="ProductsScreen"] [data-virtuoso-scroller]')
+      .locator('[data-screen="ProductsScreen"] .products-list')
       .evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await page.locator('[data-testid="product-3000"]').waitFor();
     await s.close();

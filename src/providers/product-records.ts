@@ -1,7 +1,6 @@
 import { decodeHtmlText as decodeHTML } from '../util/html-text';
 import {
   asObject,
-  readBool,
   readList,
   readObject,
   readText,
@@ -10,6 +9,7 @@ import {
   requireText,
   JsonTypeError,
   type Json,
+  type JsonObject,
 } from '../api/readers';
 
 /**
@@ -74,6 +74,37 @@ export interface ScreenArguments {
 
 const text = (o: unknown, k: string): string => readText(o, k) ?? '';
 
+/*
+ * The readers of a listed product take the value itself, read by name
+ * (`o.price`), rather than the object and the key: a list read reads a
+ * thousand products at once, and one property read by a key that changes at
+ * every call is several times slower than reads by name. They check as
+ * `readText`, `readBool`, `readList` and `requireInt` do: missing or null
+ * is "" (false, null), another type is a `JsonTypeError` naming the key.
+ */
+function textOf(v: Json | undefined, key: string): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'a text', v);
+  return v;
+}
+
+function boolOf(v: Json | undefined, key: string): boolean | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') throw new JsonTypeError(key, 'a boolean', v);
+  return v;
+}
+
+function listOf(v: Json | undefined, key: string): Json[] | null {
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw new JsonTypeError(key, 'an array', v);
+  return v;
+}
+
+function idOf(v: Json | undefined): number {
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError('id', 'an integer', v ?? null);
+  return v;
+}
+
 /**
  * Names and descriptions as the store typed them. WordPress keeps "&" as
  * "&amp;" and turns dashes and quotes into references ("&#8211;",
@@ -82,14 +113,14 @@ const text = (o: unknown, k: string): string => readText(o, k) ?? '';
 const shownText = (o: unknown, k: string): string => decodeHTML(text(o, k));
 const requireShownText = (o: unknown, k: string): string => decodeHTML(requireText(o, k));
 
-function readPriced(o: unknown): Priced {
+function readPriced(o: JsonObject): Priced {
   return {
-    status: text(o, 'status'),
-    onSale: readBool(o, 'on_sale') ?? false,
-    stockStatus: text(o, 'stock_status'),
-    price: text(o, 'price'),
-    regularPrice: text(o, 'regular_price'),
-    salePrice: text(o, 'sale_price'),
+    status: textOf(o.status, 'status'),
+    onSale: boolOf(o.on_sale, 'on_sale') ?? false,
+    stockStatus: textOf(o.stock_status, 'stock_status'),
+    price: textOf(o.price, 'price'),
+    regularPrice: textOf(o.regular_price, 'regular_price'),
+    salePrice: textOf(o.sale_price, 'sale_price'),
   };
 }
 
@@ -122,16 +153,16 @@ export const PRODUCT_JSON_KEYS = [
 function readProduct(json: unknown, opts: ProductReadOptions): Product {
   const o = asObject(json, 'product');
   // Checked for their type, then dropped.
-  readBool(o, 'featured');
-  if (opts.checkCategories) readList(o, 'categories');
-  const images = readList(o, 'images');
+  boolOf(o.featured, 'featured');
+  if (opts.checkCategories) listOf(o.categories, 'categories');
+  const images = listOf(o.images, 'images');
   const first = images && images.length > 0 ? asObject(images[0], 'images[0]') : null;
   return {
-    id: requireInt(o, 'id'),
-    name: shownText(o, 'name'),
-    description: shownText(o, 'description'),
-    imageUrl: first ? text(first, 'src') : '',
-    type: text(o, 'type'),
+    id: idOf(o.id),
+    name: decodeHTML(textOf(o.name, 'name')),
+    description: decodeHTML(textOf(o.description, 'description')),
+    imageUrl: first ? textOf(first.src, 'src') : '',
+    type: textOf(o.type, 'type'),
     ...readPriced(o),
   };
 }

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonButton } from '../widgets/ionic/button';
 import { search } from 'ionicons/icons';
 import { useLocation, useParams } from 'react-router-dom';
-import { Virtuoso } from 'react-virtuoso';
 import { useHolder, useHolders, useHolderValue } from '../state/holders';
 import { useT } from '../state/use-t';
 import { isIos } from '../platform/mode';
@@ -15,7 +14,8 @@ import { useReadAgainWhenOnline } from '../widgets/status/read-again';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { ProdItem } from '../widgets/catalogue/ProdItem';
-import { filterProducts, prepareProductSearchWhenIdle } from '../widgets/catalogue/filter-products';
+import { FixedRowList } from '../widgets/catalogue/FixedRowList';
+import { filterProducts, prepareProductSearchWhenIdle, refinesQuery } from '../widgets/catalogue/filter-products';
 import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
 import type { ProductsRouteState } from '../state/paths';
 import { ListRefresher } from '../widgets/refresh/ListRefresher';
@@ -51,30 +51,12 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
     if (foundId !== undefined && storeId !== undefined) void provider.fetchProducts(storeId, String(foundId));
   }, [foundId, storeId, provider]);
   const [searchVisible, setSearchVisible] = useState(false);
-  const [query, setQuery] = useState('');
-  const [matches, setMatches] = useState<Product[]>([]);
-
-  // While the bar is hidden the list follows the holder; while shown, the last filter result.
-  const displayed = searchVisible ? matches : provider.products;
-
-  const flipSearch = useCallback(() => {
-    setQuery('');
-    setMatches(provider.products);
-    setSearchVisible((v) => !v);
-  }, [provider]);
+  const flipSearch = useCallback(() => setSearchVisible((v) => !v), []);
   // Names are normalised once, when the list has arrived, not at every keystroke.
   useEffect(
     () => (provider.loadingProducts ? undefined : prepareProductSearchWhenIdle(provider.products)),
     [provider.loadingProducts, provider.products],
   );
-  const onQuery = (q: string) => {
-    setQuery(q);
-    setMatches(filterProducts(provider.products, q));
-  };
-  const clear = () => {
-    setQuery('');
-    setMatches(provider.products);
-  };
 
   const retry = () => {
     const userId = auth.user?.id;
@@ -84,8 +66,7 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
   useReadAgainWhenOnline(provider.productsFailed && !provider.loadingProducts, retry, 'products');
 
   const row = useCallback(
-    (_: number, p: Product) =>
-      state ? <ProdItem product={p} category={state.category} subCategory={state.subCategory} /> : null,
+    (p: Product) => (state ? <ProdItem product={p} category={state.category} subCategory={state.subCategory} /> : null),
     [state],
   );
 
@@ -123,7 +104,6 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
     [state],
   );
 
-  const mode = isIos() ? 'ios' : 'md';
   return (
     <>
       {header}
@@ -136,35 +116,12 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
         ) : provider.productsFailed ? (
           <LoadFailed testId="products-load-failed" onRetry={retry} />
         ) : (
-          <div className="products-body">
-            {searchVisible && (
-              <div className="products-search">
-                <SearchField
-                  look={mode}
-                  value={query}
-                  noMatch={displayed.length === 0}
-                  label={t('searchProducts')}
-                  clearLabel={t('clearSearch')}
-                  onChange={onQuery}
-                  onClear={clear}
-                  inputTestId="search-field"
-                  clearTestId="search-clear"
-                />
-              </div>
-            )}
-            <Virtuoso
-              className="products-list ion-content-scroll-host"
-              data={displayed}
-              computeItemKey={productKey}
-              itemContent={row}
-              // Every row has the same height, so nothing needs measuring when the list changes.
-              fixedItemHeight={PRODUCT_ROW_HEIGHT}
-              increaseViewportBy={PRODUCT_ROW_HEIGHT}
-              // The rows of the first screen are drawn at once, without waiting for the list to measure itself.
-              initialItemCount={Math.min(displayed.length, FIRST_SCREEN_ROWS)}
-              components={LIST_PARTS}
-            />
-          </div>
+          <ProductsBody
+            products={provider.products}
+            editing={provider.isEditingProduct}
+            searching={searchVisible}
+            row={row}
+          />
         )}
         {fab}
       </IonContent>
@@ -172,17 +129,107 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
   );
 }
 
-/** A product card (91) with its margins (10 above, 10 below). */
-const PRODUCT_ROW_HEIGHT = 111;
-
-/** Room under the last row so the add button does not cover it. */
-function ListFooter() {
-  return <div style={{ height: 88 }} />;
+interface BodyProps {
+  products: Product[];
+  /** A confirmed edit replaces its record in `products` itself; the list is drawn again when the edit ends. */
+  editing: boolean;
+  searching: boolean;
+  row(p: Product): ReactNode;
 }
 
-// Made once: the list is handed the same ones at every keystroke.
-const LIST_PARTS = { Footer: ListFooter };
-const productKey = (_: number, p: Product) => p.id;
+/**
+ * The search field and the list under it. A keystroke draws these alone;
+ * the list only when what it shows has changed, and then only the rows
+ * that came into it.
+ */
+function ProductsBody({ products, editing, searching, row }: BodyProps) {
+  const t = useT();
+  const [query, setQuery] = useState('');
+  const [matches, setMatches] = useState(products);
+  // The last filter's query and result: a query that only grew looks through that result alone.
+  const [lastFilter, setLastFilter] = useState<{ query: string; found: Product[] } | null>(null);
+  const [shownFor, setShownFor] = useState({ products, searching, editing });
+  if (shownFor.editing !== editing) {
+    // An edit may have renamed a product: the next keystroke looks through the whole list again.
+    setShownFor({ products, searching, editing });
+    setLastFilter(null);
+  }
+  if (shownFor.searching !== searching) {
+    // The field opens or closes empty, with every product listed.
+    setShownFor({ products, searching, editing });
+    setQuery('');
+    setMatches(products);
+    setLastFilter(null);
+  } else if (shownFor.products !== products) {
+    // The list was read again while the field is open: the query still applies.
+    setShownFor({ products, searching, editing });
+    setMatches(filterProducts(products, query));
+    setLastFilter(null);
+  }
+  // While the bar is hidden the list follows the holder; while shown, the last filter result.
+  const displayed = searching ? matches : products;
 
-/** Rows that fill a tall phone screen. */
-const FIRST_SCREEN_ROWS = 10;
+  const onQuery = (q: string) => {
+    setQuery(q);
+    const next = filterProducts(lastFilter && refinesQuery(lastFilter.query, q) ? lastFilter.found : products, q);
+    setLastFilter({ query: q, found: next });
+    setMatches((before) => (sameProducts(before, next) ? before : next));
+  };
+  const clear = useCallback(() => {
+    setQuery('');
+    setMatches(products);
+    setLastFilter(null);
+  }, [products]);
+
+  const list = useMemo(
+    () => (
+      <FixedRowList
+        className="products-list ion-content-scroll-host"
+        items={displayed}
+        itemKey={productKey}
+        renderRow={row}
+        rowHeight={PRODUCT_ROW_HEIGHT}
+        footer={LIST_FOOTER}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `editing` stands for the records an edit replaced in place
+    [displayed, row, editing],
+  );
+  return (
+    <div className="products-body">
+      {searching && (
+        <div className="products-search">
+          <SearchField
+            look={isIos() ? 'ios' : 'md'}
+            value={query}
+            noMatch={displayed.length === 0}
+            label={t('searchProducts')}
+            clearLabel={t('clearSearch')}
+            onChange={onQuery}
+            onClear={clear}
+            inputTestId="search-field"
+            clearTestId="search-clear"
+          />
+        </div>
+      )}
+      {list}
+    </div>
+  );
+}
+
+function sameProducts(a: readonly Product[], b: readonly Product[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * From one product card's top to the next one's: the card (91) and the 10
+ * between them (the cards' margins meet).
+ */
+const PRODUCT_ROW_HEIGHT = 101;
+
+/** Room under the last row so the add button does not cover it. */
+const LIST_FOOTER = 88;
+
+const productKey = (p: Product) => p.id;

@@ -58,11 +58,12 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
     });
   };
 
+  const name = displayName(product.name, lang);
   return (
     <CatalogueCard
       testId={`product-${product.id}`}
       picture={product.imageUrl === '' ? productAvatar : product.imageUrl}
-      title={displayName(product.name, lang)}
+      title={name}
       titleSize={13}
       fixedHeight
       pictureAfterPaint
@@ -73,7 +74,7 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
         </div>
       }
       onTap={open}
-      trailing={<IosSwitch checked={shown} label={displayName(product.name, lang)} onChange={toggleProductPresence} />}
+      trailing={<IosSwitch checked={shown} label={name} onChange={toggleProductPresence} />}
       overlay={busy ? <RowBusyOverlay text={t('edittingProduct')} /> : undefined}
     />
   );

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../providers/product';
-import { filterProducts, prepareProductSearch } from './filter-products';
+import { filterProducts, prepareProductSearch, refinesQuery } from './filter-products';
 
 // Counted, to see how often names are normalised; the real normalisation runs.
 const calls = vi.hoisted(() => ({ n: 0 }));
@@ -127,5 +127,34 @@ describe('filterProducts with names normalised once', () => {
     edited[0]!.name = 'Brown Rice-أرز بني';
     expect(filterProducts(edited, 'بنى').map((p) => p.id)).toEqual([0]);
     expect(filterProducts(edited, 'مصري')).toEqual([]);
+  });
+});
+
+describe('refinesQuery', () => {
+  it.each([
+    ['a letter added', 'che', 'chee', true],
+    ['the same query', 'che', 'che', true],
+    ['from the empty query', '', 'x', true],
+    ['a letter taken away', 'chee', 'che', false],
+    ['another query', 'chips', 'cheese', false],
+    ['a letter added in another spelling', 'جبن', 'جبنة', true],
+    ['capitals added', 'ch', 'CHE', true],
+  ])('%s', (_what, previous, next, expected) => {
+    expect(refinesQuery(previous, next)).toBe(expected);
+  });
+
+  it('filtering the last result, while the query only grows, gives what a fresh filter gives', () => {
+    const list = VARIANTS.map(product);
+    for (const query of QUERIES) {
+      let shown = list;
+      let typed = '';
+      for (const ch of query) {
+        const next = typed + ch;
+        expect(refinesQuery(typed, next)).toBe(true);
+        shown = filterProducts(shown, next);
+        typed = next;
+        expect(shown.map((p) => p.id)).toEqual(reference(list, typed).map((p) => p.id));
+      }
+    }
   });
 });

@@ -51,3 +51,13 @@ export function filterProducts(products: readonly Product[], query: string): Pro
   }
   return out;
 }
+
+/**
+ * Whether every product `next` finds is among those `previous` found, so a
+ * keystroke that adds to the query only needs to look through the last
+ * result: true when the normalised `next` begins with the normalised
+ * `previous` (a name containing the longer text contains its start).
+ */
+export function refinesQuery(previous: string, next: string): boolean {
+  return normalise(next.toLowerCase()).startsWith(normalise(previous.toLowerCase()));
+}

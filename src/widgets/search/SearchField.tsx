@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { IonButton } from '../ionic/button';
 import { close } from 'ionicons/icons';
@@ -31,16 +32,23 @@ export function SearchField(p: Props) {
         aria-label={p.label}
         onChange={(e) => p.onChange(e.target.value)}
       />
-      <IonButton
-        fill="clear"
-        color="dark"
-        className="search-field-clear"
-        data-testid={p.clearTestId}
-        onClick={p.onClear}
-        aria-label={p.clearLabel}
-      >
-        <IonIcon slot="icon-only" icon={close} />
-      </IonButton>
+      <ClearButton label={p.clearLabel} testId={p.clearTestId} onClear={p.onClear} />
     </div>
   );
 }
+
+/** Drawn again only when its own props change, not at every keystroke in the field. */
+const ClearButton = memo(function ClearButton(p: { label: string; testId?: string; onClear(): void }) {
+  return (
+    <IonButton
+      fill="clear"
+      color="dark"
+      className="search-field-clear"
+      data-testid={p.testId}
+      onClick={p.onClear}
+      aria-label={p.label}
+    >
+      <IonIcon slot="icon-only" icon={close} />
+    </IonButton>
+  );
+});
