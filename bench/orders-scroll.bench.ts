@@ -53,7 +53,7 @@ async function loadAll(page: Page): Promise<void> {
   const last = page.locator(`[data-order-id="${100000 + PAGES * PER_PAGE - 1}"]`);
   for (let i = 0; i < PAGES * 4 && (await last.count()) === 0; i++) {
     await page.evaluate((list) => {
-      const scroller = document.querySelector(`${list} [data-virtuoso-scroller]`) as HTMLElement;
+      const scroller = document.querySelector(`${list} .order-list`) as HTMLElement;
       scroller.scrollTop = scroller.scrollHeight;
     }, LIST);
     await page.waitForTimeout(200);
@@ -68,7 +68,7 @@ async function loadAll(page: Page): Promise<void> {
  */
 function scrollPass(page: Page, pxPerFrame: number): Promise<OrderScrollFigures> {
   return page.evaluate(`new Promise((resolve) => {
-    const scroller = document.querySelector(${JSON.stringify(`${LIST} [data-virtuoso-scroller]`)});
+    const scroller = document.querySelector(${JSON.stringify(`${LIST} .order-list`)});
     scroller.scrollTop = 0;
     let longestTaskMs = 0;
     const observer = new PerformanceObserver((entries) => {
