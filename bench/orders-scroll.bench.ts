@@ -53,7 +53,7 @@ async function loadAll(page: Page): Promise<void> {
   const last = page.locator(`[data-order-id="${100000 + PAGES * PER_PAGE - 1}"]`);
   for (let i = 0; i < PAGES * 4 && (await last.count()) === 0; i++) {
     await page.evaluate((list) => {
-      const scroller = document.querySelector(`${list} [data-virtuoso-scroller]`) as HTMLElement;
+      const scroller = document.querySelector(`${list} .order-list`) as HTMLElement;
       scroller.scrollTop = scroller.scrollHeight;
     }, LIST);
     await page.waitForTimeout(200);
@@ -67,9 +67,15 @@ async function loadAll(page: Page): Promise<void> {
  * to this file's functions do not exist in the page.
  */
 function scrollPass(page: Page, pxPerFrame: number): Promise<OrderScrollFigures> {
-  return page.evaluate(`new Promise((resolve) => {
-    const scroller = document.querySelector(${JSON.stringify(`${LIST} [data-virtuoso-scroller]`)});
+  return page.evaluate(`new Promise((start) => {
+    // The jump back to the top (from the end, after the warm-up pass) is the
+    // pass's setting up, not part of a scroll a person makes: the list draws
+    // its first screen again and rests before the pass and its timing begin.
+    const scroller = document.querySelector(${JSON.stringify(`${LIST} .order-list`)});
     scroller.scrollTop = 0;
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 200)));
+  }).then(() => new Promise((resolve) => {
+    const scroller = document.querySelector(${JSON.stringify(`${LIST} .order-list`)});
     let longestTaskMs = 0;
     const observer = new PerformanceObserver((entries) => {
       for (const e of entries.getEntries()) longestTaskMs = Math.max(longestTaskMs, e.duration);
@@ -100,7 +106,7 @@ function scrollPass(page: Page, pxPerFrame: number): Promise<OrderScrollFigures>
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-  })`);
+  }))`);
 }
 
 /** The products page of the home screen, the long sub-category opened, its rows on screen. */

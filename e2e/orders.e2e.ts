@@ -386,8 +386,7 @@ describe('order list paging', () => {
     const list = page.locator('[data-testid="order-list-new"] .order-list');
     const toEnd = () =>
       list.evaluate((e) => {
-        const scroller = e.querySelector('[data-virtuoso-scroller]') ?? e;
-        scroller.scrollTop = scroller.scrollHeight;
+        e.scrollTop = e.scrollHeight;
       });
     expect(await page.locator('[data-testid="order-list-new"] [data-testid="order-end-row"]').count()).toBe(0);
 
@@ -462,7 +461,7 @@ describe('a failed read is not an empty list', () => {
     const s = await ordersPage({ mode: 'md' });
     const { page, sandbox } = s;
     const requests = listRequests(page);
-    const scroller = page.locator('[data-testid="order-list-new"] [data-virtuoso-scroller]');
+    const scroller = page.locator('[data-testid="order-list-new"] .order-list');
     const scrollTo = (where: 'top' | 'end') =>
       scroller.evaluate((e, w) => {
         e.scrollTop = w === 'top' ? 0 : e.scrollHeight;

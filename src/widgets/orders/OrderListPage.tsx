@@ -1,5 +1,4 @@
 import {
-  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -10,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 import { IonContent } from '@ionic/react';
-import { Virtuoso, type ContextProp, type ItemProps } from 'react-virtuoso';
 import { useHolder } from '../../state/holders';
 import { useRoot } from '../../state/root-context';
 import { usePaneSelection } from '../../state/pane-selection';
@@ -26,6 +24,7 @@ import { ShimmerList } from '../loaders/ShimmerList';
 import { LoadFailed } from '../status/LoadFailed';
 import { useReadAgainWhenOnline } from '../status/read-again';
 import { ListRefresher } from '../refresh/ListRefresher';
+import { FixedRowList } from '../lists/FixedRowList';
 import { OrderItem } from './OrderItem';
 import { OrderSearchBar } from './OrderSearchBar';
 import { OrdersUnavaliable } from './OrdersUnavaliable';
@@ -63,26 +62,10 @@ interface ListContext {
   selected: string | null;
 }
 
-/**
- * The list's own row box is the `.order-row`: no element of ours around
- * each card, and the list's props (position data, its style) stay on it.
- * A row whose card is drawn already is not drawn again when the list's
- * range moves on: only the rows coming into view and leaving it cost.
- */
-const OrderRow = memo(function OrderRow({
-  children,
-  style,
-  item: _item,
-  context: _context,
-  ...data
-}: ItemProps<Row> & ContextProp<ListContext>) {
-  return (
-    <div {...data} style={style} className="order-row">
-      {children}
-    </div>
-  );
-});
-const ROW_PARTS = { Item: OrderRow };
+/** Orders can show twice while pages shift under new orders, so a row's key holds its place too. */
+function rowKey(row: Row, i: number): string {
+  return row === END_ROW ? 'end' : `${row.id ?? ''}@${i}`;
+}
 
 /** The order of the card an event came from, if it came from a card. */
 function cardOrderId(target: EventTarget): { id: string | null } | null {
@@ -218,8 +201,8 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & { state
     }),
     [state, lang, locale, selected],
   );
-  const itemContent = useCallback(
-    (_: number, row: Row) => {
+  const renderRow = useCallback(
+    (row: Row) => {
       if (row === END_ROW) return <EndRow state={context.state} />;
       let card = drawn.get(row);
       if (card === undefined) {
@@ -281,17 +264,17 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & { state
             onClear={onClear}
           />
         )}
-        <Virtuoso<Row, ListContext>
+        <FixedRowList<Row>
           className="order-list ion-content-scroll-host"
-          data={rows}
-          context={context}
-          components={ROW_PARTS}
+          rowClassName="order-row"
+          items={rows}
+          rowHeight={ORDER_ROW_HEIGHT}
+          footer={0}
+          extraRows={2}
+          itemKey={rowKey}
+          renderRow={renderRow}
           onClick={onCardClick}
           onKeyDown={onCardKey}
-          computeItemKey={(i, row) => (row === END_ROW ? 'end' : `${row.id ?? ''}@${i}`)}
-          itemContent={itemContent}
-          fixedItemHeight={ORDER_ROW_HEIGHT}
-          increaseViewportBy={{ top: 200, bottom: 0 }}
         />
       </>
     );
