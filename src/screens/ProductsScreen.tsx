@@ -14,7 +14,7 @@ import { useReadAgainWhenOnline } from '../widgets/status/read-again';
 import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { ProdItem } from '../widgets/catalogue/ProdItem';
-import { FixedRowList } from '../widgets/catalogue/FixedRowList';
+import { FixedRowList } from '../widgets/lists/FixedRowList';
 import { filterProducts, prepareProductSearchWhenIdle, refinesQuery } from '../widgets/catalogue/filter-products';
 import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
 import type { ProductsRouteState } from '../state/paths';
