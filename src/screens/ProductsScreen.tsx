@@ -163,7 +163,8 @@ function ProductsBody({ products, editing, searching, row }: BodyProps) {
   } else if (shownFor.products !== products) {
     // The list was read again while the field is open: the query still applies.
     setShownFor({ products, searching, editing });
-    setMatches(filterProducts(products, query));
+    // Without a query every product matches: nothing to look through.
+    setMatches(query === '' ? products : filterProducts(products, query));
     setLastFilter(null);
   }
   // While the bar is hidden the list follows the holder; while shown, the last filter result.
