@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { isIos } from '../../platform/mode';
 import './loaders.css';
 
@@ -22,38 +22,39 @@ function Swept({
   );
 }
 
-/** One placeholder row: a disc and three bars. */
-export function ShimmerLayout({
-  period,
-  base = 'var(--app-light-grey)',
-}: {
-  period: number;
-  base?: string;
-}): ReactNode {
-  return (
-    <div className="shimmer-layout">
-      <Swept period={period} base={base} className="shimmer-disc" />
-      <div style={{ width: isIos() ? 5 : 20, flex: 'none' }} />
-      <div className="shimmer-bars">
-        <Swept period={period} base={base} className="shimmer-bar" style={{ width: 250 }} />
-        <Swept period={period} base={base} className="shimmer-bar" style={{ width: 250 }} />
-        <Swept period={period} base={base} className="shimmer-bar" style={{ width: 187.5 }} />
-      </div>
-    </div>
-  );
-}
-
 const ROWS = Array.from({ length: 12 }, (_, k) => k);
 
-/** Twelve sweeping placeholder rows, shown while a list's first page loads. */
+/**
+ * Twelve placeholder rows (a disc and three bars each), shown while a
+ * list's first page loads, with a light band sweeping across every shape.
+ * The shapes are still; the band is one layer for each kind of shape
+ * (discs, long bars, short bars) over the whole column, cut to the shapes
+ * by a mask, so three animations run however many rows there are. Each
+ * shape sees a band of its own width cross it once per period, as if it
+ * were animated alone.
+ */
 export function ShimmerList() {
+  const gap = isIos() ? 5 : 20;
   return (
     <div className="shimmer-list" role="progressbar" aria-label="loading list" data-testid="shimmer-list">
-      {ROWS.map((k) => (
-        <div key={k} className="shimmer-row">
-          <ShimmerLayout period={805 + 5 * k} />
-        </div>
-      ))}
+      <div className="shimmer-rows" style={{ ['--shimmer-gap' as string]: `${gap}px` }}>
+        {ROWS.map((k) => (
+          <div key={k} className="shimmer-row">
+            <div className="shimmer-layout">
+              <div className="shimmer-disc" />
+              <div style={{ width: gap, flex: 'none' }} />
+              <div className="shimmer-bars">
+                <div className="shimmer-bar" style={{ width: 250 }} />
+                <div className="shimmer-bar" style={{ width: 250 }} />
+                <div className="shimmer-bar" style={{ width: 187.5 }} />
+              </div>
+            </div>
+          </div>
+        ))}
+        <div className="shimmer-sweep shimmer-sweep-discs" />
+        <div className="shimmer-sweep shimmer-sweep-bars" />
+        <div className="shimmer-sweep shimmer-sweep-last-bars" />
+      </div>
     </div>
   );
 }
