@@ -92,7 +92,7 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
       state && (
         // Again when the list comes or goes: the refresher finds the list's scroller as it starts.
         <ListRefresher
-          key={listShown ? 'list' : 'plain'}
+          host={listShown ? 'list' : 'plain'}
           listLoading={listLoading}
           reload={(storeId) => provider.fetchProducts(storeId, String(state.subCategory.id))}
         />

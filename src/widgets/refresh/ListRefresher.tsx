@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { useIonToast } from '../ionic/toast';
 import { useHolders } from '../../state/holders';
@@ -14,6 +14,12 @@ export interface ListRefresherProps {
   listLoading: boolean;
   /** Reads the list again from its start. */
   reload(storeId: string): Promise<unknown>;
+  /**
+   * What the list's content shows, when it changes scroller (a placeholder
+   * in the content itself, then a list with a scroller of its own): the
+   * pull is set up again on the scroller there is once it has been painted.
+   */
+  host?: string;
 }
 
 /**
@@ -22,7 +28,7 @@ export interface ListRefresherProps {
  * The list also reloads when the app comes back after more than a minute
  * away while it is the list on screen.
  */
-export function ListRefresher({ listLoading, reload }: ListRefresherProps) {
+export function ListRefresher({ listLoading, reload, host = '' }: ListRefresherProps) {
   const holders = useHolders();
   const t = useT();
   const [presentToast] = useIonToast();
@@ -65,9 +71,32 @@ export function ListRefresher({ listLoading, reload }: ListRefresherProps) {
     [],
   );
 
+  // Set up after the content it pulls has been painted: its set-up (and, when
+  // the list replaces its placeholder, its removal and set-up again) stays
+  // out of the task that draws the rows, and no one pulls a list not yet seen.
+  const settled = useAfterPaint(host);
+  if (settled === null) return null;
   return (
-    <IonRefresher slot="fixed" ref={el} data-testid="list-refresher" onIonRefresh={onRefresh}>
+    <IonRefresher key={settled} slot="fixed" ref={el} data-testid="list-refresher" onIonRefresh={onRefresh}>
       <IonRefresherContent pullingText={t('pullToRefresh')} />
     </IonRefresher>
   );
+}
+
+/** `value` once a frame showing it has been painted; null before the first. */
+function useAfterPaint(value: string): string | null {
+  const [painted, setPainted] = useState<string | null>(null);
+  useEffect(() => {
+    if (painted === value) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task posted from the frame's callbacks runs once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(value));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted, value]);
+  return painted;
 }
