@@ -108,7 +108,9 @@ export async function benchCatalogue(ctx: BenchContext): Promise<Row[]> {
         await context.addInitScript(PAINT_HELPERS);
         const page = await context.newPage();
         await page.goto(`${app.url}/catalogue`);
-        await page.locator(`[data-testid="cat-${PARENT_OF_BULK}"]`).click({ timeout: 60_000 });
+        // Tapped, as a finger does on the phone: a mouse click would leave a pointer
+        // over the page, hit-tested again after every layout, which a finger does not.
+        await page.locator(`[data-testid="cat-${PARENT_OF_BULK}"]`).tap({ timeout: 60_000 });
         await page.locator(`[data-testid="subcat-${BULK_SUB_CATEGORY}"]`).waitFor();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
