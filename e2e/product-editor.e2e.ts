@@ -139,6 +139,59 @@ describe('product editor', () => {
     await s.close();
   });
 
+  it('each opening starts afresh from its product: texts, messages, sale box and scroll position (English, md)', async () => {
+    const s = await signedIn('md', 'en');
+    const { page } = s;
+    // Short enough for the form to scroll.
+    await page.setViewportSize({ width: 390, height: 500 });
+    const scrollTop = () =>
+      page.locator(editor).evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const saleBox = () => page.locator(`${editor} [data-testid="editor-sale-box"] input`);
+    const shown = async () => ({
+      name: await field(page, editor, 'name').inputValue(),
+      regular: await field(page, editor, 'regular').inputValue(),
+      sale: (await field(page, editor, 'sale').count()) ? await field(page, editor, 'sale').inputValue() : null,
+      onSale: await saleBox().isChecked(),
+      errors: await errorsOf(page, editor),
+      scrollTop: await scrollTop(),
+    });
+    const reopen = async (id: number, title: string) => {
+      await back(page, 'ProductScreen');
+      await page.locator(editor).waitFor({ state: 'hidden' });
+      await page.locator(`[data-testid="product-${id}"] .catalogue-card`).click();
+      await expect.poll(() => titleOf(page, 'ProductScreen')).toBe(title);
+    };
+    await openEditor(page, 10, 20, 101);
+    await field(page, editor, 'name').fill('');
+    await field(page, editor, 'regular').fill('abc');
+    await saleBox().check();
+    await page.locator(`${editor} [data-testid="editor-submit"]`).click();
+    await expect.poll(() => errorsOf(page, editor)).toHaveLength(3);
+    await page.locator(editor).evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await expect.poll(scrollTop).toBeGreaterThan(0);
+
+    await reopen(102, '102 - Skimmed Milk 1L-حليب خالي الدسم ١ لتر');
+    expect(await shown()).toEqual({
+      name: 'Skimmed Milk 1L-حليب خالي الدسم ١ لتر',
+      regular: '30.00',
+      sale: '27.75',
+      onSale: true,
+      errors: [],
+      scrollTop: 0,
+    });
+    // The same product again: its listed values, not what was typed before.
+    await reopen(101, '101 - Full Cream Milk 1L-حليب كامل الدسم ١ لتر');
+    expect(await shown()).toEqual({
+      name: 'Full Cream Milk 1L-حليب كامل الدسم ١ لتر',
+      regular: '32.50',
+      sale: null,
+      onSale: false,
+      errors: [],
+      scrollTop: 0,
+    });
+    await s.close();
+  });
+
   it("the fields are named by their labels; a price field's DONE bar ends typing without saving (Arabic, ios)", async () => {
     const s = await signedIn('ios', 'ar');
     const { page } = s;

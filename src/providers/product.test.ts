@@ -288,6 +288,27 @@ describe('fetchProductVariation', () => {
     expect(p.loadingVariations).toBe(false);
   });
 
+  it('a read told to wait sends nothing until then, and sends nothing at all when a later read has begun meanwhile', async () => {
+    const { p, calls } = scripted(() => [{ id: 501 }]);
+    const wait = deferred<void>();
+    const waiting = p.fetchProductVariation('111', wait.promise);
+    expect(p.loadingVariations).toBe(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(calls).toHaveLength(0);
+    wait.resolve();
+    await waiting;
+    expect(calls.map((c) => c.path)).toEqual(['/wp-json/wc/v3/products/111/variations?per_page=100&page=1']);
+    expect([p.variations.map((v) => v.id), p.loadingVariations]).toEqual([[501], false]);
+
+    const later = deferred<void>();
+    const overtaken = p.fetchProductVariation('111', later.promise);
+    await p.fetchProductVariation('129');
+    later.resolve();
+    await overtaken;
+    expect(calls.map((c) => c.path.split('/')[5])).toEqual(['111', '129']);
+    expect([p.loadingVariations, p.variationsFailed]).toEqual([false, false]);
+  });
+
   it.each([
     [[], ''],
     [[{ option: 'Large' }], 'Large'],

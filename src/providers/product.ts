@@ -227,9 +227,11 @@ export class ProductProvider extends ChangeNotifier {
 
   /**
    * The variations of one product, a hundred a page, following the pages
-   * WooCommerce reports (`X-WP-TotalPages`), so none is left out.
+   * WooCommerce reports (`X-WP-TotalPages`), so none is left out. With
+   * `sendAfter`, the request waits for it: the read still takes its place at
+   * once (its flags, and a later read taking over from it).
    */
-  async fetchProductVariation(productId: string): Promise<void> {
+  async fetchProductVariation(productId: string, sendAfter?: Promise<void>): Promise<void> {
     const own = this.ticket('variations');
     this.loadingVariations = true;
     this.variationsFailed = false;
@@ -237,6 +239,10 @@ export class ProductProvider extends ChangeNotifier {
     this.notifyListeners();
     const read: Variation[] = [];
     let failed = false;
+    if (sendAfter) {
+      await sendAfter;
+      if (!this.isLatest('variations', own)) return;
+    }
     try {
       for (let page = 1; ; page++) {
         const { body, headers } = await this.backend.getWithHeaders(

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import productAvatar from '../assets/img/product_avatar.jpg';
 import { useHolders, useHolderValue } from '../state/holders';
 import { useLanguageCode } from '../state/root-context';
@@ -36,10 +36,43 @@ const VARIATION_ROW = 77;
 export default function ProductScreen() {
   const entry = useRouteEntry<ProductEditRouteState>(paths.editProduct);
   if (!entry.state) return <CatalogueHeader title="" />;
-  return <ProductEditor key={entry.key} {...entry.state} />;
+  return <ProductEditor opening={entry.key} {...entry.state} />;
 }
 
-function ProductEditor({ product, category, subCategory, selectedSubCategory }: ProductEditRouteState) {
+/** What one opening of the editor starts from. */
+interface Opening {
+  key: string;
+  /** The draft: the form writes here, never into the listed product. */
+  draft: Product;
+  initial: FormTexts;
+  selected: { category: Category; sub: SubCategory | null };
+  onSale: boolean;
+}
+
+function openingOf(key: string, state: ProductEditRouteState): Opening {
+  const { product } = state;
+  return {
+    key,
+    draft: { ...product },
+    initial: {
+      name: product.name,
+      regular: product.regularPrice,
+      sale: product.salePrice,
+      description: product.description,
+    },
+    selected: { category: state.category, sub: state.selectedSubCategory },
+    onSale: product.onSale,
+  };
+}
+
+/**
+ * One editor serves every opening: the router keeps its page once left,
+ * and a new opening puts the new product's values into the form already
+ * built instead of building it again (most of what opening it costs). Each
+ * opening still starts afresh, from the product it was given.
+ */
+function ProductEditor({ opening: key, ...state }: ProductEditRouteState & { opening: string }) {
+  const { product, subCategory } = state;
   const { product: provider, auth } = useHolders();
   // Only what the editor shows: a simple product's editor is not drawn again
   // when the (empty) variations answer or another screen's read comes in.
@@ -50,20 +83,29 @@ function ProductEditor({ product, category, subCategory, selectedSubCategory }: 
   useHolderValue(ProductProvider, (h) => `${h.uploadingImage} ${h.isEditingProduct}`);
   const lang = useLanguageCode();
   const t = useT();
-  // The draft: the form writes here, never into the listed product.
-  const [draft] = useState<Product>(() => ({ ...product }));
-  const [initial] = useState<FormTexts>(() => ({
-    name: product.name,
-    regular: product.regularPrice,
-    sale: product.salePrice,
-    description: product.description,
-  }));
-  const [selected, setSelected] = useState<{ category: Category; sub: SubCategory | null }>({
-    category,
-    sub: selectedSubCategory,
-  });
-  const [onSale, setOnSale] = useState(product.onSale);
-  const { fields, errors, setErrors, picking, setPicking, rebuild, preview, once } = useEditorState(provider);
+  const [kept, setOpening] = useState(() => openingOf(key, state));
+  let opening = kept;
+  if (kept.key !== key) {
+    // A new opening: React draws it again with this state before anything is shown.
+    opening = openingOf(key, state);
+    setOpening(opening);
+  }
+  const { draft, initial, selected, onSale } = opening;
+  const { fields, errors, setErrors, picking, setPicking, rebuild, preview, once } = useEditorState(provider, key);
+  const setSelected = (next: Opening['selected']) => setOpening((o) => ({ ...o, selected: next }));
+  const setOnSale = (on: boolean) => setOpening((o) => ({ ...o, onSale: on }));
+  // The text fields keep what is typed (their texts are put in once); a new
+  // opening puts its own texts in the fields it finds.
+  const filledFor = useRef(key);
+  useLayoutEffect(() => {
+    if (filledFor.current === key) return;
+    filledFor.current = key;
+    const texts: FormTexts = { ...initial, sale: draft.salePrice };
+    for (const field of Object.keys(texts) as FormField[]) {
+      const el = fields.current[field];
+      if (el) el.value = texts[field];
+    }
+  }, [key, initial, draft, fields]);
 
   const simple = draft.type === 'simple';
   const saveForm = () => {
@@ -126,6 +168,7 @@ function ProductEditor({ product, category, subCategory, selectedSubCategory }: 
   return (
     <EditorPage
       screen="ProductScreen"
+      opening={key}
       title={<span style={{ fontSize: 14 }}>{`${draft.id} - ${draft.name}`}</span>}
       uploading={provider.uploadingImage}
       writing={provider.isEditingProduct}
@@ -134,6 +177,7 @@ function ProductEditor({ product, category, subCategory, selectedSubCategory }: 
       onPickerClosed={() => setPicking(false)}
     >
       <ProductForm
+        opening={key}
         fields={fields}
         initial={{ ...initial, sale: draft.salePrice }}
         errors={errors}
@@ -172,6 +216,7 @@ function ProductEditor({ product, category, subCategory, selectedSubCategory }: 
               <ColorLoader5 />
             ) : (
               <div
+                key={key}
                 className="editor-variations"
                 data-testid="editor-variations"
                 style={{ minHeight: VARIATION_ROW * provider.variations.length }}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { IonContent, useIonViewWillLeave } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import type { TextKey } from '../../i18n/texts';
@@ -9,14 +9,25 @@ import { CatalogueHeader } from './CatalogueHeader';
 import { ImagePickerModal, usePicturePreview } from './ImagePickerModal';
 import type { FormErrors, FormField } from './ProductForm';
 
-/** What the product editor and the new-product screen keep alike. */
-export function useEditorState(provider: ProductProvider) {
+/**
+ * What the product editor and the new-product screen keep alike. A screen
+ * that serves several openings passes the opening's key: a new one starts
+ * without the previous one's messages, picture sheet, picked picture or
+ * running Submit.
+ */
+export function useEditorState(provider: ProductProvider, opening = '') {
   const fields = useRef<Partial<Record<FormField, HTMLInputElement | HTMLTextAreaElement | null>>>({});
   // Set while a Submit runs: a second one sends nothing.
   const saving = useRef(false);
   const [errors, setErrors] = useState<FormErrors>({});
   const [picking, setPicking] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [openedAs, setOpenedAs] = useState(opening);
+  if (openedAs !== opening) {
+    setOpenedAs(opening);
+    setErrors({});
+    setPicking(false);
+  }
   const preview = usePicturePreview(provider.pickedImage);
 
   // Leaving the screen drops a picture that was picked and never uploaded;
@@ -24,6 +35,15 @@ export function useEditorState(provider: ProductProvider) {
   useIonViewWillLeave(() => {
     provider.pickedImage = null;
   }, [provider]);
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    provider.pickedImage = null;
+    saving.current = false;
+  }, [provider, opening]);
   useEffect(
     () => () => {
       provider.pickedImage = null;
@@ -64,6 +84,8 @@ export function useRouteEntry<T>(path: string): { key: string; state: T | null }
 
 interface Props {
   screen: 'ProductScreen' | 'NewProductScreen';
+  /** The screen's opening, where one page serves several: each starts scrolled to the top. */
+  opening?: string;
   title: ReactNode;
   /** The screen's own write is running, and the text its overlay shows then (an upload shows its own). */
   writing: boolean;
@@ -77,6 +99,7 @@ interface Props {
 /** The app bar, the scrolling form under its busy overlay, and the picture sheet while it is open. */
 export function EditorPage({
   screen,
+  opening = '',
   title,
   writing,
   writingText,
@@ -90,10 +113,27 @@ export function EditorPage({
   const closed = useRef(onPickerClosed);
   closed.current = onPickerClosed;
   const dismiss = useCallback(() => closed.current(), []);
+  // A page kept by the router keeps its scroll position while it is hidden,
+  // and cannot be scrolled then. A new opening is put back at the top as soon
+  // as its page is laid out again, before that frame is painted.
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrolledFor = useRef(opening);
+  useLayoutEffect(() => {
+    const el = content.current;
+    if (scrolledFor.current === opening || !el) return;
+    scrolledFor.current = opening;
+    const observer = new ResizeObserver((entries) => {
+      if (!entries.some((e) => e.contentRect.height > 0)) return;
+      observer.disconnect();
+      void el.scrollToTop(0);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [opening]);
   return (
     <>
       <CatalogueHeader title={title} />
-      <IonContent data-screen={screen}>
+      <IonContent ref={content} data-screen={screen}>
         <div className="product-editor">
           {children}
           {busyText && <LargeBusyOverlay text={t(busyText)} />}

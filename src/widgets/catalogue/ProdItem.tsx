@@ -12,6 +12,7 @@ import { IosSwitch } from './IosSwitch';
 import { paths, type ProductEditRouteState } from '../../state/paths';
 import { useT } from '../../state/use-t';
 import { useQuietNavigate } from './quiet-navigate';
+import { afterPaintWhenIdle } from '../../util/after-paint';
 
 interface Props {
   product: Product;
@@ -37,7 +38,12 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
   const [presentAlert] = useIonAlert();
 
   const open = () => {
-    void provider.fetchProductVariation(String(product.id));
+    // A simple product's editor shows no variations: their request waits
+    // until the editor has been drawn and the page is idle, instead of
+    // holding up the editor's first frame. A variable product's editor waits
+    // for them, so theirs goes at once.
+    const sendAfter = product.type === 'variable' ? undefined : new Promise<void>((go) => afterPaintWhenIdle(go));
+    void provider.fetchProductVariation(String(product.id), sendAfter);
     const state: ProductEditRouteState = { product, category, subCategory, selectedSubCategory: subCategory };
     navigate(paths.editProduct, state);
   };

@@ -169,6 +169,8 @@ function CategorySelect(p: {
 }
 
 export interface ProductFormProps {
+  /** The screen's current opening, where one form serves several: each starts without a picture drawn. */
+  opening?: string;
   fields: FieldRefs;
   initial: FormTexts;
   errors: FormErrors;
@@ -307,7 +309,7 @@ export function ProductForm(props: ProductFormProps) {
       </label>
       <div style={{ height: 20 }} />
       <div className="editor-picture" data-testid="editor-picture">
-        <EditorPicture src={props.picture} />
+        <EditorPicture key={props.opening} src={props.picture} />
         <button type="button" className="editor-upload" data-testid="editor-upload" onClick={props.onUploadPicture}>
           <MaskIcon icon={cloudUploadOutline} className="editor-icon" />
           <span>{t('editorUploadNewImage')}</span>
