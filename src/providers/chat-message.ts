@@ -93,6 +93,25 @@ export function chatTimeStamp(at: Date): string {
 }
 
 const ARABIC_INDIC_ZERO = 0x0660;
+const ARABIC_MORNING = 0x0635; // "ص"
+const ARABIC_EVENING = 0x0645; // "م"
+/** A stamp written under an Arabic locale: its digits or its morning/evening marker. */
+const ARABIC_MARKS = /[\u0635\u0645\u0660-\u0669]/;
+
+/**
+ * The stamp without the morning and evening markers, its Arabic-Indic
+ * digits as ASCII. One pass over the characters: a conversation's first
+ * value has hundreds of stamps to read before it can be drawn.
+ */
+function cleaned(stamp: string): string {
+  let out = '';
+  for (let i = 0; i < stamp.length; i++) {
+    const c = stamp.charCodeAt(i);
+    if (c >= ARABIC_INDIC_ZERO && c <= ARABIC_INDIC_ZERO + 9) out += String.fromCharCode(c - ARABIC_INDIC_ZERO + 48);
+    else if (c !== ARABIC_MORNING && c !== ARABIC_EVENING) out += stamp[i];
+  }
+  return out.trim();
+}
 /** An ISO-8601 date-time: local, or with "Z" or an offset. */
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
@@ -103,11 +122,7 @@ const ISO_DATE_TIME =
  * digits read as ASCII, so stamps written under an Arabic locale parse too.
  */
 export function chatTimeOf(stamp: string): number | null {
-  const clean = stamp
-    .replace(/[صم]/g, '')
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_INDIC_ZERO))
-    .trim();
-  const m = ISO_DATE_TIME.exec(clean);
+  const m = ISO_DATE_TIME.exec(ARABIC_MARKS.test(stamp) ? cleaned(stamp) : stamp.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
   const ms = Math.round(Number(`0.${frac || '0'}`) * 1000);

@@ -1,4 +1,14 @@
-import { forwardRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  type CSSProperties,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { Virtuoso, type ContextProp, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 import { useNavigate } from 'react-router-dom';
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
@@ -42,6 +52,9 @@ const WIDE = { top: 200, bottom: 200 };
  * a guessed height had the list move the scroller by the guess's error.
  */
 const HOLDING = { top: 0, bottom: 200 };
+/** The height the list guesses for a row it has not measured yet (the wall's end keeper uses it too). */
+const ROW_GUESS = 80;
+const GUESS_STYLE = { '--chat-row-guess': `${ROW_GUESS}px` } as CSSProperties;
 
 /** The list's rows; tells the wall's end keeper after each layout of them. */
 const WallList = forwardRef<HTMLDivElement, ListProps & ContextProp<WallEnd>>(function WallList(
@@ -98,8 +111,12 @@ export function MessageWall() {
     let settled = false;
     const stop = vendorChat.watchConversation(ref, (v) => {
       settled = true;
-      setUnreachable(null);
-      setShown({ path: ref.path, messages: v.messages });
+      // Drawn in the task that delivered it: left to the scheduler, a frame
+      // of the old wall could come first.
+      flushSync(() => {
+        setUnreachable(null);
+        setShown({ path: ref.path, messages: v.messages });
+      });
     });
     void vendorChat.reachable(REACHABLE_WITHIN_MS).then((ok) => !ok && !settled && setUnreachable(ref.path));
     return () => {
@@ -194,7 +211,7 @@ export function MessageWall() {
       </div>
     );
   return (
-    <div className="chat-wall" data-testid="chat-wall" data-at-end={atEnd ? 'true' : 'false'}>
+    <div className="chat-wall" data-testid="chat-wall" data-at-end={atEnd ? 'true' : 'false'} style={GUESS_STYLE}>
       {count === 0 && unreachable === path && (
         <div className="chat-wall-cover">
           <p className="chat-notice" role="status" data-testid="chat-unreachable">
@@ -212,7 +229,7 @@ export function MessageWall() {
         followOutput={letGo === path ? followOutput : false}
         atBottomStateChange={onAtBottom}
         atBottomThreshold={48}
-        defaultItemHeight={80}
+        defaultItemHeight={ROW_GUESS}
         // Rows are measured in the frame that lays them out, not one frame later.
         skipAnimationFrameInResizeObserver
         increaseViewportBy={letGo === path ? WIDE : HOLDING}

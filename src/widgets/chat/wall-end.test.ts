@@ -10,6 +10,7 @@ function fakeScroller(height: number, view = 700) {
   const el = {
     clientHeight: view,
     get scrollHeight() {
+      unmeasuredAtRead.push(lastDrawn.has('chat-rows-unmeasured'));
       return scrollHeight;
     },
     get scrollTop() {
@@ -41,12 +42,20 @@ function fakeScroller(height: number, view = 700) {
 }
 
 /** The list's element of drawn rows, its last one row `last`. */
-const drawn = (last: number) =>
-  ({ lastElementChild: { dataset: { itemIndex: String(last) } } }) as unknown as HTMLElement;
+const drawn = (last: number) => {
+  const classes = new Set<string>();
+  lastDrawn = classes;
+  const classList = { add: (c: string) => classes.add(c), remove: (c: string) => classes.delete(c) };
+  return { lastElementChild: { dataset: { itemIndex: String(last) } }, classList } as unknown as HTMLElement;
+};
+/** The classes of the list element last drawn; whether its rows were unmeasured at each reading of the wall's height. */
+let lastDrawn = new Set<string>();
+let unmeasuredAtRead: boolean[] = [];
 
 let resized: (() => void)[] = [];
 beforeEach(() => {
   resized = [];
+  unmeasuredAtRead = [];
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -79,6 +88,21 @@ describe('WallEnd', () => {
     end.laidOut(drawn(11));
     expect(s.el.scrollTop).toBe(39_300);
     expect(told).toEqual([39_300]);
+  });
+
+  it('finds the end the first time without measuring the rows drawn at the top, later with the rows measured', () => {
+    const { end, s } = wall(40_000, 500);
+    const top = drawn(11);
+    end.laidOut(top);
+    expect(unmeasuredAtRead).toEqual([true]);
+    expect(lastDrawn.size).toBe(0);
+    end.laidOut(drawn(499));
+    // A new message: the rows drawn are at the end, their real heights count.
+    end.rows = 501;
+    s.resize(40_090);
+    end.laidOut(drawn(499));
+    expect(unmeasuredAtRead).toEqual([true, false]);
+    expect(s.el.scrollTop).toBe(40_090 - 700);
   });
 
   it('puts the wall back at the end when its rows change height, without telling the list', () => {

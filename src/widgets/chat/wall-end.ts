@@ -18,6 +18,9 @@ const INPUT = ['wheel', 'touchstart', 'touchmove', 'keydown', 'pointerdown', 'fo
 /** How long after such input a move of the wall counts as the user's. */
 const INPUT_MS = 1000;
 
+/** The class that has the list's rows take its guessed row height (`--chat-row-guess`), unmeasured. */
+const UNMEASURED = 'chat-rows-unmeasured';
+
 export class WallEnd {
   private scroller: HTMLElement | null = null;
   /** Made after the list's own observer, so that it hears of a resize after the list has measured. */
@@ -68,11 +71,18 @@ export class WallEnd {
     }
     const last = (list.lastElementChild as HTMLElement | null)?.dataset.itemIndex;
     if (last === String(this.rows - 1)) return;
+    // The first time, the rows drawn are those at the top, about to give way
+    // to the rows at the end in this same task: finding the end lays them
+    // out at the list's guessed height instead of measuring their text.
+    const first = this.placed < 0;
+    if (first) list.classList.add(UNMEASURED);
     const end = el.scrollHeight - el.clientHeight;
-    if (this.movedByUser(el, end) || Math.abs(el.scrollTop - end) <= 1) return;
-    el.scrollTop = end;
-    this.placed = el.scrollTop;
-    this.tell(this.placed);
+    if (!this.movedByUser(el, end) && Math.abs(el.scrollTop - end) > 1) {
+      el.scrollTop = end;
+      this.placed = el.scrollTop;
+      this.tell(this.placed);
+    }
+    if (first) list.classList.remove(UNMEASURED);
   }
 
   /**
