@@ -79,7 +79,9 @@ export function startSessionLoads(holders: Holders, userData: readonly string[] 
 export function warmUpClock(locale: string): void {
   const build = `new Intl.DateTimeFormat(${JSON.stringify(locale)}, { hour: 'numeric', minute: '2-digit' }).format(0)`;
   try {
-    const url = URL.createObjectURL(new Blob([`try { ${build} } finally { postMessage(0) }`], { type: 'text/javascript' }));
+    const url = URL.createObjectURL(
+      new Blob([`try { ${build} } finally { postMessage(0) }`], { type: 'text/javascript' }),
+    );
     const worker = new Worker(url);
     worker.onmessage = worker.onerror = () => {
       worker.terminate();
