@@ -675,7 +675,10 @@ describe('who may act, and how the screen reads', () => {
     });
     setStatus(s.db, id, 'pending');
     await s.page.getByTestId('orders-tab-1').click();
-    await s.page.locator(`[data-testid="order-item"][data-order-id="${id}"]`).click();
+    // The card of the list the tab opens: while the pages slide, the new list may still show it too.
+    await s.page
+      .locator(`[data-testid="order-list-ongoing"] [data-testid="order-item"][data-order-id="${id}"]`)
+      .click();
     await s.page.getByTestId('order-number').getByText(`#${id}`).waitFor();
     await s.page.getByTestId('order-screen').waitFor();
     expect(

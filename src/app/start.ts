@@ -70,12 +70,27 @@ export function startSessionLoads(holders: Holders, userData: readonly string[] 
 }
 
 /**
- * Builds, once the page is idle, a clock formatter like the one the order
- * cards use: the first one of a locale loads its clock data, which costs
- * tens of milliseconds on a slow phone. Done while the start waits for
- * answers, that is not spent while the first cards are drawn.
+ * Loads the clock data the order cards' time formatter needs, while the
+ * start waits for its code and answers: the first formatter a page builds
+ * loads it, which costs tens of milliseconds on a slow phone. The data is
+ * shared by the whole page, so a formatter built in a worker loads it off
+ * the main thread; without workers one is built here once the page is idle.
  */
 export function warmUpClock(locale: string): void {
+  const build = `new Intl.DateTimeFormat(${JSON.stringify(locale)}, { hour: 'numeric', minute: '2-digit' }).format(0)`;
+  try {
+    const url = URL.createObjectURL(
+      new Blob([`try { ${build} } finally { postMessage(0) }`], { type: 'text/javascript' }),
+    );
+    const worker = new Worker(url);
+    worker.onmessage = worker.onerror = () => {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+    };
+    return;
+  } catch {
+    // No workers here: build one on the main thread instead.
+  }
   whenIdle(() => {
     try {
       new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(0);
