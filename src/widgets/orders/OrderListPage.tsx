@@ -23,7 +23,6 @@ import { ColorLoader5 } from '../loaders/ColorLoader5';
 import { ShimmerList } from '../loaders/ShimmerList';
 import { LoadFailed } from '../status/LoadFailed';
 import { useReadAgainWhenOnline } from '../status/read-again';
-import { afterNextPaint } from '../../util/after-paint';
 import { ListRefresher } from '../refresh/ListRefresher';
 import { FixedRowList } from '../lists/FixedRowList';
 import { OrderItem } from './OrderItem';
@@ -280,25 +279,15 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & { state
       </>
     );
   const listShown = !loading && shown.length > 0;
-  // Again when the list comes or goes: the refresher finds the list's
-  // scroller as it starts. It shows nothing until pulled, so it is put in
-  // after the frame that shows the cards (or the placeholder) is painted.
-  const refresherKey = listShown ? 'list' : 'plain';
-  const [refresherShown, setRefresherShown] = useState<string | null>(null);
-  useEffect(
-    () => (refresherShown === refresherKey ? undefined : afterNextPaint(() => setRefresherShown(refresherKey))),
-    [refresherKey, refresherShown],
-  );
   return (
     <div className="order-list-page" data-testid={`order-list-${state}`} style={paymentIcons}>
       <IonContent scrollY={false} className="order-list-content">
-        {refresherShown === refresherKey && (
-          <ListRefresher
-            key={refresherKey}
-            listLoading={loading}
-            reload={(storeId) => orders.fetchList(state, storeId, 1)}
-          />
-        )}
+        {/* Again when the list comes or goes: the refresher finds the list's scroller as it starts. */}
+        <ListRefresher
+          host={listShown ? 'list' : 'plain'}
+          listLoading={loading}
+          reload={(storeId) => orders.fetchList(state, storeId, 1)}
+        />
         <div className="order-list-body">{body}</div>
       </IonContent>
     </div>

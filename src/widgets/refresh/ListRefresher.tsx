@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { useIonToast } from '../ionic/toast';
 import { useHolders } from '../../state/holders';
+import { afterNextPaint } from '../../util/after-paint';
 import { platformServices } from '../../platform/services';
 import { log } from '../../util/log';
 import { IonRefresher, IonRefresherContent } from '../ionic/refresher';
@@ -86,17 +87,6 @@ export function ListRefresher({ listLoading, reload, host = '' }: ListRefresherP
 /** `value` once a frame showing it has been painted; null before the first. */
 function useAfterPaint(value: string): string | null {
   const [painted, setPainted] = useState<string | null>(null);
-  useEffect(() => {
-    if (painted === value) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task posted from the frame's callbacks runs once that frame is painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(value));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [painted, value]);
+  useEffect(() => (painted === value ? undefined : afterNextPaint(() => setPainted(value))), [painted, value]);
   return painted;
 }
