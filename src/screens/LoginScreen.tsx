@@ -1,7 +1,15 @@
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { IonContent, IonIcon, iosTransitionAnimation, useIonRouter } from '@ionic/react';
-import { IonInput } from '../widgets/ionic/input';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type Ref,
+} from 'react';
+import { IonContent, iosTransitionAnimation, useIonRouter } from '@ionic/react';
 import { IonSpinner } from '../widgets/ionic/spinner';
+import { MaskIcon } from '../widgets/catalogue/MaskIcon';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { useHolder } from '../state/holders';
 import { paths } from '../state/paths';
@@ -43,6 +51,52 @@ function SnackBar({ text }: { text: string }) {
   );
 }
 
+/** Keys that move about a field rather than write in it. */
+const NOT_TYPING = ['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control'];
+
+interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'> {
+  testId: string;
+  value: string;
+  onText: (text: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
+  /** The first key typed after the field is entered replaces what it holds (the password's way). */
+  clearOnEdit?: boolean;
+}
+
+/**
+ * A text field of the form: a plain input drawn as Ionic's input is here
+ * (LoginScreen.css), so the first screen of a signed-out phone needs no
+ * input component fetched and set up before it can show.
+ */
+function LoginField({ testId, value, onText, inputRef, clearOnEdit = false, onKeyDown, ...input }: FieldProps) {
+  const edited = useRef(false);
+  const keyDown = (ev: KeyboardEvent<HTMLInputElement>) => {
+    if (clearOnEdit && !edited.current && !NOT_TYPING.includes(ev.key)) {
+      edited.current = true;
+      if (ev.currentTarget.value !== '') {
+        ev.currentTarget.value = '';
+        onText('');
+      }
+    }
+    onKeyDown?.(ev);
+  };
+  return (
+    <div className="login-input" data-testid={testId}>
+      <input
+        {...input}
+        ref={inputRef}
+        value={value}
+        onChange={(ev) => onText(ev.target.value)}
+        onKeyDown={keyDown}
+        onBlur={() => (edited.current = false)}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+      />
+    </div>
+  );
+}
+
 /** The sign-in screen: e-mail and password, handed to `AuthProvider.signIn`. */
 export default function LoginScreen() {
   const auth = useHolder(AuthProvider);
@@ -62,7 +116,7 @@ export default function LoginScreen() {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
   const [snack, setSnack] = useState<{ text: string; id: number } | null>(null);
-  const passwordRef = useRef<HTMLIonInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     let live = true;
@@ -122,7 +176,7 @@ export default function LoginScreen() {
   const nextField = (ev: KeyboardEvent) => {
     if (ev.key !== 'Enter') return;
     ev.preventDefault();
-    void passwordRef.current?.setFocus();
+    passwordRef.current?.focus();
   };
 
   return (
@@ -135,19 +189,18 @@ export default function LoginScreen() {
           <form className="login-card" onSubmit={submit} noValidate>
             <div className="login-field-block">
               <div className="login-field">
-                <IonIcon icon={person} className="login-field-icon" aria-hidden="true" />
-                <IonInput
-                  className="login-input"
+                <MaskIcon icon={person} className="login-field-icon" />
+                <LoginField
+                  testId="login-email"
                   type="email"
-                  inputmode="email"
-                  enterkeyhint="next"
-                  autocomplete="username"
+                  inputMode="email"
+                  enterKeyHint="next"
+                  autoComplete="username"
                   placeholder={form.username}
                   aria-label={form.username}
                   value={email}
-                  onIonInput={(e) => setEmailText(String(e.detail.value ?? ''))}
+                  onText={setEmailText}
                   onKeyDown={nextField}
-                  data-testid="login-email"
                 />
               </div>
               {errors.email && (
@@ -159,17 +212,17 @@ export default function LoginScreen() {
             </div>
             <div className="login-field-block">
               <div className="login-field">
-                <IonIcon icon={lockClosed} className="login-field-icon" aria-hidden="true" />
-                <IonInput
-                  ref={passwordRef}
-                  className="login-input"
+                <MaskIcon icon={lockClosed} className="login-field-icon" />
+                <LoginField
+                  testId="login-password"
+                  inputRef={passwordRef}
                   type={obscurePassword ? 'password' : 'text'}
-                  autocomplete="current-password"
+                  clearOnEdit={obscurePassword}
+                  autoComplete="current-password"
                   placeholder={form.password}
                   aria-label={form.password}
                   value={passwordText}
-                  onIonInput={(e) => setPasswordText(String(e.detail.value ?? ''))}
-                  data-testid="login-password"
+                  onText={setPasswordText}
                 />
                 <button
                   type="button"
@@ -178,7 +231,7 @@ export default function LoginScreen() {
                   onClick={() => setObscurePassword((o) => !o)}
                   data-testid="login-eye"
                 >
-                  <IonIcon icon={obscurePassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+                  <MaskIcon icon={obscurePassword ? eyeOutline : eyeOffOutline} />
                 </button>
               </div>
               {errors.password && (
