@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { IonContent, iosTransitionAnimation, useIonRouter } from '@ionic/react';
 import { IonSpinner } from '../widgets/ionic/spinner';
-import { MaskIcon } from '../widgets/catalogue/MaskIcon';
+import { InlineIcon } from './login/InlineIcon';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { useHolder } from '../state/holders';
 import { paths } from '../state/paths';
@@ -189,7 +189,7 @@ export default function LoginScreen() {
           <form className="login-card" onSubmit={submit} noValidate>
             <div className="login-field-block">
               <div className="login-field">
-                <MaskIcon icon={person} className="login-field-icon" />
+                <InlineIcon icon={person} className="login-field-icon" />
                 <LoginField
                   testId="login-email"
                   type="email"
@@ -212,7 +212,7 @@ export default function LoginScreen() {
             </div>
             <div className="login-field-block">
               <div className="login-field">
-                <MaskIcon icon={lockClosed} className="login-field-icon" />
+                <InlineIcon icon={lockClosed} className="login-field-icon" />
                 <LoginField
                   testId="login-password"
                   inputRef={passwordRef}
@@ -231,7 +231,7 @@ export default function LoginScreen() {
                   onClick={() => setObscurePassword((o) => !o)}
                   data-testid="login-eye"
                 >
-                  <MaskIcon icon={obscurePassword ? eyeOutline : eyeOffOutline} />
+                  <InlineIcon icon={obscurePassword ? eyeOutline : eyeOffOutline} />
                 </button>
               </div>
               {errors.password && (
