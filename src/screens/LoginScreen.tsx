@@ -7,8 +7,7 @@ import {
   type KeyboardEvent,
   type Ref,
 } from 'react';
-import { IonContent, iosTransitionAnimation, useIonRouter } from '@ionic/react';
-import { IonSpinner } from '../widgets/ionic/spinner';
+import { IonContent, useIonRouter } from '@ionic/react';
 import { InlineIcon } from './login/InlineIcon';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { useHolder } from '../state/holders';
@@ -22,12 +21,24 @@ import { ReportProvider } from '../providers/new-report';
 import { platformServices } from '../platform/services';
 import { loginFormTexts as form } from '../i18n/texts/session';
 import { log } from '../util/log';
+import { whenIdle } from '../util/idle';
 import { PREFERENCE_KEYS } from '../platform/preference-keys';
 import vendorLogo from '../assets/img/vendor_logo.png';
 import { useT } from '../state/use-t';
 import './LoginScreen.css';
 
 const SNACK_MS = 4000;
+
+type BusyParts = typeof import('./login/busy-parts');
+let busyPartsFetch: Promise<BusyParts> | undefined;
+/** The parts drawn while signing in, fetched once (and again after a failed fetch). */
+function busyParts(): Promise<BusyParts> {
+  busyPartsFetch ??= import('./login/busy-parts').catch((e: unknown) => {
+    busyPartsFetch = undefined;
+    throw e;
+  });
+  return busyPartsFetch;
+}
 
 interface FieldErrors {
   email: string | null;
@@ -49,6 +60,12 @@ function SnackBar({ text }: { text: string }) {
       <bdi>{text}</bdi>
     </div>
   );
+}
+
+/** The button's turning ring; until its code is in, a still box of the ring's size. */
+function BusySpinner({ parts }: { parts: BusyParts | null }) {
+  if (!parts) return <span className="login-spinner" role="progressbar" aria-label="signing in" />;
+  return <parts.IonSpinner name="circular" className="login-spinner" aria-label="signing in" />;
 }
 
 /** Keys that move about a field rather than write in it. */
@@ -117,6 +134,16 @@ export default function LoginScreen() {
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
   const [snack, setSnack] = useState<{ text: string; id: number } | null>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  const [parts, setParts] = useState<BusyParts | null>(null);
+  const fetchParts = (): Promise<BusyParts> => {
+    const fetching = busyParts();
+    void fetching.then(setParts, (e: unknown) => log('sign-in parts not fetched: ', e));
+    return fetching;
+  };
+
+  useEffect(() => {
+    whenIdle(() => void fetchParts().catch(() => undefined));
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -150,11 +177,17 @@ export default function LoginScreen() {
 
   /** Signs in and shows the outcome; "" after a success, else the failure text. */
   async function authUser(emailValue: string, password: string): Promise<string> {
-    await auth.signIn(emailValue.trim(), password.trim());
+    const signingIn = auth.signIn(emailValue.trim(), password.trim());
+    const slide = fetchParts().then(
+      (p) => p.iosTransitionAnimation,
+      () => undefined,
+    );
+    await signingIn;
     if (auth.loggedIn) {
       try {
         toast(t('loggedInSuccessfully')).catch(syncFailed);
-        router.push(paths.home, 'forward', 'replace', undefined, iosTransitionAnimation);
+        // Without its code (offline since the form showed), the page changes without the slide.
+        router.push(paths.home, 'forward', 'replace', undefined, await slide);
       } catch (e) {
         syncFailed(e);
       }
@@ -243,7 +276,7 @@ export default function LoginScreen() {
             </div>
             {/* Stays pressable while signing in: pressing again starts another sign-in. */}
             <button type="submit" className="login-submit" data-testid="login-submit">
-              {busy ? <IonSpinner name="circular" className="login-spinner" aria-label="signing in" /> : form.submit}
+              {busy ? <BusySpinner parts={parts} /> : form.submit}
             </button>
           </form>
         </div>
