@@ -38,6 +38,8 @@ const firstScreens = firstScreenPreload({
   storageKey: `CapacitorStorage.${PREFERENCE_KEYS.signIn}`,
   signedIn: ['src/screens/HomeScreen.tsx', 'src/screens/OrdersScreen.tsx'],
   signedOut: ['src/screens/LoginScreen.tsx'],
+  // The sign-in screen's title is set in Lato Light, the rest in Lato Regular.
+  signedOutFonts: ['lato-latin-300-normal.woff2', 'lato-latin-400-normal.woff2'],
 });
 
 export default defineConfig({

@@ -152,6 +152,33 @@ describe('sign-in screen', () => {
     await s.close();
   });
 
+  it('typed from the keyboard: Enter moves on to the password, and a hidden password is retyped from its first key', async () => {
+    const s = await signInScreen();
+    const { page } = s;
+    const email = page.locator('[data-testid="login-email"] input');
+    const password = page.locator('[data-testid="login-password"] input');
+    await email.click();
+    await page.keyboard.type('seller@demo.test');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => password.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('wrong');
+    // Back in the hidden password, the first key typed replaces it; the next ones add to it.
+    await email.click();
+    await password.click();
+    await page.keyboard.press('Shift');
+    await page.keyboard.type('demo-seller');
+    expect(await password.inputValue()).toBe('demo-seller');
+    // A shown password is edited in place.
+    await page.getByTestId('login-eye').click();
+    await password.click();
+    await page.keyboard.type('!');
+    expect(await password.inputValue()).toBe('demo-seller!');
+    await page.keyboard.press('Backspace');
+    await page.locator('[data-testid="login-submit"]').click();
+    await page.locator(HOME).waitFor();
+    await s.close();
+  });
+
   // The browser quietly retries a dropped connection, so the faults are broken answers.
   it.each([
     ['the device registration answers with a broken body', '/wp-json/nuvra/v1/registertoken', 'non-json', 'en'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadScript, screenFiles, type ChunkFacts } from './first-screen-preload';
+import { assetFiles, preloadScript, screenFiles, type ChunkFacts } from './first-screen-preload';
 
 // An entry that loads `shared.js`; two screens that share `button.js`, one with a style sheet.
 const chunks: ChunkFacts[] = [
@@ -38,10 +38,36 @@ describe('the files of the first screens', () => {
   });
 });
 
+describe('the fonts of the first screen', () => {
+  const assets = [
+    {
+      fileName: 'lato-300-a1.woff2',
+      originalFileNames: ['node_modules/@fontsource/lato/files/lato-latin-300-normal.woff2'],
+    },
+    {
+      fileName: 'lato-300-b2.woff',
+      originalFileNames: ['node_modules/@fontsource/lato/files/lato-latin-300-normal.woff'],
+    },
+    { fileName: 'lato-700-c3.woff2', originalFileNames: ['C:\\app\\node_modules\\lato-latin-700-normal.woff2'] },
+    { fileName: 'logo-d4.png', originalFileNames: [] },
+  ];
+  it.each([
+    [['lato-latin-300-normal.woff2'], ['lato-300-a1.woff2']],
+    [
+      ['lato-latin-700-normal.woff2', 'lato-latin-300-normal.woff2'],
+      ['lato-300-a1.woff2', 'lato-700-c3.woff2'],
+    ],
+    [['lato-latin-900-normal.woff2'], []],
+  ])('named %j are the files %j', (names, files) => {
+    expect(assetFiles(assets, names)).toEqual(files);
+  });
+});
+
 describe('the page script', () => {
   /** Runs the script against a stand-in page and storage; returns the links it added. */
-  function run(stored: string | null, failing = false): { rel: string; as?: string; href: string }[] {
-    const added: { rel: string; as?: string; href: string }[] = [];
+  type Link = { rel: string; as?: string; type?: string; href: string };
+  function run(stored: string | null, failing = false): Link[] {
+    const added: Link[] = [];
     const localStorage = {
       getItem: (k: string) => {
         if (failing) throw new Error('storage disabled');
@@ -49,17 +75,21 @@ describe('the page script', () => {
       },
     };
     const document = {
-      createElement: () => ({}) as { rel: string; as?: string; href: string },
-      head: { appendChild: (l: { rel: string; as?: string; href: string }) => added.push({ ...l }) },
+      createElement: () => ({}) as Link,
+      head: { appendChild: (l: Link) => added.push({ ...l }) },
     };
     new Function(
       'localStorage',
       'document',
-      preloadScript('CapacitorStorage.vendorInfo', ['Home.js', 'Home.css'], ['Login.js'], '/app/'),
+      preloadScript('CapacitorStorage.vendorInfo', ['Home.js', 'Home.css'], ['Login.js', 'lato-300.woff2'], '/app/'),
     )(localStorage, document);
-    return added.map(({ rel, as, href }) => (as ? { rel, as, href } : { rel, href }));
+    return added.map(({ rel, as, type, href }) => ({ rel, ...(as && { as }), ...(type && { type }), href }));
   }
 
+  const signedOut = [
+    { rel: 'modulepreload', href: '/app/Login.js' },
+    { rel: 'preload', as: 'font', type: 'font/woff2', href: '/app/lato-300.woff2' },
+  ];
   it.each([
     [
       'a stored record',
@@ -70,8 +100,8 @@ describe('the page script', () => {
         { rel: 'preload', as: 'style', href: '/app/Home.css' },
       ],
     ],
-    ['nothing stored', null, false, [{ rel: 'modulepreload', href: '/app/Login.js' }]],
-    ['storage that cannot be read', null, true, [{ rel: 'modulepreload', href: '/app/Login.js' }]],
+    ['nothing stored', null, false, signedOut],
+    ['storage that cannot be read', null, true, signedOut],
   ])('asks, with %s, for the code of the screen the app will open', (_, stored, failing, links) => {
     expect(run(stored, failing)).toEqual(links);
   });

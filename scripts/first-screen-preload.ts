@@ -41,16 +41,30 @@ export function screenFiles(chunks: ChunkFacts[], screens: string[]): string[] |
   return [...closure(roots as ChunkFacts[])].filter((f) => !entry.has(f));
 }
 
+/** What the plugin needs of an output asset. */
+export interface AssetFacts {
+  fileName: string;
+  /** The files it was made from. */
+  originalFileNames: string[];
+}
+
+/** The output files of the assets made from files whose names end with one of `names`. */
+export function assetFiles(assets: AssetFacts[], names: string[]): string[] {
+  return assets
+    .filter((a) => a.originalFileNames.some((o) => names.some((n) => o.replace(/\\/g, '/').endsWith(n))))
+    .map((a) => a.fileName);
+}
+
 /**
  * The page script that asks for one of two file lists at once, before the
  * entry has run: `signedIn` when the browser storage holds the sign-in
  * record under `storageKey`, else `signedOut`. Scripts are module
- * preloads, style sheets plain preloads; the app's own loading of the
- * screen later finds them fetched.
+ * preloads, style sheets and fonts (woff2) plain preloads; the app's own
+ * loading of the screen later finds them fetched.
  */
 export function preloadScript(storageKey: string, signedIn: string[], signedOut: string[], base: string): string {
   const list = (files: string[]) => JSON.stringify(files.map((f) => base + f));
-  return `(function(){var k;try{k=localStorage.getItem(${JSON.stringify(storageKey)})}catch(e){}var f=k?${list(signedIn)}:${list(signedOut)};for(var i=0;i<f.length;i++){var l=document.createElement("link"),c=/\\.css$/.test(f[i]);l.rel=c?"preload":"modulepreload";if(c)l.as="style";l.crossOrigin="";l.href=f[i];document.head.appendChild(l)}})();`;
+  return `(function(){var k;try{k=localStorage.getItem(${JSON.stringify(storageKey)})}catch(e){}var f=k?${list(signedIn)}:${list(signedOut)};for(var i=0;i<f.length;i++){var l=document.createElement("link"),c=/\\.css$/.test(f[i]),w=/\\.woff2$/.test(f[i]);l.rel=c||w?"preload":"modulepreload";if(c)l.as="style";if(w){l.as="font";l.type="font/woff2"}l.crossOrigin="";l.href=f[i];document.head.appendChild(l)}})();`;
 }
 
 /**
@@ -61,7 +75,18 @@ export function preloadScript(storageKey: string, signedIn: string[], signedOut:
  * script finds nothing and asks for the sign-in screen's code, which the
  * shells carry on the device anyway.
  */
-export function firstScreenPreload(opts: { storageKey: string; signedIn: string[]; signedOut: string[] }): Plugin {
+export function firstScreenPreload(opts: {
+  storageKey: string;
+  signedIn: string[];
+  signedOut: string[];
+  /**
+   * Fonts the sign-in screen's texts are set in, by the end of their file
+   * names: fetched beside the entry, they are at hand when that screen is
+   * first laid out, so its text is not laid out in a stand-in font and
+   * again once each font has come.
+   */
+  signedOutFonts?: string[];
+}): Plugin {
   let base = '/';
   return {
     name: 'first-screen-preload',
@@ -74,7 +99,9 @@ export function firstScreenPreload(opts: { storageKey: string; signedIn: string[
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const chunks: ChunkFacts[] = [];
+        const assets: AssetFacts[] = [];
         for (const out of Object.values(ctx.bundle)) {
+          if (out.type === 'asset') assets.push({ fileName: out.fileName, originalFileNames: out.originalFileNames });
           if (out.type !== 'chunk') continue;
           chunks.push({
             fileName: out.fileName,
@@ -87,7 +114,8 @@ export function firstScreenPreload(opts: { storageKey: string; signedIn: string[
         const signedIn = screenFiles(chunks, opts.signedIn);
         const signedOut = screenFiles(chunks, opts.signedOut);
         if (!signedIn || !signedOut) return html;
-        const script = preloadScript(opts.storageKey, signedIn, signedOut, base);
+        const fonts = assetFiles(assets, opts.signedOutFonts ?? []);
+        const script = preloadScript(opts.storageKey, signedIn, [...signedOut, ...fonts], base);
         // Right after the character set (which must come first) and before
         // the style sheets, which a page script would otherwise wait for.
         return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <script>${script}</script>`);

@@ -1,7 +1,14 @@
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { IonContent, IonIcon, iosTransitionAnimation, useIonRouter } from '@ionic/react';
-import { IonInput } from '../widgets/ionic/input';
-import { IonSpinner } from '../widgets/ionic/spinner';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type InputHTMLAttributes,
+  type KeyboardEvent,
+  type Ref,
+} from 'react';
+import { IonContent, useIonRouter } from '@ionic/react';
+import { InlineIcon } from './login/InlineIcon';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { useHolder } from '../state/holders';
 import { paths } from '../state/paths';
@@ -14,12 +21,24 @@ import { ReportProvider } from '../providers/new-report';
 import { platformServices } from '../platform/services';
 import { loginFormTexts as form } from '../i18n/texts/session';
 import { log } from '../util/log';
+import { whenIdle } from '../util/idle';
 import { PREFERENCE_KEYS } from '../platform/preference-keys';
 import vendorLogo from '../assets/img/vendor_logo.png';
 import { useT } from '../state/use-t';
 import './LoginScreen.css';
 
 const SNACK_MS = 4000;
+
+type BusyParts = typeof import('./login/busy-parts');
+let busyPartsFetch: Promise<BusyParts> | undefined;
+/** The parts drawn while signing in, fetched once (and again after a failed fetch). */
+function busyParts(): Promise<BusyParts> {
+  busyPartsFetch ??= import('./login/busy-parts').catch((e: unknown) => {
+    busyPartsFetch = undefined;
+    throw e;
+  });
+  return busyPartsFetch;
+}
 
 interface FieldErrors {
   email: string | null;
@@ -43,6 +62,58 @@ function SnackBar({ text }: { text: string }) {
   );
 }
 
+/** The button's turning ring; until its code is in, a still box of the ring's size. */
+function BusySpinner({ parts }: { parts: BusyParts | null }) {
+  if (!parts) return <span className="login-spinner" role="progressbar" aria-label="signing in" />;
+  return <parts.IonSpinner name="circular" className="login-spinner" aria-label="signing in" />;
+}
+
+/** Keys that move about a field rather than write in it. */
+const NOT_TYPING = ['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control'];
+
+interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'> {
+  testId: string;
+  value: string;
+  onText: (text: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
+  /** The first key typed after the field is entered replaces what it holds (the password's way). */
+  clearOnEdit?: boolean;
+}
+
+/**
+ * A text field of the form: a plain input drawn as Ionic's input is here
+ * (LoginScreen.css), so the first screen of a signed-out phone needs no
+ * input component fetched and set up before it can show.
+ */
+function LoginField({ testId, value, onText, inputRef, clearOnEdit = false, onKeyDown, ...input }: FieldProps) {
+  const edited = useRef(false);
+  const keyDown = (ev: KeyboardEvent<HTMLInputElement>) => {
+    if (clearOnEdit && !edited.current && !NOT_TYPING.includes(ev.key)) {
+      edited.current = true;
+      if (ev.currentTarget.value !== '') {
+        ev.currentTarget.value = '';
+        onText('');
+      }
+    }
+    onKeyDown?.(ev);
+  };
+  return (
+    <div className="login-input" data-testid={testId}>
+      <input
+        {...input}
+        ref={inputRef}
+        value={value}
+        onChange={(ev) => onText(ev.target.value)}
+        onKeyDown={keyDown}
+        onBlur={() => (edited.current = false)}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+      />
+    </div>
+  );
+}
+
 /** The sign-in screen: e-mail and password, handed to `AuthProvider.signIn`. */
 export default function LoginScreen() {
   const auth = useHolder(AuthProvider);
@@ -62,7 +133,17 @@ export default function LoginScreen() {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
   const [snack, setSnack] = useState<{ text: string; id: number } | null>(null);
-  const passwordRef = useRef<HTMLIonInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const [parts, setParts] = useState<BusyParts | null>(null);
+  const fetchParts = (): Promise<BusyParts> => {
+    const fetching = busyParts();
+    void fetching.then(setParts, (e: unknown) => log('sign-in parts not fetched: ', e));
+    return fetching;
+  };
+
+  useEffect(() => {
+    whenIdle(() => void fetchParts().catch(() => undefined));
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -96,11 +177,17 @@ export default function LoginScreen() {
 
   /** Signs in and shows the outcome; "" after a success, else the failure text. */
   async function authUser(emailValue: string, password: string): Promise<string> {
-    await auth.signIn(emailValue.trim(), password.trim());
+    const signingIn = auth.signIn(emailValue.trim(), password.trim());
+    const slide = fetchParts().then(
+      (p) => p.iosTransitionAnimation,
+      () => undefined,
+    );
+    await signingIn;
     if (auth.loggedIn) {
       try {
         toast(t('loggedInSuccessfully')).catch(syncFailed);
-        router.push(paths.home, 'forward', 'replace', undefined, iosTransitionAnimation);
+        // Without its code (offline since the form showed), the page changes without the slide.
+        router.push(paths.home, 'forward', 'replace', undefined, await slide);
       } catch (e) {
         syncFailed(e);
       }
@@ -122,7 +209,7 @@ export default function LoginScreen() {
   const nextField = (ev: KeyboardEvent) => {
     if (ev.key !== 'Enter') return;
     ev.preventDefault();
-    void passwordRef.current?.setFocus();
+    passwordRef.current?.focus();
   };
 
   return (
@@ -135,19 +222,18 @@ export default function LoginScreen() {
           <form className="login-card" onSubmit={submit} noValidate>
             <div className="login-field-block">
               <div className="login-field">
-                <IonIcon icon={person} className="login-field-icon" aria-hidden="true" />
-                <IonInput
-                  className="login-input"
+                <InlineIcon icon={person} className="login-field-icon" />
+                <LoginField
+                  testId="login-email"
                   type="email"
-                  inputmode="email"
-                  enterkeyhint="next"
-                  autocomplete="username"
+                  inputMode="email"
+                  enterKeyHint="next"
+                  autoComplete="username"
                   placeholder={form.username}
                   aria-label={form.username}
                   value={email}
-                  onIonInput={(e) => setEmailText(String(e.detail.value ?? ''))}
+                  onText={setEmailText}
                   onKeyDown={nextField}
-                  data-testid="login-email"
                 />
               </div>
               {errors.email && (
@@ -159,17 +245,17 @@ export default function LoginScreen() {
             </div>
             <div className="login-field-block">
               <div className="login-field">
-                <IonIcon icon={lockClosed} className="login-field-icon" aria-hidden="true" />
-                <IonInput
-                  ref={passwordRef}
-                  className="login-input"
+                <InlineIcon icon={lockClosed} className="login-field-icon" />
+                <LoginField
+                  testId="login-password"
+                  inputRef={passwordRef}
                   type={obscurePassword ? 'password' : 'text'}
-                  autocomplete="current-password"
+                  clearOnEdit={obscurePassword}
+                  autoComplete="current-password"
                   placeholder={form.password}
                   aria-label={form.password}
                   value={passwordText}
-                  onIonInput={(e) => setPasswordText(String(e.detail.value ?? ''))}
-                  data-testid="login-password"
+                  onText={setPasswordText}
                 />
                 <button
                   type="button"
@@ -178,7 +264,7 @@ export default function LoginScreen() {
                   onClick={() => setObscurePassword((o) => !o)}
                   data-testid="login-eye"
                 >
-                  <IonIcon icon={obscurePassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+                  <InlineIcon icon={obscurePassword ? eyeOutline : eyeOffOutline} />
                 </button>
               </div>
               {errors.password && (
@@ -190,7 +276,7 @@ export default function LoginScreen() {
             </div>
             {/* Stays pressable while signing in: pressing again starts another sign-in. */}
             <button type="submit" className="login-submit" data-testid="login-submit">
-              {busy ? <IonSpinner name="circular" className="login-spinner" aria-label="signing in" /> : form.submit}
+              {busy ? <BusySpinner parts={parts} /> : form.submit}
             </button>
           </form>
         </div>

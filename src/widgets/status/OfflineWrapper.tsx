@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { platformServices } from '../../platform/services';
 import { missingScreenCode } from '../../state/lazy-screen';
 import { OfflineWidget } from './OfflineWidget';
+import { whenIdle } from '../../util/idle';
 import offlinePicture from '../../assets/img/offline_logo.png';
 
 const codeMissing = () => missingScreenCode.waiting;
@@ -17,11 +18,13 @@ export function OfflineWrapper({ children }: { children: ReactNode }) {
   const waitingForCode = useSyncExternalStore(subscribeCode, codeMissing);
   useEffect(() => {
     // Fetch the notice's picture and bold font while the connection is still there, so
-    // the notice can show it once the connection is gone.
-    const keep = new Image();
-    keep.src = offlinePicture;
-    void keep.decode().catch(() => undefined);
-    void document.fonts?.load("bold 25px 'Lato'").catch(() => undefined);
+    // the notice can show it once the connection is gone; once the first screen is up.
+    whenIdle(() => {
+      const keep = new Image();
+      keep.src = offlinePicture;
+      void keep.decode().catch(() => undefined);
+      void document.fonts?.load("bold 25px 'Lato'").catch(() => undefined);
+    });
     const { connectivity } = platformServices();
     let live = true;
     void connectivity.isOnline().then((v) => live && setOnline(v));
