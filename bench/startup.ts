@@ -65,7 +65,7 @@ export interface StartupRun {
 /**
  * Loads `url` in a fresh phone-sized context with the CPU slowed `throttle`
  * times, and reports the time from navigation start to the first frame in
- * which `selector` is in the document and visible, with the sizes of the
+ * which `selector` is in the document and can be seen, with the sizes of the
  * scripts and styles fetched on the way.
  */
 export async function measureStartup(
@@ -82,13 +82,15 @@ export async function measureStartup(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.throttle ?? 4 });
     // A plain script text: compiled helpers of this file do not exist in the page.
     // Checked on every frame from the first one on: the first frame in which
-    // the element has a size is the one the user sees it in.
+    // the element has a size and neither it nor a parent is hidden or fully
+    // transparent (Ionic keeps a new page at opacity 0 until its parts are
+    // ready) is the one the user sees it in.
     await page.addInitScript(`(() => {
       const sel = ${JSON.stringify(selector)};
       const tick = () => {
         const el = document.querySelector(sel);
         const r = el && el.getBoundingClientRect();
-        if (r && r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden') window.__firstScreen = performance.now();
+        if (r && r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) window.__firstScreen = performance.now();
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
