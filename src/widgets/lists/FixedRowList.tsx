@@ -5,6 +5,7 @@ import {
   type Key,
   type KeyboardEventHandler,
   type MouseEventHandler,
+  type ReactElement,
   type ReactNode,
   type UIEvent,
 } from 'react';
@@ -80,14 +81,31 @@ export function FixedRowList<T>({
     extra: extraRows,
   });
   const rowClass = rowClassName ? `fixed-row ${rowClassName}` : 'fixed-row';
+  // Each row's box as last drawn, by what it holds: a row that stays in the
+  // window with the same content is the same element again, so a scroll
+  // redraws only the rows coming in.
+  const [boxes] = useState(
+    () => new WeakMap<object, { key: Key; top: number; height: number; className: string; box: ReactElement }>(),
+  );
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const item = items[i] as T;
-    rows.push(
-      <div key={itemKey(item, i)} className={rowClass} style={{ top: i * rowHeight, height: rowHeight }}>
-        {renderRow(item, i)}
-      </div>,
+    const key = itemKey(item, i);
+    const content = renderRow(item, i);
+    const top = i * rowHeight;
+    const held = typeof content === 'object' && content !== null ? content : null;
+    const kept = held && boxes.get(held);
+    if (kept && kept.key === key && kept.top === top && kept.height === rowHeight && kept.className === rowClass) {
+      rows.push(kept.box);
+      continue;
+    }
+    const box = (
+      <div key={key} className={rowClass} style={{ top, height: rowHeight }}>
+        {content}
+      </div>
     );
+    if (held) boxes.set(held, { key, top, height: rowHeight, className: rowClass, box });
+    rows.push(box);
   }
   return (
     <div className={className} onScroll={onScroll} onClick={onClick} onKeyDown={onKeyDown}>
