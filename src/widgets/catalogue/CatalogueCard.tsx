@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterPaintWhenIdle } from '../../util/after-paint';
+import { afterTypingPause } from '../search/typing-pause';
 import './catalogue.css';
 
 interface Props {
@@ -20,11 +21,12 @@ interface Props {
   /** The row whose records show beside the list (wide screens). */
   current?: boolean;
   /**
-   * The picture is asked for once the row has been painted and the page is
-   * idle: rows of a long list come in by the screenful (the list's arrival,
-   * a search keystroke), and the pictures' loading would otherwise hold up
-   * their first frame and the next keystroke. Rows a keystroke replaces at
-   * once never ask for theirs.
+   * The picture is asked for once the row has been painted, the page is
+   * idle and any search typing has paused: rows of a long list come in by
+   * the screenful (the list's arrival, a search keystroke), and the
+   * pictures' loading would otherwise hold up their first frame and the
+   * next keystrokes. Rows a keystroke replaces before then never ask for
+   * theirs; a row given another picture waits again.
    */
   pictureAfterPaint?: boolean;
 }
@@ -49,8 +51,9 @@ export function CatalogueCard({
   current,
   pictureAfterPaint,
 }: Props) {
-  const [painted, setPainted] = useState(!pictureAfterPaint);
-  useEffect(() => (painted ? undefined : afterPaintWhenIdle(() => setPainted(true))), [painted]);
+  const [ready, setReady] = useState(pictureAfterPaint ? null : picture);
+  const painted = !pictureAfterPaint || ready === picture;
+  useEffect(() => (painted ? undefined : pictureLater(() => setReady(picture))), [painted, picture]);
   return (
     <div className="catalogue-card-slot" data-testid={testId}>
       <div
@@ -71,7 +74,7 @@ export function CatalogueCard({
         >
           <div className="catalogue-card-picture">
             <img
-              src={painted ? picture : undefined}
+              src={painted ? picture : NO_PICTURE_YET}
               alt=""
               width={pictureSize}
               height={pictureSize}
@@ -91,4 +94,22 @@ export function CatalogueCard({
       {overlay}
     </div>
   );
+}
+
+/**
+ * A transparent pixel in place of a picture that is still to come: the
+ * picture keeps its box and its kind of element, so a row given another
+ * product changes one address instead of having its layout rebuilt.
+ */
+const NO_PICTURE_YET = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+function pictureLater(show: () => void): () => void {
+  let cancelPause: (() => void) | undefined;
+  const cancelPaint = afterPaintWhenIdle(() => {
+    cancelPause = afterTypingPause(show);
+  });
+  return () => {
+    cancelPaint();
+    cancelPause?.();
+  };
 }
