@@ -24,10 +24,10 @@ interface Props<T> {
   /** Rows drawn beyond each edge of the visible part, so a scroll finds its next rows ready. */
   extraRows?: number;
   /**
-   * When `items` is a new list, rows whose item left the window are given
-   * the items that came into it (a scroll still makes new rows). For rows
-   * that keep nothing of their own item but their props, such as a search
-   * result replacing the rows on screen at each keystroke.
+   * When `items` is a new list, the rows on screen are given its items
+   * place by place instead of being replaced (a scroll still makes new
+   * rows). For rows that keep nothing of their item but their props, such
+   * as a search result replacing the rows on screen at each keystroke.
    */
   reuseRows?: boolean;
   /** The scroller's classes. */
