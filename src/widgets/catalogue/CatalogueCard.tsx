@@ -74,7 +74,7 @@ export function CatalogueCard({
         >
           <div className="catalogue-card-picture">
             <img
-              src={painted ? picture : NO_PICTURE_YET}
+              src={painted ? picture : ready === null ? undefined : NO_PICTURE_YET}
               alt=""
               width={pictureSize}
               height={pictureSize}
@@ -97,9 +97,10 @@ export function CatalogueCard({
 }
 
 /**
- * A transparent pixel in place of a picture that is still to come: the
- * picture keeps its box and its kind of element, so a row given another
- * product changes one address instead of having its layout rebuilt.
+ * A transparent pixel in place of the next picture of a row that showed one
+ * (a row given another product): the picture keeps its kind of element, so
+ * the row changes one address instead of having its layout rebuilt. A new
+ * row has no picture address at all until its picture comes.
  */
 const NO_PICTURE_YET = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
