@@ -329,14 +329,14 @@ describe('products list', () => {
           price: want.price,
           on: want.on,
         });
-        expect(r.picture.endsWith(`/${want.picture}.svg`) || r.picture.startsWith('data:'), r.picture).toBe(true);
+        expect(r.picture.endsWith(`/${want.picture}.svg`) || r.picture === '', r.picture).toBe(true);
       }
     };
     const allPictures = async () => (await rows()).every((r) => r.picture.endsWith(`/${own(r.n).picture}.svg`));
     await expect.poll(allPictures).toBe(true);
 
     await page.getByTestId('search-toggle').click();
-    // Typed key by key, each keystroke drawing its result on the rows already there.
+    // Typed key by key, as a person types.
     await page.getByTestId('search-field').pressSequentially('cheese 09');
     const cheese09 = [905, 913, 921, 929];
     await page.locator('[data-testid="product-2905"]').waitFor();

@@ -200,7 +200,6 @@ function ProductsBody({ products, editing, searching, row }: BodyProps) {
         renderRow={row}
         rowHeight={PRODUCT_ROW_HEIGHT}
         footer={LIST_FOOTER}
-        reuseRows
       />
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `editing` stands for the records an edit replaced in place

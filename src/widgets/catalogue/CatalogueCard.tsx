@@ -26,7 +26,7 @@ interface Props {
    * the screenful (the list's arrival, a search keystroke), and the
    * pictures' loading would otherwise hold up their first frame and the
    * next keystrokes. Rows a keystroke replaces before then never ask for
-   * theirs; a row given another picture waits again.
+   * theirs.
    */
   pictureAfterPaint?: boolean;
 }
@@ -51,9 +51,8 @@ export function CatalogueCard({
   current,
   pictureAfterPaint,
 }: Props) {
-  const [ready, setReady] = useState(pictureAfterPaint ? null : picture);
-  const painted = !pictureAfterPaint || ready === picture;
-  useEffect(() => (painted ? undefined : pictureLater(() => setReady(picture))), [painted, picture]);
+  const [painted, setPainted] = useState(!pictureAfterPaint);
+  useEffect(() => (painted ? undefined : pictureLater(() => setPainted(true))), [painted]);
   return (
     <div className="catalogue-card-slot" data-testid={testId}>
       <div
@@ -74,7 +73,7 @@ export function CatalogueCard({
         >
           <div className="catalogue-card-picture">
             <img
-              src={painted ? picture : ready === null ? undefined : NO_PICTURE_YET}
+              src={painted ? picture : undefined}
               alt=""
               width={pictureSize}
               height={pictureSize}
@@ -95,14 +94,6 @@ export function CatalogueCard({
     </div>
   );
 }
-
-/**
- * A transparent pixel in place of the next picture of a row that showed one
- * (a row given another product): the picture keeps its kind of element, so
- * the row changes one address instead of having its layout rebuilt. A new
- * row has no picture address at all until its picture comes.
- */
-const NO_PICTURE_YET = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 function pictureLater(show: () => void): () => void {
   let cancelPause: (() => void) | undefined;

@@ -74,8 +74,7 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
         </div>
       }
       onTap={open}
-      // One switch per product: a row given another product (a search) shows its switch as it is, without the move.
-      trailing={<IosSwitch key={product.id} checked={shown} label={name} onChange={toggleProductPresence} />}
+      trailing={<IosSwitch checked={shown} label={name} onChange={toggleProductPresence} />}
       overlay={busy ? <RowBusyOverlay text={t('edittingProduct')} /> : undefined}
     />
   );

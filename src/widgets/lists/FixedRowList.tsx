@@ -9,7 +9,7 @@ import {
   type UIEvent,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { RowSlots, rowWindow } from './row-window';
+import { rowWindow } from './row-window';
 import './fixed-row-list.css';
 
 interface Props<T> {
@@ -23,13 +23,6 @@ interface Props<T> {
   renderRow(item: T, index: number): ReactNode;
   /** Rows drawn beyond each edge of the visible part, so a scroll finds its next rows ready. */
   extraRows?: number;
-  /**
-   * When `items` is a new list, the rows on screen are given its items
-   * place by place instead of being replaced (a scroll still makes new
-   * rows). For rows that keep nothing of their item but their props, such
-   * as a search result replacing the rows on screen at each keystroke.
-   */
-  reuseRows?: boolean;
   /** The scroller's classes. */
   className?: string;
   /** Added to each row's box. */
@@ -54,7 +47,6 @@ export function FixedRowList<T>({
   itemKey,
   renderRow,
   extraRows = 1,
-  reuseRows = false,
   className,
   rowClassName,
   onClick,
@@ -64,8 +56,6 @@ export function FixedRowList<T>({
   // The scroll handler compares with what was last drawn without waiting for a render.
   const drawn = useRef(view);
   drawn.current = view;
-  const slots = useRef<{ rows: RowSlots<Key>; items: readonly T[] } | null>(null);
-  slots.current ??= { rows: new RowSlots(), items };
 
   useEffect(() => {
     const resized = () => setView((v) => (v.height === window.innerHeight ? v : { ...v, height: window.innerHeight }));
@@ -90,16 +80,11 @@ export function FixedRowList<T>({
     extra: extraRows,
   });
   const rowClass = rowClassName ? `fixed-row ${rowClassName}` : 'fixed-row';
-  const keys: Key[] = [];
-  for (let i = start; i < end; i++) keys.push(itemKey(items[i] as T, i));
-  const reuse = reuseRows && slots.current.items !== items;
-  slots.current.items = items;
-  const rowKeys = reuseRows ? slots.current.rows.place(keys, reuse) : keys;
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const item = items[i] as T;
     rows.push(
-      <div key={rowKeys[i - start]} className={rowClass} style={{ top: i * rowHeight, height: rowHeight }}>
+      <div key={itemKey(item, i)} className={rowClass} style={{ top: i * rowHeight, height: rowHeight }}>
         {renderRow(item, i)}
       </div>,
     );

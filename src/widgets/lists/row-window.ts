@@ -33,27 +33,3 @@ export function rowWindow({ scrollTop, viewport, rowHeight, count, footer, extra
   const last = Math.ceil((top + viewport) / rowHeight);
   return { start: Math.max(0, first - extra), end: Math.min(count, Math.max(last + extra, first + 1)) };
 }
-
-/**
- * Which row element (its React key) draws each item of the window. While
- * the list stays the same (a scroll), an item drawn before keeps its
- * element and a new one gets a fresh element. When `reuse` is set (a new
- * list, such as a search result), the window's rows are given to the new
- * items place by place, so the page changes the content of the rows it has
- * instead of removing rows and building or moving others: far less style
- * and layout work per keystroke.
- */
-export class RowSlots<K> {
-  private slotOf = new Map<K, number>();
-  /** The slots of the last window, top to bottom. */
-  private order: number[] = [];
-  private made = 0;
-
-  /** The slots of `keys` (the window's items, in order); the same keys again give the same slots. */
-  place(keys: readonly K[], reuse: boolean): number[] {
-    const slots = keys.map((k, i) => (reuse ? this.order[i] : this.slotOf.get(k)) ?? this.made++);
-    this.order = slots;
-    this.slotOf = new Map(keys.map((k, i) => [k, slots[i] as number]));
-    return slots;
-  }
-}
