@@ -3,6 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppSession } from './harness';
 import { openSignedIn, shot, signIn } from './fixtures';
 import { paths } from '../src/state/paths';
+import { bulkProduct } from '../sandbox/modules/catalogue-data';
+import { slugify } from '../sandbox/modules/catalogue';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -289,6 +291,62 @@ describe('products list', () => {
     expect(await toastText(page)).toBe('لم يتم تعديل المنتج .. حاول مرة اخري');
     await page.locator('.busy-overlay-row').waitFor({ state: 'detached' });
     expect(await switchOn(page, 101)).toBe(false);
+    await s.close();
+  });
+
+  it('rows a search brings in show their own product, and their pictures once typing pauses (English, md)', async () => {
+    const s = await catalogue('seller', 'md', 'en');
+    const { page } = s;
+    await openSub(page, 13, 41);
+    /** What each drawn row shows, and what its product (by its number) should show. */
+    const rows = () =>
+      page.locator('[data-screen="ProductsScreen"] [data-testid^="product-"]').evaluateAll((cards) =>
+        cards.map((c) => ({
+          n: Number(c.getAttribute('data-testid')!.slice('product-'.length)) - 2000,
+          title: c.querySelector('.catalogue-card-title')!.textContent,
+          price: c.querySelector('.catalogue-card-price')!.textContent,
+          on: c.querySelector('[role="switch"]')!.getAttribute('aria-checked') === 'true',
+          picture: c.querySelector('img')!.getAttribute('src') ?? '',
+        })),
+      );
+    const own = (n: number) => {
+      const p = bulkProduct(n);
+      return {
+        title: p.name.split('-')[0],
+        price: `${p.price} EGP`,
+        on: p.status !== 'draft',
+        picture: slugify(p.name),
+      };
+    };
+    /** Every row shows its own product; its picture is its own or none yet, never another product's. */
+    const checkRows = async (expected: number[]) => {
+      const shown = await rows();
+      expect(shown.map((r) => r.n).slice(0, expected.length)).toEqual(expected);
+      for (const r of shown) {
+        const want = own(r.n);
+        expect({ title: r.title, price: r.price, on: r.on }).toEqual({
+          title: want.title,
+          price: want.price,
+          on: want.on,
+        });
+        expect(r.picture.endsWith(`/${want.picture}.svg`) || r.picture === '', r.picture).toBe(true);
+      }
+    };
+    const allPictures = async () => (await rows()).every((r) => r.picture.endsWith(`/${own(r.n).picture}.svg`));
+    await expect.poll(allPictures).toBe(true);
+
+    await page.getByTestId('search-toggle').click();
+    // Typed key by key, as a person types.
+    await page.getByTestId('search-field').pressSequentially('cheese 09');
+    const cheese09 = [905, 913, 921, 929];
+    await page.locator('[data-testid="product-2905"]').waitFor();
+    await checkRows(cheese09);
+    await expect.poll(allPictures).toBe(true);
+
+    await page.getByTestId('search-clear').click();
+    await page.locator('[data-testid="product-2001"]').waitFor();
+    await checkRows([1, 2, 3, 4]);
+    await expect.poll(allPictures).toBe(true);
     await s.close();
   });
 

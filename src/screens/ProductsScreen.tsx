@@ -15,7 +15,12 @@ import { ShimmerList } from '../widgets/loaders/ShimmerList';
 import { AddProductFab } from '../widgets/catalogue/AddProductFab';
 import { ProdItem } from '../widgets/catalogue/ProdItem';
 import { FixedRowList } from '../widgets/lists/FixedRowList';
-import { filterProducts, prepareProductSearchWhenIdle, refinesQuery } from '../widgets/catalogue/filter-products';
+import {
+  filterProducts,
+  prepareProductSearch,
+  prepareProductSearchWhenIdle,
+  refinesQuery,
+} from '../widgets/catalogue/filter-products';
 import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
 import type { ProductsRouteState } from '../state/paths';
 import { ListRefresher } from '../widgets/refresh/ListRefresher';
@@ -169,6 +174,10 @@ function ProductsBody({ products, editing, searching, row }: BodyProps) {
   }
   // While the bar is hidden the list follows the holder; while shown, the last filter result.
   const displayed = searching ? matches : products;
+  // Ready by the first keystroke, even when the page has had no idle moment since the list came.
+  useEffect(() => {
+    if (searching) prepareProductSearch(products);
+  }, [searching, products]);
 
   const onQuery = (q: string) => {
     setQuery(q);

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterPaintWhenIdle } from '../../util/after-paint';
+import { afterTypingPause } from '../search/typing-pause';
 import './catalogue.css';
 
 interface Props {
@@ -20,11 +21,12 @@ interface Props {
   /** The row whose records show beside the list (wide screens). */
   current?: boolean;
   /**
-   * The picture is asked for once the row has been painted and the page is
-   * idle: rows of a long list come in by the screenful (the list's arrival,
-   * a search keystroke), and the pictures' loading would otherwise hold up
-   * their first frame and the next keystroke. Rows a keystroke replaces at
-   * once never ask for theirs.
+   * The picture is asked for once the row has been painted, the page is
+   * idle and any search typing has paused: rows of a long list come in by
+   * the screenful (the list's arrival, a search keystroke), and the
+   * pictures' loading would otherwise hold up their first frame and the
+   * next keystrokes. Rows a keystroke replaces before then never ask for
+   * theirs.
    */
   pictureAfterPaint?: boolean;
 }
@@ -50,7 +52,7 @@ export function CatalogueCard({
   pictureAfterPaint,
 }: Props) {
   const [painted, setPainted] = useState(!pictureAfterPaint);
-  useEffect(() => (painted ? undefined : afterPaintWhenIdle(() => setPainted(true))), [painted]);
+  useEffect(() => (painted ? undefined : pictureLater(() => setPainted(true))), [painted]);
   return (
     <div className="catalogue-card-slot" data-testid={testId}>
       <div
@@ -91,4 +93,15 @@ export function CatalogueCard({
       {overlay}
     </div>
   );
+}
+
+function pictureLater(show: () => void): () => void {
+  let cancelPause: (() => void) | undefined;
+  const cancelPaint = afterPaintWhenIdle(() => {
+    cancelPause = afterTypingPause(show);
+  });
+  return () => {
+    cancelPaint();
+    cancelPause?.();
+  };
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { IonButton } from '../ionic/button';
 import { close } from 'ionicons/icons';
+import { noteKeystroke } from './typing-pause';
 import './search-field.css';
 
 interface Props {
@@ -30,7 +31,10 @@ export function SearchField(p: Props) {
         autoFocus
         value={p.value}
         aria-label={p.label}
-        onChange={(e) => p.onChange(e.target.value)}
+        onChange={(e) => {
+          noteKeystroke();
+          p.onChange(e.target.value);
+        }}
       />
       <ClearButton label={p.clearLabel} testId={p.clearTestId} onClear={p.onClear} />
     </div>
