@@ -53,8 +53,10 @@ async function loadAll(page: Page): Promise<void> {
   const last = page.locator(`[data-order-id="${100000 + PAGES * PER_PAGE - 1}"]`);
   for (let i = 0; i < PAGES * 4 && (await last.count()) === 0; i++) {
     await page.evaluate((list) => {
-      const scroller = document.querySelector(`${list} .order-list`) as HTMLElement;
-      scroller.scrollTop = scroller.scrollHeight;
+      // The page's own first-page read right after it opens can put the
+      // placeholder back for a moment; the list is scrolled once it is there again.
+      const scroller = document.querySelector(`${list} .order-list`);
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
     }, LIST);
     await page.waitForTimeout(200);
   }
