@@ -251,6 +251,8 @@ describe('voice player', () => {
 
       await page.getByTestId('audio-play').click();
       await page.getByTestId('audio-slider').waitFor();
+      // The button reflects its disabled state in its own render, a moment after the slider shows.
+      await page.waitForFunction(() => document.querySelector('[data-testid="audio-play"]')?.hasAttribute('disabled'));
       const playing = await state(page);
       expect(playing.playing).toBe('true');
       expect(playing.disabled).toBe(true);
