@@ -239,11 +239,11 @@ export class ProductProvider extends ChangeNotifier {
     this.notifyListeners();
     const read: Variation[] = [];
     let failed = false;
-    if (sendAfter) {
-      await sendAfter;
-      if (!this.isLatest('variations', own)) return;
-    }
     try {
+      if (sendAfter) {
+        await sendAfter;
+        if (!this.isLatest('variations', own)) return;
+      }
       for (let page = 1; ; page++) {
         const { body, headers } = await this.backend.getWithHeaders(
           'PRODUCTS_URL',
