@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import type { CameraPosition, MapController, MapMarker, MapViewProps } from './map-types';
 import { panBy, project } from './web-mercator';
-import { useT } from '../../state/use-t';
 import './static-map.css';
 
 const ANIMATION_MS = 600;
@@ -31,8 +30,7 @@ const cameraText = (c: CameraPosition) =>
  * It takes the same camera moves and markers as the real map, so the
  * screens behave the same without network tiles.
  */
-export function StaticMapView({ initialCamera, onMapCreated }: MapViewProps) {
-  const t = useT();
+export function StaticMapView({ initialCamera, onMapCreated, labels }: MapViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [camera, setCamera] = useState<CameraPosition>(initialCamera);
@@ -157,10 +155,10 @@ export function StaticMapView({ initialCamera, onMapCreated }: MapViewProps) {
         );
       })}
       <div className="static-map-zoom">
-        <button type="button" aria-label={t('mapZoomIn')} data-testid="map-zoom-in" onClick={() => zoomBy(1)}>
+        <button type="button" aria-label={labels.zoomIn} data-testid="map-zoom-in" onClick={() => zoomBy(1)}>
           <IonIcon icon={add} />
         </button>
-        <button type="button" aria-label={t('mapZoomOut')} data-testid="map-zoom-out" onClick={() => zoomBy(-1)}>
+        <button type="button" aria-label={labels.zoomOut} data-testid="map-zoom-out" onClick={() => zoomBy(-1)}>
           <IonIcon icon={remove} />
         </button>
       </div>

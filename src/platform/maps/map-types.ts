@@ -28,4 +28,6 @@ export interface MapViewProps {
   /** Where the camera is before anything moves it. */
   initialCamera: CameraPosition;
   onMapCreated(controller: MapController): void;
+  /** Accessible names of the zoom buttons, in the app's language (views without buttons ignore them). */
+  labels: { zoomIn: string; zoomOut: string };
 }

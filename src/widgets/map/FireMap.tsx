@@ -55,7 +55,11 @@ export function FireMap({ position, fullScreen }: { position: LatLng; fullScreen
       data-ready={controller !== null}
     >
       <Suspense fallback={<div className="fire-map-loading" />}>
-        <View initialCamera={START_CAMERA} onMapCreated={onMapCreated} />
+        <View
+          initialCamera={START_CAMERA}
+          onMapCreated={onMapCreated}
+          labels={{ zoomIn: t('mapZoomIn'), zoomOut: t('mapZoomOut') }}
+        />
       </Suspense>
       <button
         type="button"
