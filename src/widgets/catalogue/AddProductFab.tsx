@@ -3,15 +3,15 @@ import { add } from 'ionicons/icons';
 import { paths, type NewProductRouteState } from '../../state/paths';
 import { useT } from '../../state/use-t';
 import './catalogue.css';
+import { InlineIcon } from '../../screens/login/InlineIcon';
 import { LateRipple } from './LateRipple';
-import { MaskIcon } from './MaskIcon';
 import { useQuietNavigate } from './quiet-navigate';
 
 /**
  * The round add button of the catalogue screens: opens the new-product
  * screen. Plain markup drawn as Ionic's floating action button at the
  * content's bottom end corner, so opening a catalogue page sets up no Ionic
- * components for it.
+ * components for it; its icon is inline, as the icon element draws it.
  */
 export const AddProductFab = memo(function AddProductFab({ args = null }: { args?: NewProductRouteState }) {
   const navigate = useQuietNavigate();
@@ -25,7 +25,7 @@ export const AddProductFab = memo(function AddProductFab({ args = null }: { args
         data-testid="add-product"
         onClick={() => navigate(paths.newProduct, args)}
       >
-        <MaskIcon icon={add} className="catalogue-fab-icon" />
+        <InlineIcon icon={add} className="catalogue-fab-icon" />
         <LateRipple />
       </button>
     </div>

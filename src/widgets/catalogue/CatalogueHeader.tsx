@@ -6,6 +6,7 @@ import { IonHeader } from '../ionic/header';
 import { IonToolbar } from '../ionic/toolbar';
 import { isIos } from '../../platform/mode';
 import { paths } from '../../state/paths';
+import { InlineIcon } from '../../screens/login/InlineIcon';
 import { LateRipple } from './LateRipple';
 import { MaskIcon } from './MaskIcon';
 import './catalogue-header.css';
@@ -92,7 +93,8 @@ interface BarButtonProps {
 /**
  * An icon-only button of the bar (the `actions`), drawn as Ionic's clear
  * icon button in a toolbar's buttons: round with a ripple in Material, a
- * square that dims while pressed in iOS.
+ * square that dims while pressed in iOS. The icon is inline: a mask picture
+ * would make a picture document of its own in the page's first frame.
  */
 export function BarIconButton({ icon, label, testId, onClick }: BarButtonProps) {
   return (
@@ -103,7 +105,7 @@ export function BarIconButton({ icon, label, testId, onClick }: BarButtonProps) 
       data-testid={testId}
       onClick={onClick}
     >
-      <MaskIcon icon={icon} className="catalogue-bar-icon" />
+      <InlineIcon icon={icon} className="catalogue-bar-icon" />
       <LateRipple type="unbounded" />
     </button>
   );
