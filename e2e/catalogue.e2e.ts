@@ -124,6 +124,31 @@ describe('category browsing', () => {
     expect(onTop).toBe(true);
     await s.close();
   });
+  it.each([
+    ['md', 'en', 24],
+    ['md', 'ar', 24],
+    ['ios', 'en', 28],
+    ['ios', 'ar', 28],
+  ] as const)(
+    'the add button stands 10 from the bottom and the end edge, round, with its icon centred (%s, %s)',
+    async (mode, lang, iconSize) => {
+      const s = await catalogue('seller', mode, lang);
+      const { page } = s;
+      const fab = page.locator('[data-screen="CategoriesScreen"] [data-testid="add-product"]');
+      const box = (await fab.boundingBox())!;
+      const view = page.viewportSize()!;
+      expect([box.width, box.height]).toEqual([56, 56]);
+      expect(view.height - box.y - box.height).toBe(10);
+      // The end edge: the right in English, the left in Arabic.
+      expect(lang === 'en' ? view.width - box.x - box.width : box.x).toBe(10);
+      const icon = (await fab.locator('svg').boundingBox())!;
+      expect([icon.width, icon.height]).toEqual([iconSize, iconSize]);
+      expect([icon.x + icon.width / 2, icon.y + icon.height / 2]).toEqual([box.x + 28, box.y + 28]);
+      expect(await fab.evaluate((b) => getComputedStyle(b).borderRadius)).toBe('50%');
+      expect(await fab.getAttribute('aria-label')).toBe(lang === 'en' ? 'Add product' : 'إضافة منتج');
+      await s.close();
+    },
+  );
 });
 
 describe('products list', () => {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
-import { IonButton } from '../widgets/ionic/button';
+import { IonContent } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useLocation, useParams } from 'react-router-dom';
 import { useHolder, useHolders, useHolderValue } from '../state/holders';
@@ -21,7 +20,7 @@ import {
   prepareProductSearchWhenIdle,
   refinesQuery,
 } from '../widgets/catalogue/filter-products';
-import { CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
+import { BarIconButton, CatalogueHeader } from '../widgets/catalogue/CatalogueHeader';
 import type { ProductsRouteState } from '../state/paths';
 import { ListRefresher } from '../widgets/refresh/ListRefresher';
 import { useCategoriesForAddress, useSubCategoryById } from '../widgets/catalogue/categories-for-address';
@@ -82,9 +81,7 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
         back={!pane}
         title={state?.name ?? ''}
         actions={
-          <IonButton onClick={flipSearch} aria-label={t('searchProducts')} data-testid="search-toggle">
-            <IonIcon slot="icon-only" icon={search} style={{ fontSize: 24 }} />
-          </IonButton>
+          <BarIconButton icon={search} label={t('searchProducts')} testId="search-toggle" onClick={flipSearch} />
         }
       />
     ),

@@ -1,12 +1,13 @@
-import { memo, useContext, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
-import { IonRippleEffect, NavContext } from '@ionic/react';
+import { memo, useContext, type MouseEvent, type ReactNode } from 'react';
+import { NavContext } from '@ionic/react';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { IonButtons } from '../ionic/buttons';
 import { IonHeader } from '../ionic/header';
 import { IonToolbar } from '../ionic/toolbar';
 import { isIos } from '../../platform/mode';
 import { paths } from '../../state/paths';
-import { afterNextPaint } from '../../util/after-paint';
+import { InlineIcon } from '../../screens/login/InlineIcon';
+import { LateRipple } from './LateRipple';
 import { MaskIcon } from './MaskIcon';
 import './catalogue-header.css';
 
@@ -55,7 +56,7 @@ export const CatalogueHeader = memo(function CatalogueHeader({ title, actions, b
       <div className="catalogue-toolbar ion-color ion-color-primary">
         {back && <BackButton />}
         {heading}
-        {actions && <IonButtons className="catalogue-actions">{actions}</IonButtons>}
+        {actions && <div className="catalogue-actions">{actions}</div>}
       </div>
     </header>
   );
@@ -63,14 +64,11 @@ export const CatalogueHeader = memo(function CatalogueHeader({ title, actions, b
 
 /**
  * Back as Ionic's back button does it: a step back in the router's own
- * history (with the backward transition), else to the categories. The
- * Material ripple is put in after the first paint; a tap comes later.
+ * history (with the backward transition), else to the categories.
  */
 function BackButton() {
   const nav = useContext(NavContext);
   const ios = isIos();
-  const [ripple, setRipple] = useState(false);
-  useEffect(() => (ios ? undefined : afterNextPaint(() => setRipple(true))), [ios]);
   const goBack = (e: MouseEvent) => {
     if (nav.hasIonicRouter()) {
       e.stopPropagation();
@@ -80,7 +78,35 @@ function BackButton() {
   return (
     <button type="button" className="catalogue-back ion-activatable ion-focusable" aria-label="back" onClick={goBack}>
       <MaskIcon icon={ios ? chevronBack : arrowBackSharp} className="catalogue-back-icon" />
-      {ripple && <IonRippleEffect type="unbounded" />}
+      <LateRipple type="unbounded" />
+    </button>
+  );
+}
+
+interface BarButtonProps {
+  icon: string;
+  label: string;
+  testId?: string;
+  onClick(): void;
+}
+
+/**
+ * An icon-only button of the bar (the `actions`), drawn as Ionic's clear
+ * icon button in a toolbar's buttons: round with a ripple in Material, a
+ * square that dims while pressed in iOS. The icon is inline: a mask picture
+ * would make a picture document of its own in the page's first frame.
+ */
+export function BarIconButton({ icon, label, testId, onClick }: BarButtonProps) {
+  return (
+    <button
+      type="button"
+      className="catalogue-bar-button ion-activatable ion-focusable"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <InlineIcon icon={icon} className="catalogue-bar-icon" />
+      <LateRipple type="unbounded" />
     </button>
   );
 }
