@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -137,17 +138,22 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & { state
     setShowMatches(false);
   }
 
-  useEffect(() => {
-    // Right after the first build: every creation reloads from the first page.
-    const t = setTimeout(() => {
-      const user = auth.user;
-      if (user) void orders.fetchList(state, user.id, 1);
-    }, 0);
-    return () => clearTimeout(t);
+  // Every creation reloads from the first page, right after the first build:
+  // in that build's commit, before anything is laid out or painted. The
+  // reload empties the list and shows the placeholder, so the first build
+  // draws the placeholder already instead of cards that would go unseen
+  // (rows laid out for nothing, in a frame of their own, before the request
+  // even went out).
+  const [opening, setOpening] = useState(true);
+  useLayoutEffect(() => {
+    const user = auth.user;
+    if (user) void orders.fetchList(state, user.id, 1);
+    setOpening(false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { orders: list, loading, failed } = orders.lists[state];
+  const { orders: list, loading: listLoading, failed } = orders.lists[state];
+  const loading = listLoading || (opening && auth.user !== null);
   const shown = showMatches ? matches : list;
 
   // The text searched last, so a late answer of a number lookup for an older text is dropped.
