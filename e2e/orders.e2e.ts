@@ -285,7 +285,7 @@ describe('orders tab strip', () => {
 });
 
 describe('opening a list again', () => {
-  it('shows the placeholder from its first frame until its own first page answers, never the cards of its last visit', async () => {
+  it('shows the placeholder from its first frame until its own first page answers, never the cards of its last visit, and sets up its pull after', async () => {
     const s = await ordersPage({ mode: 'md' });
     const { page, sandbox } = s;
     const NEW = '[data-testid="order-list-new"]';
@@ -312,8 +312,12 @@ describe('opening a list again', () => {
     const reload = page.waitForRequest((r) => r.url().includes('/getneworders/57?page=1'));
     await page.locator('[data-testid="orders-tab-0"]').click();
     await reload;
+    // A pull is set up once the opening load has ended, on the list it brought.
+    await page.locator(`${NEW} [data-testid="shimmer-list"]`).waitFor();
+    expect(await page.locator(`${NEW} [data-testid="list-refresher"]`).count()).toBe(0);
     await page.locator(`${NEW} ${CARD}`).first().waitFor();
     expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['placeholder', 'cards']);
+    await page.locator(`${NEW} [data-testid="list-refresher"]`).waitFor({ state: 'attached' });
     await s.close();
   });
 });

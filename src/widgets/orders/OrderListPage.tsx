@@ -285,15 +285,23 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & { state
       </>
     );
   const listShown = !loading && shown.length > 0;
+  // The pull is set up once the page's opening load has ended: a pull on a
+  // page still drawing its placeholder would only be refused, and setting
+  // it up for that placeholder (then again for the list) ran between the
+  // placeholder's frame and the first cards. Later loads keep it.
+  const [opened, setOpened] = useState(false);
+  if (!opened && !loading) setOpened(true);
   return (
     <div className="order-list-page" data-testid={`order-list-${state}`} style={paymentIcons}>
       <IonContent scrollY={false} className="order-list-content">
         {/* Again when the list comes or goes: the refresher finds the list's scroller as it starts. */}
-        <ListRefresher
-          host={listShown ? 'list' : 'plain'}
-          listLoading={loading}
-          reload={(storeId) => orders.fetchList(state, storeId, 1)}
-        />
+        {opened && (
+          <ListRefresher
+            host={listShown ? 'list' : 'plain'}
+            listLoading={loading}
+            reload={(storeId) => orders.fetchList(state, storeId, 1)}
+          />
+        )}
         <div className="order-list-body">{body}</div>
       </IonContent>
     </div>
