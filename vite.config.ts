@@ -40,6 +40,8 @@ const firstScreens = firstScreenPreload({
   signedOut: ['src/screens/LoginScreen.tsx'],
   // The sign-in screen's title is set in Lato Light, the rest in Lato Regular.
   signedOutFonts: ['lato-latin-300-normal.woff2', 'lato-latin-400-normal.woff2'],
+  // The home screen's bar, tabs and order cards are set in Lato Regular and Bold.
+  signedInFonts: ['lato-latin-400-normal.woff2', 'lato-latin-700-normal.woff2'],
 });
 
 export default defineConfig({

@@ -107,6 +107,19 @@ describe('new-order push alerts', () => {
 });
 
 describe('home screen', () => {
+  it('has its fonts asked for by the page itself at a signed-in start, not once its text is laid out', async () => {
+    const s = await home();
+    const fonts = await s.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /lato-latin-(400|700)-normal-.*\.woff2$/.test(e.name))
+        .map((e) => `${/lato-latin-(\d+)/.exec(e.name)![1]} ${(e as PerformanceResourceTiming).initiatorType}`)
+        .sort(),
+    );
+    expect(fonts).toEqual(['400 link', '700 link']);
+    await s.close();
+  });
+
   it('switches the language: Arabic stores "en" and the switch then shows "ع"', async () => {
     const s = await home({ prefs: { langCode: 'ar' } });
     const toggle = s.page.locator('ion-button.home-lang');

@@ -284,6 +284,44 @@ describe('orders tab strip', () => {
   );
 });
 
+describe('opening a list again', () => {
+  it('shows the placeholder from its first frame until its own first page answers, never the cards of its last visit, and sets up its pull after', async () => {
+    const s = await ordersPage({ mode: 'md' });
+    const { page, sandbox } = s;
+    const NEW = '[data-testid="order-list-new"]';
+    await page.locator('[data-testid="orders-tab-4"]').click();
+    await page.locator(`[data-testid="order-list-canceled"] ${CARD}`).first().waitFor();
+    await page.locator(NEW).waitFor({ state: 'detached' });
+    // The holder still has the new orders of the last visit; the reload is slow.
+    sandbox.faults.add({ path: '/wp-json/nuvra/v1/getneworders/57', kind: 'delay', ms: 1000, times: 1 });
+    await page.evaluate((sel) => {
+      const w = window as unknown as { seen: string[] };
+      w.seen = [];
+      // What the page holds at each change from the moment it is built on, before any frame shows it.
+      new MutationObserver(() => {
+        const list = document.querySelector(sel);
+        if (!list) return;
+        const now = list.querySelector('[data-testid="order-item"]')
+          ? 'cards'
+          : list.querySelector('[data-testid="shimmer-list"]')
+            ? 'placeholder'
+            : 'other';
+        if (w.seen[w.seen.length - 1] !== now) w.seen.push(now);
+      }).observe(document.body, { childList: true, subtree: true });
+    }, NEW);
+    const reload = page.waitForRequest((r) => r.url().includes('/getneworders/57?page=1'));
+    await page.locator('[data-testid="orders-tab-0"]').click();
+    await reload;
+    // A pull is set up once the opening load has ended, on the list it brought.
+    await page.locator(`${NEW} [data-testid="shimmer-list"]`).waitFor();
+    expect(await page.locator(`${NEW} [data-testid="list-refresher"]`).count()).toBe(0);
+    await page.locator(`${NEW} ${CARD}`).first().waitFor();
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['placeholder', 'cards']);
+    await page.locator(`${NEW} [data-testid="list-refresher"]`).waitFor({ state: 'attached' });
+    await s.close();
+  });
+});
+
 describe('order list search', () => {
   it('finds an order by its whole number, a customer by any spelling, a phone by a part', async () => {
     const added: Record<string, number> = {};

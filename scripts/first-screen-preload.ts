@@ -86,6 +86,8 @@ export function firstScreenPreload(opts: {
    * again once each font has come.
    */
   signedOutFonts?: string[];
+  /** The same for the home screen's texts, at a signed-in start. */
+  signedInFonts?: string[];
 }): Plugin {
   let base = '/';
   return {
@@ -115,7 +117,8 @@ export function firstScreenPreload(opts: {
         const signedOut = screenFiles(chunks, opts.signedOut);
         if (!signedIn || !signedOut) return html;
         const fonts = assetFiles(assets, opts.signedOutFonts ?? []);
-        const script = preloadScript(opts.storageKey, signedIn, [...signedOut, ...fonts], base);
+        const fontsIn = assetFiles(assets, opts.signedInFonts ?? []);
+        const script = preloadScript(opts.storageKey, [...signedIn, ...fontsIn], [...signedOut, ...fonts], base);
         // Right after the character set (which must come first) and before
         // the style sheets, which a page script would otherwise wait for.
         return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <script>${script}</script>`);

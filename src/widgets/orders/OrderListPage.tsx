@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -137,17 +138,22 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & { state
     setShowMatches(false);
   }
 
-  useEffect(() => {
-    // Right after the first build: every creation reloads from the first page.
-    const t = setTimeout(() => {
-      const user = auth.user;
-      if (user) void orders.fetchList(state, user.id, 1);
-    }, 0);
-    return () => clearTimeout(t);
+  // Every creation reloads from the first page, right after the first build:
+  // in that build's commit, before anything is laid out or painted. The
+  // reload empties the list and shows the placeholder, so the first build
+  // draws the placeholder already instead of cards that would go unseen
+  // (rows laid out for nothing, in a frame of their own, before the request
+  // even went out).
+  const [opening, setOpening] = useState(true);
+  useLayoutEffect(() => {
+    const user = auth.user;
+    if (user) void orders.fetchList(state, user.id, 1);
+    setOpening(false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { orders: list, loading, failed } = orders.lists[state];
+  const { orders: list, loading: listLoading, failed } = orders.lists[state];
+  const loading = listLoading || (opening && auth.user !== null);
   const shown = showMatches ? matches : list;
 
   // The text searched last, so a late answer of a number lookup for an older text is dropped.
@@ -279,15 +285,23 @@ export function OrderListPage({ state, searchVisible }: OrderListProps & { state
       </>
     );
   const listShown = !loading && shown.length > 0;
+  // The pull is set up once the page's opening load has ended: a pull on a
+  // page still drawing its placeholder would only be refused, and setting
+  // it up for that placeholder (then again for the list) ran between the
+  // placeholder's frame and the first cards. Later loads keep it.
+  const [opened, setOpened] = useState(false);
+  if (!opened && !loading) setOpened(true);
   return (
     <div className="order-list-page" data-testid={`order-list-${state}`} style={paymentIcons}>
       <IonContent scrollY={false} className="order-list-content">
         {/* Again when the list comes or goes: the refresher finds the list's scroller as it starts. */}
-        <ListRefresher
-          host={listShown ? 'list' : 'plain'}
-          listLoading={loading}
-          reload={(storeId) => orders.fetchList(state, storeId, 1)}
-        />
+        {opened && (
+          <ListRefresher
+            host={listShown ? 'list' : 'plain'}
+            listLoading={loading}
+            reload={(storeId) => orders.fetchList(state, storeId, 1)}
+          />
+        )}
         <div className="order-list-body">{body}</div>
       </IonContent>
     </div>
