@@ -8,7 +8,7 @@ import { useLanguageCode } from '../../state/root-context';
 import { platformServices } from '../../platform/services';
 import { isIos } from '../../platform/mode';
 import { log } from '../../util/log';
-import { useNewOrderAlerts } from '../../screens/use-new-order-alerts';
+import { useNewOrderAlerts } from './use-new-order-alerts';
 import { orderPath, selectionParams, withSelection, type OrderRouteState } from '../../state/paths';
 import { isWideLayout } from '../../state/wide-layout';
 import { NewOrderAlertCenter } from './alert-center';

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { useHolders } from '../state/holders';
-import { platformServices } from '../platform/services';
-import type { PushMap } from '../platform/push-messages';
-import { isIos } from '../platform/mode';
-import { newOrderIdText, readPushMessage } from '../helper/push-message';
-import { LocalNotificationServices } from '../helper/local-notification-services';
-import type { NewOrderAlertCenter } from '../widgets/alerts/alert-center';
-import { log } from '../util/log';
+import { useHolders } from '../../state/holders';
+import { platformServices } from '../../platform/services';
+import type { PushMap } from '../../platform/push-messages';
+import { isIos } from '../../platform/mode';
+import { newOrderIdText, readPushMessage } from '../../helper/push-message';
+import { LocalNotificationServices } from '../../helper/local-notification-services';
+import type { NewOrderAlertCenter } from './alert-center';
+import { log } from '../../util/log';
 
 /**
  * The home screen's push handling: each foreground message goes to the
