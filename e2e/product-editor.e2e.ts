@@ -192,6 +192,41 @@ describe('product editor', () => {
     await s.close();
   });
 
+  it.each([
+    ['md', 'en'],
+    ['ios', 'ar'],
+  ] as const)(
+    'an editor opened again is shown with its product by the end of the tap, so in the first frame after it (%s, %s)',
+    async (mode, lang) => {
+      const s = await signedIn(mode, lang);
+      const { page } = s;
+      await openEditor(page, 10, 20, 101);
+      await back(page, 'ProductScreen');
+      await page.locator(editor).waitFor({ state: 'hidden' });
+      const atTapEnd = await page.evaluate(async (sel) => {
+        const row = document.querySelector('[data-testid="product-102"] .catalogue-card-tap') as HTMLElement;
+        row.click();
+        // After the tap's own microtasks, before any other task or frame: what the next frame draws.
+        await new Promise<void>((done) => queueMicrotask(done));
+        const submit = document.querySelector(`${sel} [data-testid="editor-submit"]`);
+        const name = document.querySelector(`${sel} [data-testid="editor-name"] :is(input, textarea)`) as
+          HTMLInputElement | HTMLTextAreaElement | null;
+        return {
+          shown: !!submit && submit.getBoundingClientRect().height > 0,
+          name: name?.value,
+          path: location.pathname,
+        };
+      }, editor);
+      expect(atTapEnd).toEqual({ shown: true, name: 'Skimmed Milk 1L-حليب خالي الدسم ١ لتر', path: paths.editProduct });
+      // Back still leads to the list it was opened from.
+      await back(page, 'ProductScreen');
+      await page.locator(editor).waitFor({ state: 'hidden' });
+      await page.locator(`${list} [data-testid="product-102"]`).waitFor();
+      expect(new URL(page.url()).pathname).not.toBe(paths.editProduct);
+      await s.close();
+    },
+  );
+
   it("the fields are named by their labels; a price field's DONE bar ends typing without saving (Arabic, ios)", async () => {
     const s = await signedIn('ios', 'ar');
     const { page } = s;

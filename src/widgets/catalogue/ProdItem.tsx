@@ -11,7 +11,7 @@ import { CatalogueCard } from './CatalogueCard';
 import { IosSwitch } from './IosSwitch';
 import { paths, type ProductEditRouteState } from '../../state/paths';
 import { useT } from '../../state/use-t';
-import { useQuietNavigate } from './quiet-navigate';
+import { useNavigateAtOnce } from './quiet-navigate';
 import { afterPaintWhenIdle } from '../../util/after-paint';
 
 interface Props {
@@ -34,7 +34,7 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
   const shown = useHolderValue(ProductProvider, () => product.status === 'publish');
   const lang = useLanguageCode();
   const t = useT();
-  const navigate = useQuietNavigate();
+  const navigate = useNavigateAtOnce();
   const [presentAlert] = useIonAlert();
 
   const open = () => {
