@@ -38,6 +38,48 @@ describe('app shell', () => {
     await s.close();
   });
 
+  it.each([
+    ['the sign-in screen', {}, '[data-screen="LoginScreen"]'],
+    [
+      'the home screen',
+      { prefs: { vendorInfo: ['57', 'all'], langCode: 'ar' }, mode: 'ios' as const },
+      '[data-screen="HomeScreen"]',
+    ],
+  ])('keeps the loading screen in sight until %s can be seen, then takes it away', async (_, opts, screen) => {
+    const s = await openApp(browser, opts);
+    // Every frame of a second start, from the first: which of the two can be seen.
+    await s.page.addInitScript((sel: string) => {
+      const frames: string[] = [];
+      (window as unknown as { __frames: string[] }).__frames = frames;
+      const seen = (q: string) =>
+        [...document.querySelectorAll(q)].some((el) =>
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+        );
+      const tick = () => {
+        const shown = seen(sel);
+        frames.push(shown ? 'screen' : seen('[data-screen="LoadingScreen"]') ? 'loading' : 'nothing');
+        if (!shown) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }, screen);
+    await s.open();
+    await s.page.locator(screen).waitFor();
+    await s.page.waitForFunction(() => (window as unknown as { __frames: string[] }).__frames.at(-1) === 'screen');
+    const frames = await s.page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+    const fromLoading = frames.slice(frames.indexOf('loading'));
+    expect(fromLoading[0]).toBe('loading');
+    expect(fromLoading.filter((f) => f === 'nothing')).toEqual([]);
+    // Gone, not only covered: no second progress bar for a screen reader.
+    await s.page.locator('body > [data-screen="LoadingScreen"]').waitFor({ state: 'detached' });
+    await s.close();
+  });
+
+  it('shows no loading screen for ever at an address no screen answers', async () => {
+    const s = await openApp(browser, { path: '/no-such-screen' });
+    await s.page.locator('[data-screen="LoadingScreen"]').waitFor({ state: 'detached' });
+    await s.close();
+  });
+
   it('stacks the offline notice over the home screen while offline, and removes it when back', async () => {
     const s = await openApp(browser, { prefs: { vendorInfo: ['57', 'all'], langCode: 'en' } });
     await s.page.locator('[data-screen="HomeScreen"]').waitFor();

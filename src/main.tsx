@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { deviceLocale, platformMode } from './platform/mode';
 import { createRootHolders, MyApp } from './app/MyApp';
-import { firstScreenCode, firstScreenRead } from './app/FirstScreen';
+import { firstScreenCode, firstScreenRead, keepPageLoadingScreen } from './app/FirstScreen';
 import { readStartState, resolveLocale, startSessionLoads, warmUpClock } from './app/start';
 import { platformServices } from './platform/services';
 import './app/theme';
@@ -12,7 +12,8 @@ import './app/theme';
  * record and language are read, which asks for the code of the screen the
  * record selects; with a record the session's loads start at once. The
  * root is drawn when that code is at hand, so its first build shows the
- * first screen itself. Firebase starts once that screen is up (see
+ * first screen itself; the page's loading screen stays under it until that
+ * screen has come in. Firebase starts once that screen is up (see
  * `afterFirstScreen`).
  */
 async function main(): Promise<void> {
@@ -23,7 +24,9 @@ async function main(): Promise<void> {
   // The orders page, the first a signed-in start shows, prints times of day.
   if (start.userData) warmUpClock(resolveLocale(start.locale, deviceLocale()));
   await firstScreenCode();
-  createRoot(document.getElementById('root')!).render(<MyApp start={start} holders={holders} />);
+  const root = document.getElementById('root')!;
+  keepPageLoadingScreen(root);
+  createRoot(root).render(<MyApp start={start} holders={holders} />);
 }
 
 void main();

@@ -5,6 +5,7 @@ import type { PreferencesStore } from '../platform/preferences';
 import { log } from '../util/log';
 import { getSharedPrefrences } from './start';
 import { lazyScreen, missingScreenCode } from '../state/lazy-screen';
+import { whenIdle } from '../util/idle';
 
 const LazyLogin = lazyScreen(() => import('../screens/LoginScreen'));
 const LazyHome = lazyScreen(() => import('../screens/HomeScreen'));
@@ -69,6 +70,29 @@ export function firstScreenCode(): Promise<void> {
     }
     void waiting.then(done);
   });
+}
+
+/**
+ * Keeps the page's own loading screen (index.html) on screen, under the
+ * app, until the app's first page has come in. The root's first render
+ * clears its element, but the router draws its first page only one render
+ * later, and Ionic shows a new page once its parts are ready: without this
+ * the loading screen would give way to an empty page for those frames.
+ * Moved out of the root, before it, the app draws over it; it goes when
+ * the first page has entered.
+ */
+export function keepPageLoadingScreen(root: HTMLElement): void {
+  const screen = root.querySelector('[data-screen="LoadingScreen"]');
+  if (!screen) return;
+  root.before(screen);
+  const entered = () => {
+    document.removeEventListener('ionViewDidEnter', entered, true);
+    screen.remove();
+  };
+  // Ionic tells the page itself, without bubbling: listened for on the way down.
+  document.addEventListener('ionViewDidEnter', entered, true);
+  // An address no page answers shows no page at all; it must not show the loading screen for ever.
+  whenIdle(entered);
 }
 
 /**
