@@ -8,7 +8,7 @@ import {
   type Ref,
 } from 'react';
 import { IonContent, useIonRouter } from '@ionic/react';
-import { InlineIcon } from './login/InlineIcon';
+import { InlineIcon } from '../widgets/icons/InlineIcon';
 import { eyeOffOutline, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { useHolder } from '../state/holders';
 import { paths } from '../state/paths';

@@ -3,7 +3,7 @@ import { add } from 'ionicons/icons';
 import { paths, type NewProductRouteState } from '../../state/paths';
 import { useT } from '../../state/use-t';
 import './catalogue.css';
-import { InlineIcon } from '../../screens/login/InlineIcon';
+import { InlineIcon } from '../icons/InlineIcon';
 import { LateRipple } from './LateRipple';
 import { useQuietNavigate } from './quiet-navigate';
 

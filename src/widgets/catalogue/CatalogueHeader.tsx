@@ -6,7 +6,7 @@ import { IonHeader } from '../ionic/header';
 import { IonToolbar } from '../ionic/toolbar';
 import { isIos } from '../../platform/mode';
 import { paths } from '../../state/paths';
-import { InlineIcon } from '../../screens/login/InlineIcon';
+import { InlineIcon } from '../icons/InlineIcon';
 import { LateRipple } from './LateRipple';
 import { MaskIcon } from './MaskIcon';
 import './catalogue-header.css';
