@@ -7,6 +7,11 @@ import globals from 'globals';
 const PORTS = { group: ['firebase/*', '@capacitor/*', '@capacitor-firebase/*'], message: 'use a port in src/platform' };
 // The root sits on top: nothing below it imports it.
 const ROOT = { group: ['**/app/*', '@/app/*'], message: 'the root is on top: import the hooks from src/state' };
+// Each floor imports only the floors below it (docs/architecture.md).
+const floor = (names, message) => ({ group: names.flatMap((n) => [`**/${n}/*`, `@/${n}/*`]), message });
+const SCREENS = floor(['screens'], 'screens are above the widgets: move what both use down to src/widgets');
+const VIEWS = floor(['screens', 'widgets'], 'views are above this floor: pass what is needed in');
+const HOOKS = floor(['screens', 'widgets', 'state'], 'the view hooks are above this floor: pass what is needed in');
 const IONIC_WRAPPED = {
   name: '@ionic/react',
   importNames: [
@@ -44,6 +49,18 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [PORTS, ROOT], paths: [IONIC_WRAPPED] }] },
   },
   {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PORTS, ROOT, SCREENS], paths: [IONIC_WRAPPED] }] },
+  },
+  {
+    files: ['src/state/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PORTS, ROOT, VIEWS], paths: [IONIC_WRAPPED] }] },
+  },
+  {
+    files: ['src/i18n/**/*.ts', 'src/util/**/*.ts', 'src/config.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PORTS, ROOT, HOOKS], paths: [IONIC_WRAPPED] }] },
+  },
+  {
     // The root and the entry may import the root.
     files: ['src/app/**/*.{ts,tsx}', 'src/main.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [PORTS], paths: [IONIC_WRAPPED] }] },
@@ -51,7 +68,7 @@ export default tseslint.config(
   {
     // The ports import neither the root nor the floors above them.
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [ROOT] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [ROOT, HOOKS] }] },
   },
   {
     // Screens and widgets reach the backend only through the holders.
@@ -68,7 +85,7 @@ export default tseslint.config(
     // Holders are plain classes; React stays in the screens.
     files: ['src/providers/**/*.ts', 'src/helper/**/*.ts', 'src/api/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: ['react', 'react-dom', '@ionic/react'], patterns: [PORTS, ROOT] }],
+      'no-restricted-imports': ['error', { paths: ['react', 'react-dom', '@ionic/react'], patterns: [PORTS, ROOT, HOOKS] }],
     },
   },
 );
