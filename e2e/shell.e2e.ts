@@ -74,6 +74,37 @@ describe('app shell', () => {
     await s.close();
   });
 
+  it.each([
+    ['the sign-in screen', {}, '[data-screen="LoginScreen"]'],
+    ['the home screen', { prefs: { vendorInfo: ['57', 'all'] } }, '[data-screen="HomeScreen"]'],
+  ])(
+    'leaves the loading screen where it is while the app builds %s, so its loader turns on without starting over',
+    async (_, opts, screen) => {
+      const s = await openApp(browser, opts);
+      // Every time a second start takes the loading screen out of the page, and
+      // whether the first screen was up by then. Taking it out stops its
+      // animations; putting it back in starts them again from the beginning.
+      await s.page.addInitScript((sel: string) => {
+        const removals: boolean[] = [];
+        (window as unknown as { __removals: boolean[] }).__removals = removals;
+        // The page's own, the first the parser puts in (screens draw loading screens of their own later).
+        let pageScreen: Node | undefined;
+        new MutationObserver((records) => {
+          for (const r of records) {
+            for (const n of r.addedNodes)
+              if (!pageScreen && n instanceof HTMLElement && n.dataset.screen === 'LoadingScreen') pageScreen = n;
+            for (const n of r.removedNodes) if (n === pageScreen) removals.push(document.querySelector(sel) !== null);
+          }
+        }).observe(document, { childList: true, subtree: true });
+      }, screen);
+      await s.open();
+      await s.page.locator(screen).waitFor();
+      await s.page.locator('[data-screen="LoadingScreen"]').waitFor({ state: 'detached' });
+      expect(await s.page.evaluate(() => (window as unknown as { __removals: boolean[] }).__removals)).toEqual([true]);
+      await s.close();
+    },
+  );
+
   it('shows no loading screen for ever at an address no screen answers', async () => {
     const s = await openApp(browser, { path: '/no-such-screen' });
     await s.page.locator('[data-screen="LoadingScreen"]').waitFor({ state: 'detached' });

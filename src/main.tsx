@@ -24,9 +24,8 @@ async function main(): Promise<void> {
   // The orders page, the first a signed-in start shows, prints times of day.
   if (start.userData) warmUpClock(resolveLocale(start.locale, deviceLocale()));
   await firstScreenCode();
-  const root = document.getElementById('root')!;
-  keepPageLoadingScreen(root);
-  createRoot(root).render(<MyApp start={start} holders={holders} />);
+  keepPageLoadingScreen();
+  createRoot(document.getElementById('root')!).render(<MyApp start={start} holders={holders} />);
 }
 
 void main();

@@ -74,17 +74,15 @@ export function firstScreenCode(): Promise<void> {
 
 /**
  * Keeps the page's own loading screen (index.html) on screen, under the
- * app, until the app's first page has come in. The root's first render
- * clears its element, but the router draws its first page only one render
- * later, and Ionic shows a new page once its parts are ready: without this
- * the loading screen would give way to an empty page for those frames.
- * Moved out of the root, before it, the app draws over it; it goes when
- * the first page has entered.
+ * app, until the app's first page has come in. The router draws its first
+ * page only one render after the root's first, and Ionic shows a new page
+ * once its parts are ready: without the page's screen there would be an
+ * empty page for those frames. It sits beside the root, so the app draws
+ * over it; it goes when the first page has entered.
  */
-export function keepPageLoadingScreen(root: HTMLElement): void {
-  const screen = root.querySelector('[data-screen="LoadingScreen"]');
+export function keepPageLoadingScreen(): void {
+  const screen = document.querySelector('body > [data-screen="LoadingScreen"]');
   if (!screen) return;
-  root.before(screen);
   const entered = () => {
     document.removeEventListener('ionViewDidEnter', entered, true);
     screen.remove();

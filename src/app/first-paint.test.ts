@@ -24,10 +24,10 @@ function normalised(html: string): string {
 describe("the page's first paint", () => {
   it('draws the loading screen the app draws', () => {
     const page = readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8');
-    const root = /<div id="root">([\s\S]*?)<\/div>\s*<script/.exec(page)?.[1];
-    expect(root).toBeDefined();
+    const screen = /<body>([\s\S]*?)<div id="root"><\/div>\s*<script/.exec(page)?.[1];
+    expect(screen).toBeDefined();
     const app = renderToStaticMarkup(createElement(LoadingScreen));
-    expect(normalised(root!)).toBe(normalised(app));
+    expect(normalised(screen!)).toBe(normalised(app));
     expect(page).toContain('src="/src/assets/img/vendor_logo.png"');
   });
 });
