@@ -146,6 +146,37 @@ describe('pulling the catalogue', () => {
     await expect.poll(() => refresherAtRest(s.page, '[data-screen="ProductsScreen"]')).toBe(true);
     await s.close();
   });
+
+  it('a products list read again while the search is open is searched anew, by its new names', async () => {
+    const s = await home({ mode: 'ios' });
+    const db = s.sandbox.ctx.db;
+    await s.page.getByRole('tab', { name: 'Products' }).click();
+    await s.page.locator('[data-testid="cat-10"]').click();
+    await s.page.locator('[data-testid="subcat-21"]').click();
+    await s.page.locator('[data-testid="product-108"]').waitFor();
+    await s.page.locator('.ion-page-hidden [data-screen="SubCatsScreen"]').waitFor({ state: 'attached' });
+    await s.page.getByTestId('search-toggle').click();
+    const field = s.page.getByTestId('search-field');
+    const shown = () =>
+      s.page
+        .locator('[data-screen="ProductsScreen"] [data-testid^="product-"]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
+    await field.pressSequentially('cheese');
+    await expect.poll(shown).toEqual(['product-106']);
+    db.prepare('UPDATE catalogue_products SET name = ? WHERE id = 108').run('Feta Cheese-جبنة فيتا');
+    await pull(s.page, '[data-screen="ProductsScreen"] .products-list');
+    // The list comes back whole under an empty field, as after the placeholder of any read.
+    await expect.poll(shown).toEqual(['product-106', 'product-107', 'product-108']);
+    expect(await field.inputValue()).toBe('');
+    await field.pressSequentially('cheese');
+    await expect.poll(shown).toEqual(['product-106', 'product-108']);
+    await s.page.getByTestId('search-clear').click();
+    expect(await field.inputValue()).toBe('');
+    await expect.poll(shown).toEqual(['product-106', 'product-107', 'product-108']);
+    await field.pressSequentially('ched');
+    await expect.poll(shown).toEqual(['product-107']);
+    await s.close();
+  });
 });
 
 /** The page goes to the background or comes back (what a switch of apps or tabs does to it). */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useLocation, useParams } from 'react-router-dom';
@@ -140,34 +140,34 @@ interface BodyProps {
 }
 
 /**
- * The search field and the list under it. A keystroke draws these alone;
- * the list only when what it shows has changed, and then only the rows
- * that came into it.
+ * The search field and the list under it. The field keeps its own text, so
+ * a keystroke whose result is the same list draws nothing at all; one that
+ * changes it draws the list, and then only the rows that came into it.
  */
 function ProductsBody({ products, editing, searching, row }: BodyProps) {
   const t = useT();
-  const [query, setQuery] = useState('');
   const [matches, setMatches] = useState(products);
-  // The last filter's query and result: a query that only grew looks through that result alone.
-  const [lastFilter, setLastFilter] = useState<{ query: string; found: Product[] } | null>(null);
+  // What has been typed, and the last filter's result: a query that only grew looks through that result alone.
+  // Only the keystroke handler reads them; drawing follows `matches` alone.
+  const typed = useRef<{ query: string; last: Product[] | null }>({ query: '', last: null });
   const [shownFor, setShownFor] = useState({ products, searching, editing });
   if (shownFor.editing !== editing) {
     // An edit may have renamed a product: the next keystroke looks through the whole list again.
     setShownFor({ products, searching, editing });
-    setLastFilter(null);
+    typed.current.last = null;
   }
   if (shownFor.searching !== searching) {
     // The field opens or closes empty, with every product listed.
     setShownFor({ products, searching, editing });
-    setQuery('');
+    typed.current = { query: '', last: null };
     setMatches(products);
-    setLastFilter(null);
   } else if (shownFor.products !== products) {
     // The list was read again while the field is open: the query still applies.
     setShownFor({ products, searching, editing });
+    const { query } = typed.current;
+    typed.current.last = null;
     // Without a query every product matches: nothing to look through.
     setMatches(query === '' ? products : filterProducts(products, query));
-    setLastFilter(null);
   }
   // While the bar is hidden the list follows the holder; while shown, the last filter result.
   const displayed = searching ? matches : products;
@@ -177,15 +177,14 @@ function ProductsBody({ products, editing, searching, row }: BodyProps) {
   }, [searching, products]);
 
   const onQuery = (q: string) => {
-    setQuery(q);
-    const next = filterProducts(lastFilter && refinesQuery(lastFilter.query, q) ? lastFilter.found : products, q);
-    setLastFilter({ query: q, found: next });
-    setMatches((before) => (sameProducts(before, next) ? before : next));
+    const before = typed.current;
+    const next = filterProducts(before.last && refinesQuery(before.query, q) ? before.last : products, q);
+    typed.current = { query: q, last: next };
+    if (!sameProducts(matches, next)) setMatches(next);
   };
   const clear = useCallback(() => {
-    setQuery('');
+    typed.current = { query: '', last: null };
     setMatches(products);
-    setLastFilter(null);
   }, [products]);
 
   const list = useMemo(
@@ -208,7 +207,6 @@ function ProductsBody({ products, editing, searching, row }: BodyProps) {
         <div className="products-search">
           <SearchField
             look={isIos() ? 'ios' : 'md'}
-            value={query}
             noMatch={displayed.length === 0}
             label={t('searchProducts')}
             clearLabel={t('clearSearch')}

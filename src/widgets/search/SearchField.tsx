@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { IonButton } from '../ionic/button';
 import { close } from 'ionicons/icons';
@@ -6,7 +6,11 @@ import { noteKeystroke } from './typing-pause';
 import './search-field.css';
 
 interface Props {
-  value: string;
+  /**
+   * The text shown. Without it the field keeps what is typed itself (a
+   * keystroke then need not draw the field again), and clear empties it.
+   */
+  value?: string;
   /** Red text while nothing matches. */
   noMatch: boolean;
   /** The field's look: a Material underline, or the iOS-style box. */
@@ -21,6 +25,13 @@ interface Props {
 
 /** A one-line search box, focused when it appears, with a clear button beside it. */
 export function SearchField(p: Props) {
+  const field = useRef<HTMLInputElement>(null);
+  const ownText = p.value === undefined;
+  const { onClear } = p;
+  const clear = useCallback(() => {
+    if (ownText && field.current) field.current.value = '';
+    onClear();
+  }, [ownText, onClear]);
   return (
     <div className="search-field">
       <input
@@ -29,6 +40,7 @@ export function SearchField(p: Props) {
         type="search"
         enterKeyHint="search"
         autoFocus
+        ref={field}
         value={p.value}
         aria-label={p.label}
         onChange={(e) => {
@@ -36,7 +48,7 @@ export function SearchField(p: Props) {
           p.onChange(e.target.value);
         }}
       />
-      <ClearButton label={p.clearLabel} testId={p.clearTestId} onClear={p.onClear} />
+      <ClearButton label={p.clearLabel} testId={p.clearTestId} onClear={clear} />
     </div>
   );
 }
