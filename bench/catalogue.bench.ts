@@ -126,7 +126,8 @@ export async function benchCatalogue(ctx: BenchContext): Promise<Row[]> {
           repeat.push(r);
         }
         if (i > 0) {
-          await page.getByTestId('search-toggle').click();
+          // Tapped too: a mouse left over the bar would be hit-tested in every keystroke's frame.
+          await page.getByTestId('search-toggle').tap();
           await page.getByTestId('search-field').waitFor();
           let typed = '';
           for (const ch of QUERY) {
