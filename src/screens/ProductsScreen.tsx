@@ -24,6 +24,7 @@ import { BarIconButton, CatalogueHeader } from '../widgets/catalogue/CatalogueHe
 import type { ProductsRouteState } from '../state/paths';
 import { ListRefresher } from '../widgets/refresh/ListRefresher';
 import { useCategoriesForAddress, useSubCategoryById } from '../widgets/catalogue/categories-for-address';
+import { afterPaintWhenIdle } from '../util/after-paint';
 
 /**
  * The products of one sub-category, with a name filter and the show/hide
@@ -101,6 +102,14 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
       ),
     [state, listShown, provider, listLoading],
   );
+  // The opening placeholder gets its pull-to-refresh once the page has been
+  // idle: an answer that comes sooner brings the list, whose refresher is set
+  // up after its rows have been painted, and setting one up for the
+  // placeholder meanwhile (about a frame's work) would only hold those rows
+  // up. Once there, it stays, moving to whatever the content shows.
+  const idle = useIdleSincePaint();
+  const [refresherPlaced, setRefresherPlaced] = useState(false);
+  if (!refresherPlaced && (listShown || idle)) setRefresherPlaced(true);
   const fab = useMemo(
     () => <AddProductFab args={state ? { catName: state.category.catName, subCatName: state.name } : null} />,
     [state],
@@ -110,7 +119,7 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
     <>
       {header}
       <IonContent scrollY={false} data-screen="ProductsScreen">
-        {refresher}
+        {refresherPlaced && refresher}
         {provider.loadingProducts || (!state && address.loading) ? (
           <ShimmerList />
         ) : !state && address.failed ? (
@@ -129,6 +138,16 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
       </IonContent>
     </>
   );
+}
+
+/** How long a busy page waits at most before its idle-time work runs anyway. */
+const IDLE_LIMIT_MS = 1000;
+
+/** False until the page has been idle (or busy for `IDLE_LIMIT_MS`) after its first paint. */
+function useIdleSincePaint(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => (idle ? undefined : afterPaintWhenIdle(() => setIdle(true), IDLE_LIMIT_MS)), [idle]);
+  return idle;
 }
 
 interface BodyProps {
