@@ -24,7 +24,7 @@ import { BarIconButton, CatalogueHeader } from '../widgets/catalogue/CatalogueHe
 import type { ProductsRouteState } from '../state/paths';
 import { ListRefresher } from '../widgets/refresh/ListRefresher';
 import { useCategoriesForAddress, useSubCategoryById } from '../widgets/catalogue/categories-for-address';
-import { afterPaintWhenIdle } from '../util/after-paint';
+import { afterNextPaint, afterPaintWhenIdle } from '../util/after-paint';
 
 /**
  * The products of one sub-category, with a name filter and the show/hide
@@ -102,14 +102,17 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
       ),
     [state, listShown, provider, listLoading],
   );
-  // The opening placeholder gets its pull-to-refresh once the page has been
-  // idle: an answer that comes sooner brings the list, whose refresher is set
-  // up after its rows have been painted, and setting one up for the
-  // placeholder meanwhile (about a frame's work) would only hold those rows
-  // up. Once there, it stays, moving to whatever the content shows.
-  const idle = useIdleSincePaint();
+  // Pull-to-refresh is first set up once the list has been painted, or under
+  // the opening placeholder once the page has been idle: an answer that comes
+  // sooner brings the list, and setting a refresher up for the placeholder
+  // meanwhile (about a frame's work) would only hold its rows up. Once there,
+  // it stays, moving to whatever the content shows.
   const [refresherPlaced, setRefresherPlaced] = useState(false);
-  if (!refresherPlaced && (listShown || idle)) setRefresherPlaced(true);
+  useEffect(() => {
+    if (refresherPlaced) return undefined;
+    const place = () => setRefresherPlaced(true);
+    return listShown ? afterNextPaint(place) : afterPaintWhenIdle(place, IDLE_LIMIT_MS);
+  }, [refresherPlaced, listShown]);
   const fab = useMemo(
     () => <AddProductFab args={state ? { catName: state.category.catName, subCatName: state.name } : null} />,
     [state],
@@ -142,13 +145,6 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
 
 /** How long a busy page waits at most before its idle-time work runs anyway. */
 const IDLE_LIMIT_MS = 1000;
-
-/** False until the page has been idle (or busy for `IDLE_LIMIT_MS`) after its first paint. */
-function useIdleSincePaint(): boolean {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => (idle ? undefined : afterPaintWhenIdle(() => setIdle(true), IDLE_LIMIT_MS)), [idle]);
-  return idle;
-}
 
 interface BodyProps {
   products: Product[];
