@@ -179,6 +179,36 @@ describe('pulling the catalogue', () => {
   });
 });
 
+describe('pulling a products list whose first read is slow', () => {
+  it.each([
+    ['en', 'Products', 'Data is updating now .. try again!'],
+    ['ar', 'المنتجات', 'يتم تحديث البيانات حاليا .. حاول بعد قليل !'],
+  ] as const)(
+    'the placeholder can be pulled, and the pull is refused while the read runs (%s)',
+    async (lang, tab, refusal) => {
+      const s = await home({ prefs: { langCode: lang } });
+      await s.page.getByRole('tab', { name: tab }).click();
+      await s.page.locator('[data-testid="cat-10"]').click();
+      s.sandbox.faults.add({ path: '/wp-json/wc/v3/products', method: 'GET', kind: 'delay', ms: 4000, times: 1 });
+      await s.page.locator('[data-testid="subcat-21"]').click();
+      const placeholder = s.page.locator('[data-screen="ProductsScreen"] [data-testid="shimmer-list"]');
+      await placeholder.waitFor();
+      await s.page.locator('[data-screen="ProductsScreen"] ion-refresher').waitFor({ state: 'attached' });
+      // Once the page has slid in over the sub-categories, the placeholder still up.
+      await s.page.locator('.ion-page-hidden [data-screen="SubCatsScreen"]').waitFor({ state: 'attached' });
+      expect(await placeholder.count()).toBe(1);
+      await pull(s.page, '[data-screen="ProductsScreen"]', 300);
+      expect(await toastText(s.page)).toBe(refusal);
+      await expect.poll(() => refresherAtRest(s.page, '[data-screen="ProductsScreen"]')).toBe(true);
+      // The read still brings the list, still with its pull.
+      await s.page.locator('[data-testid="product-108"]').waitFor();
+      expect(await placeholder.count()).toBe(0);
+      await s.page.locator('[data-screen="ProductsScreen"] ion-refresher').waitFor({ state: 'attached' });
+      await s.close();
+    },
+  );
+});
+
 /** The page goes to the background or comes back (what a switch of apps or tabs does to it). */
 const setHidden = (page: Page, hidden: boolean) =>
   page.evaluate((h) => {

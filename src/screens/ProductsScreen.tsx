@@ -24,6 +24,7 @@ import { BarIconButton, CatalogueHeader } from '../widgets/catalogue/CatalogueHe
 import type { ProductsRouteState } from '../state/paths';
 import { ListRefresher } from '../widgets/refresh/ListRefresher';
 import { useCategoriesForAddress, useSubCategoryById } from '../widgets/catalogue/categories-for-address';
+import { afterNextPaint, afterPaintWhenIdle } from '../util/after-paint';
 
 /**
  * The products of one sub-category, with a name filter and the show/hide
@@ -101,6 +102,17 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
       ),
     [state, listShown, provider, listLoading],
   );
+  // Pull-to-refresh is first set up once the list has been painted, or under
+  // the opening placeholder once the page has been idle: an answer that comes
+  // sooner brings the list, and setting a refresher up for the placeholder
+  // meanwhile (about a frame's work) would only hold its rows up. Once there,
+  // it stays, moving to whatever the content shows.
+  const [refresherPlaced, setRefresherPlaced] = useState(false);
+  useEffect(() => {
+    if (refresherPlaced) return undefined;
+    const place = () => setRefresherPlaced(true);
+    return listShown ? afterNextPaint(place) : afterPaintWhenIdle(place, IDLE_LIMIT_MS);
+  }, [refresherPlaced, listShown]);
   const fab = useMemo(
     () => <AddProductFab args={state ? { catName: state.category.catName, subCatName: state.name } : null} />,
     [state],
@@ -110,7 +122,7 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
     <>
       {header}
       <IonContent scrollY={false} data-screen="ProductsScreen">
-        {refresher}
+        {refresherPlaced && refresher}
         {provider.loadingProducts || (!state && address.loading) ? (
           <ShimmerList />
         ) : !state && address.failed ? (
@@ -130,6 +142,9 @@ export default function ProductsScreen({ pane }: { pane?: ProductsRouteState }) 
     </>
   );
 }
+
+/** How long a busy page waits at most before its idle-time work runs anyway. */
+const IDLE_LIMIT_MS = 1000;
 
 interface BodyProps {
   products: Product[];
