@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseId } from './http';
+import { parseId, wordpressJsonText } from './http';
 import { startTestSandbox } from './test-sandbox';
 import { DEFAULT_API_CREDENTIAL } from './server';
 import { FaultTable, matchesPattern } from './faults';
@@ -77,6 +77,38 @@ describe('a malformed body to a write endpoint', () => {
     expect(await post('/__sandbox/push/place-order', JSON_TYPE, '{"storeId": "57", "customerId": "91"}')).toMatchObject(
       { orderId: expect.any(Number) },
     );
+  });
+});
+
+describe('answers in WordPress\'s JSON encoding', () => {
+  it('escape what PHP escapes and read back as the same value', () => {
+    const value = { name: 'جبنة 🧀 "x" \\/ é', url: 'http://a/b', n: [1.5, null, true] };
+    const text = wordpressJsonText(JSON.stringify(value));
+    expect(text).toBe(
+      '{"name":"\\u062c\\u0628\\u0646\\u0629 \\ud83e\\uddc0 \\"x\\" \\\\\\/ \\u00e9","url":"http:\\/\\/a\\/b","n":[1.5,null,true]}',
+    );
+    expect(JSON.parse(text)).toEqual(value);
+  });
+
+  it('are what the REST routes send, and nothing else is touched', async () => {
+    const env = await startTestSandbox();
+    try {
+      const get = (path: string) => fetch(env.url + path, { headers: { Authorization: auth } });
+      const products = await get('/wp-json/wc/v3/products?author=57&category=20&per_page=5');
+      const text = await products.text();
+      expect(text).toMatch(/^[\x20-\x7e]*$/);
+      expect(text).toContain('http:\\/\\/');
+      expect(Number(products.headers.get('content-length'))).toBe(text.length);
+      const names = (JSON.parse(text) as { name: string }[]).map((p) => p.name);
+      expect(names.some((n) => /[\u0600-\u06ff]/.test(n))).toBe(true);
+
+      // A proxy's page is no WordPress answer, and the control API is the sandbox's own.
+      env.sandbox.faults.add({ path: '/wp-json/wc/v3/products', kind: 'non-json', method: 'GET', times: 2 });
+      expect(await (await get('/wp-json/wc/v3/products?author=57&category=20')).text()).toContain('</h1>');
+      expect(await (await fetch(env.url + '/__sandbox/faults')).text()).toContain('"path":"/wp-json/wc/v3/products"');
+    } finally {
+      await env.close();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 
 /**
  * Request plumbing shared by the sandbox's modules: the error body of each
@@ -89,3 +89,25 @@ export function textField(fields: Record<string, unknown>, key: string): string 
   const v = fields[key];
   return typeof v === 'string' ? v : undefined;
 }
+
+/**
+ * A JSON text as WordPress writes its REST answers: PHP's `json_encode`
+ * with no flags writes every character beyond ASCII as a `\u` escape and
+ * "/" as "\/". Both only ever stand inside strings, so the text can be
+ * rewritten character by character.
+ */
+export function wordpressJsonText(json: string): string {
+  return json.replace(/[/\u0080-\uffff]/g, (ch) =>
+    ch === '/' ? '\\/' : `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/** Sends every JSON answer of the backend's REST routes in WordPress's own encoding. */
+export const wordpressJsonEncoding: MiddlewareHandler = async (c, next) => {
+  await next();
+  if (!(c.res.headers.get('content-type') ?? '').includes('application/json')) return;
+  const text = await c.res.text();
+  c.res = new Response(wordpressJsonText(text), { status: c.res.status, headers: c.res.headers });
+  // The text grew: its length is counted again as it is sent.
+  c.res.headers.delete('content-length');
+};

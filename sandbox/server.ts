@@ -7,6 +7,7 @@ import { Hono } from 'hono';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { requireApiCredential } from './basic-auth';
+import { wordpressJsonEncoding } from './http';
 import { FaultTable, faultMiddleware, parseFault } from './faults';
 import { renderConsole } from './console';
 import type { Db, SandboxContext, SandboxModule } from './module';
@@ -92,8 +93,9 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     return c.json([]);
   });
 
-  // Backend: faults first (they stand for the network and the server), then
-  // the credential check, then the modules' routes.
+  // Backend: WordPress's encoding of whatever is answered, faults (they stand
+  // for the network and the server), the credential check, the modules' routes.
+  app.use('/wp-json/*', wordpressJsonEncoding);
   app.use('/wp-json/*', faultMiddleware(faults));
   app.use('/fcm/*', faultMiddleware(faults));
   app.use('/v0/*', faultMiddleware(faults));
