@@ -635,6 +635,31 @@ describe('new product', () => {
     await s.close();
   });
 
+  it('a create whose answer comes cut off stays open with everything typed and says the product may have been added (Arabic, ios)', async () => {
+    const s = await signedIn('ios', 'ar');
+    const { page } = s;
+    await openList(page, 13, 27);
+    await addButton(page, 'ProductsScreen').click();
+    await page.locator(`${newProduct} [data-testid="product-form"]`).waitFor();
+    // The backend makes the product; its answer comes cut off.
+    s.sandbox.faults.add({ path: '/wp-json/nuvra/v1/addProduct', kind: 'cut-answer', times: 1 });
+    await field(page, newProduct, 'name').fill('Rice-أرز');
+    await field(page, newProduct, 'regular').fill('40');
+    await page.locator(`${newProduct} [data-testid="editor-submit"]`).click();
+    await expect
+      .poll(() => toasts(page))
+      .toContain('لم يصل رد واضح .. ربما تمت إضافة المنتج، راجع قائمة المنتجات قبل المحاولة مرة اخري');
+    expect(await toasts(page)).not.toContain('لم يتم الحفظ .. حاول مرة اخري');
+    expect(await page.locator(newProduct).isVisible()).toBe(true);
+    expect(await field(page, newProduct, 'name').inputValue()).toBe('Rice-أرز');
+    expect(
+      s.sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM catalogue_products WHERE name = 'Rice-أرز'").get(),
+    ).toEqual({
+      n: 1,
+    });
+    await s.close();
+  });
+
   it('a refused create stays open with everything typed and the server message (English, md)', async () => {
     const s = await signedIn('md', 'en');
     const { page } = s;

@@ -1,7 +1,16 @@
 import type { Context, MiddlewareHandler } from 'hono';
 
 /** The ways a backend request can be made to go wrong. */
-export const FAULT_KINDS = ['drop', 'delay', 'non-json', 'null', 'http500', 'http400', 'wrong-types'] as const;
+export const FAULT_KINDS = [
+  'drop',
+  'cut-answer',
+  'delay',
+  'non-json',
+  'null',
+  'http500',
+  'http400',
+  'wrong-types',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -114,6 +123,18 @@ export function faultMiddleware(table: FaultTable): MiddlewareHandler {
         (c.env as NodeEnv | undefined)?.incoming?.socket?.destroy();
         return new Response(null, { status: 502 });
       }
+      case 'cut-answer': {
+        // The backend does what was asked; its answer breaks off half-way.
+        // (A connection closed before any answer would be sent again by
+        // the browser itself, and the request made twice.)
+        await next();
+        const text = await c.res.text();
+        c.res = new Response(text.slice(0, Math.floor(text.length / 2)), {
+          status: c.res.status,
+          headers: { 'content-type': 'application/json' },
+        });
+        return;
+      }
       case 'delay':
         await new Promise((r) => setTimeout(r, f.ms));
         return next();
@@ -125,7 +146,10 @@ export function faultMiddleware(table: FaultTable): MiddlewareHandler {
         return c.json({ code: 'internal_server_error', message: 'Sandbox injected fault', data: { status: 500 } }, 500);
       case 'http400':
         // A refusal in WooCommerce's words, as a backend rule the app does not know would give.
-        return c.json({ code: 'rest_invalid_param', message: 'Sandbox refused this request', data: { status: 400 } }, 400);
+        return c.json(
+          { code: 'rest_invalid_param', message: 'Sandbox refused this request', data: { status: 400 } },
+          400,
+        );
       case 'wrong-types': {
         await next();
         const text = await c.res.text();

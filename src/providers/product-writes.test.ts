@@ -128,6 +128,35 @@ describe('createProduct', () => {
     expect(outcome).toEqual({ ok: false, message: 'The sale price must be lower than the regular price.' });
     expect(p.isCreatingProduct).toBe(false);
   });
+
+  // Whether the product was made decides nothing here: no answer said so.
+  it.each<[FaultKind, boolean, boolean]>([
+    ['cut-answer', true, true],
+    ['wrong-types', true, true],
+    ['drop', true, false],
+    ['non-json', true, false],
+    ['null', true, false],
+    ['http400', false, false],
+    ['http500', false, false],
+  ])('with %s is unanswered: %s (the product made: %s)', async (kind, unanswered, made) => {
+    const name = `Beans ${kind}`;
+    env.sandbox.faults.add({ path: '/wp-json/nuvra/v1/addProduct', kind, times: 1 });
+    const { p } = holder();
+    const outcome = await p.createProduct({
+      vendor_id: '57',
+      stock_status: 'instock',
+      category_id: '24',
+      product_name: name,
+      regular_price: '12',
+      sale_price: '',
+      description: '',
+      image_id: '',
+    });
+    expect([outcome.ok, !outcome.ok && outcome.unanswered === true]).toEqual([false, unanswered]);
+    expect(p.isCreatingProduct).toBe(false);
+    const rows = env.sandbox.ctx.db.prepare('SELECT id FROM catalogue_products WHERE name = ?').all(name);
+    expect(rows.length).toBe(made ? 1 : 0);
+  });
 });
 
 describe('editProductSettings', () => {

@@ -373,17 +373,25 @@ export class ProductProvider extends ChangeNotifier {
   // Each write raises its own flag for the overlays and returns its own
   // outcome, so two overlapping writes never read each other's result.
 
-  /** Creates a simple product from the new-product form; the answer carries its id. */
+  /**
+   * Creates a simple product from the new-product form; the answer carries
+   * its id. When no answer tells either the id or a refusal (none came, or
+   * none that can be read), the product may have been made all the same:
+   * the outcome says so (`unanswered`), so that a second try is not sent
+   * as if nothing had happened.
+   */
   async createProduct(body: CreateProductBody): Promise<WriteOutcome<number>> {
     this.isCreatingProduct = true;
     this.notifyListeners();
     try {
       const answer = await this.backend.postForm('CREATE_PRODUCTS_URL', '', { ...body });
       const id = createdIdOf(answer);
-      return id === null ? refused(answer) : { ok: true, value: id };
+      if (id !== null) return { ok: true, value: id };
+      const said = messageOf(answer) !== null || (isObject(answer) && answer.Status === 0);
+      return said ? refused(answer) : { ok: false, message: null, unanswered: true };
     } catch (e) {
       reportFailure(e);
-      return refused(null);
+      return { ok: false, message: null, unanswered: true };
     } finally {
       this.isCreatingProduct = false;
       this.notifyListeners();
@@ -492,7 +500,14 @@ export class ProductProvider extends ChangeNotifier {
 }
 
 /** What a write ends with: the confirmed value, or a refusal with the server's own words when it gave any. */
-export type WriteOutcome<T> = { ok: true; value: T } | { ok: false; message: string | null };
+export type WriteOutcome<T> =
+  | { ok: true; value: T }
+  | {
+      ok: false;
+      message: string | null;
+      /** No answer told whether the write was made (only a create says so). */
+      unanswered?: boolean;
+    };
 
 /** The form fields of a new product; every value is a text, "" when unset. */
 export interface CreateProductBody {

@@ -92,8 +92,10 @@ function NewProductForm({ args }: { args: ScreenArguments | null }) {
         image_id: media ? String(media.id) : '',
       });
       if (!outcome.ok) {
-        // Everything typed stays for another try.
-        toastRefusal(lang, outcome);
+        // Everything typed stays for another try; after an answer that never
+        // came, the worker is told to look before sending it again.
+        if (outcome.unanswered) void platformServices().toast.show(t('createUnanswered'), { duration: 'long' });
+        else toastRefusal(lang, outcome);
         return;
       }
       void provider.fetchCategories(lang, userId);

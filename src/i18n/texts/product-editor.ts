@@ -32,6 +32,10 @@ export const productEditorTexts = {
   editorSaleNotBelow: { ar: 'سعر الخصم أقل من السعر العادي', en: 'Sale price less than Regular Price' },
   editorInvalidNumber: { ar: 'أدخل رقماً صحيحاً', en: 'Enter a valid number' },
   editorNotSaved: { ar: 'لم يتم الحفظ .. حاول مرة اخري', en: 'Not saved .. Try again' },
+  createUnanswered: {
+    ar: 'لم يصل رد واضح .. ربما تمت إضافة المنتج، راجع قائمة المنتجات قبل المحاولة مرة اخري',
+    en: 'No clear answer came .. the product may have been added: check the products list before trying again',
+  },
   chooseCategoryFirst: { ar: 'إختر تصنيف أولاً', en: 'Choose Category First' },
   variationEditing: { ar: 'تعديل الإختيار ...', en: 'Editting Variation...' },
   variationShowAvailable: { ar: 'إظهار الإختيار متوافر', en: 'Show Variation Avaliable' },
