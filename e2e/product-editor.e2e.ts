@@ -3,6 +3,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, openApp, type AppSession } from './harness';
 import { signIn } from './fixtures';
 import { paths } from '../src/state/paths';
+import type { FaultKind } from '../sandbox/faults';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -635,49 +636,46 @@ describe('new product', () => {
     await s.close();
   });
 
-  it('a create whose answer comes cut off stays open with everything typed and says the product may have been added (Arabic, ios)', async () => {
-    const s = await signedIn('ios', 'ar');
+  /** The new-product screen of a products list, typed in and sent while the create meets `kind`. */
+  async function sendWithFault(mode: Mode, lang: Lang, kind: FaultKind, name: string, price: string) {
+    const s = await signedIn(mode, lang);
     const { page } = s;
     await openList(page, 13, 27);
     await addButton(page, 'ProductsScreen').click();
     await page.locator(`${newProduct} [data-testid="product-form"]`).waitFor();
-    // The backend makes the product; its answer comes cut off.
-    s.sandbox.faults.add({ path: '/wp-json/nuvra/v1/addProduct', kind: 'cut-answer', times: 1 });
-    await field(page, newProduct, 'name').fill('Rice-أرز');
-    await field(page, newProduct, 'regular').fill('40');
+    s.sandbox.faults.add({ path: '/wp-json/nuvra/v1/addProduct', kind, times: 1 });
+    await field(page, newProduct, 'name').fill(name);
+    await field(page, newProduct, 'regular').fill(price);
     await page.locator(`${newProduct} [data-testid="editor-submit"]`).click();
+    return s;
+  }
+  const made = (s: AppSession, name: string) =>
+    s.sandbox.ctx.db.prepare('SELECT category_id FROM catalogue_products WHERE name = ?').all(name);
+
+  it('a create whose answer comes cut off stays open with everything typed and says the product may have been added (Arabic, ios)', async () => {
+    // The backend makes the product; its answer breaks off.
+    const s = await sendWithFault('ios', 'ar', 'cut-answer', 'Rice-أرز', '40');
+    const { page } = s;
     await expect
       .poll(() => toasts(page))
       .toContain('لم يصل رد واضح .. ربما تمت إضافة المنتج، راجع قائمة المنتجات قبل المحاولة مرة اخري');
     expect(await toasts(page)).not.toContain('لم يتم الحفظ .. حاول مرة اخري');
     expect(await page.locator(newProduct).isVisible()).toBe(true);
     expect(await field(page, newProduct, 'name').inputValue()).toBe('Rice-أرز');
-    expect(
-      s.sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM catalogue_products WHERE name = 'Rice-أرز'").get(),
-    ).toEqual({
-      n: 1,
-    });
+    expect(made(s, 'Rice-أرز')).toEqual([{ category_id: 27 }]);
     await s.close();
   });
 
   it('a refused create stays open with everything typed and the server message (English, md)', async () => {
-    const s = await signedIn('md', 'en');
+    const s = await sendWithFault('md', 'en', 'http400', 'Lentils-عدس', '30');
     const { page } = s;
-    await openList(page, 13, 27);
-    await addButton(page, 'ProductsScreen').click();
-    await page.locator(`${newProduct} [data-testid="product-form"]`).waitFor();
-    s.sandbox.faults.add({ path: '/wp-json/nuvra/v1/addProduct', kind: 'http400', times: 1 });
-    await field(page, newProduct, 'name').fill('Lentils-عدس');
-    await field(page, newProduct, 'regular').fill('30');
-    await page.locator(`${newProduct} [data-testid="editor-submit"]`).click();
     await expect.poll(() => toasts(page)).toContain('Sandbox refused this request');
-    expect(await page.locator(newProduct).count()).toBe(1);
+    expect(await page.locator(newProduct).isVisible()).toBe(true);
     expect(await field(page, newProduct, 'name').inputValue()).toBe('Lentils-عدس');
+    expect(made(s, 'Lentils-عدس')).toEqual([]);
     await page.locator(`${newProduct} [data-testid="editor-submit"]`).click();
     await page.locator(newProduct).waitFor({ state: 'hidden' });
-    expect(
-      s.sandbox.ctx.db.prepare("SELECT category_id FROM catalogue_products WHERE name = 'Lentils-عدس'").get(),
-    ).toEqual({ category_id: 27 });
+    expect(made(s, 'Lentils-عدس')).toEqual([{ category_id: 27 }]);
     await s.close();
   });
 });
