@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Bilingual } from './language';
 import { texts } from './texts';
 import { chatTexts } from '@/i18n/texts/chat';
+import { productEditorTexts } from '@/i18n/texts/product-editor';
 
 /** Every area file of the catalogue, with its tables of texts in both languages. */
 const areas = import.meta.glob<Record<string, unknown>>('./texts/*.ts', { eager: true });
@@ -34,8 +35,18 @@ describe('the text catalogue', () => {
   });
 
   it('defines no key in two of the tables that make up `texts`', () => {
-    const spread = bilingualTables().filter(([name]) => !name.includes('chat.ts'));
+    // The chat's and the editor's tables load with their screens.
+    const spread = bilingualTables().filter(
+      ([name]) => !name.includes('chat.ts') && !name.includes('product-editor.ts'),
+    );
     expect(definedTwice(spread)).toEqual([]);
+    // The editor looks its texts up in `texts` and its own table together: neither hides the other's.
+    expect(
+      definedTwice([
+        ['texts', texts],
+        ['product-editor', productEditorTexts],
+      ]),
+    ).toEqual([]);
     // Every table's keys reach `texts`: none is shadowed or left out.
     expect(Object.keys(texts).length).toBe(spread.reduce((n, [, t]) => n + Object.keys(t).length, 0));
   });

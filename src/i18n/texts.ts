@@ -8,7 +8,6 @@ import { settingsTexts } from './texts/settings';
 import { orderScreenTexts } from './texts/order-screen';
 import { viewersTexts } from './texts/viewers';
 import { statusTexts } from './texts/status';
-import { productEditorTexts } from './texts/product-editor';
 import { alertsTexts } from './texts/alerts';
 import { controlNamesTexts } from './texts/control-names';
 import { ticketTexts } from './texts/ticket';
@@ -16,7 +15,8 @@ import { twoPaneTexts } from './texts/two-pane';
 
 /**
  * The app's user texts, Arabic and English side by side, one file per area
- * of the app. A view looks a text up with `useT()` (`src/state/use-t.ts`);
+ * of the app. The product editor's and the chat's tables load with their
+ * screens instead (`editor-texts.ts`, `useT(chatTexts)`). A view looks a text up with `useT()` (`src/state/use-t.ts`);
  * code that is handed a language code uses `textOf(languageCode, key)`.
  */
 export const texts = {
@@ -29,7 +29,6 @@ export const texts = {
   ...orderScreenTexts,
   ...viewersTexts,
   ...statusTexts,
-  ...productEditorTexts,
   ...alertsTexts,
   ...controlNamesTexts,
   ...ticketTexts,

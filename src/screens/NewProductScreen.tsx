@@ -10,6 +10,7 @@ import { lastIndexWhere, ProductForm, readForm, validateForm, type FormTexts } f
 import { toastRefusal } from '../widgets/catalogue/VariationItem';
 import { paths, type NewProductRouteState } from '../state/paths';
 import { EditorPage, useEditorState, useRouteEntry } from '../widgets/catalogue/EditorPage';
+import { editorTexts } from '../i18n/editor-texts';
 import { useT } from '../state/use-t';
 
 interface Selection {
@@ -44,7 +45,7 @@ function NewProductForm({ args }: { args: ScreenArguments | null }) {
   const provider = useHolder(ProductProvider);
   const auth = useHolder(AuthProvider);
   const lang = useLanguageCode();
-  const t = useT();
+  const t = useT(editorTexts);
   // Chosen on the form; until then the list the screen was opened from, else "All Cats".
   const [chosen, setChosen] = useState<Selection | null>(null);
   const [inStock, setInStock] = useState(true);

@@ -23,6 +23,7 @@ import { paths, type ProductEditRouteState } from '../state/paths';
 import { ColorLoader5 } from '../widgets/loaders/ColorLoader5';
 import { EditorPage, useEditorState, useRouteEntry } from '../widgets/catalogue/EditorPage';
 import { platformServices } from '../platform/services';
+import { editorTexts } from '../i18n/editor-texts';
 import { useT } from '../state/use-t';
 
 /** Row height of a variation in the editor's list. */
@@ -82,7 +83,7 @@ function ProductEditor({ opening: key, ...state }: ProductEditRouteState & { ope
   useHolderValue(ProductProvider, (h) => h.pickedImage);
   useHolderValue(ProductProvider, (h) => `${h.uploadingImage} ${h.isEditingProduct}`);
   const lang = useLanguageCode();
-  const t = useT();
+  const t = useT(editorTexts);
   const [kept, setOpening] = useState(() => openingOf(key, state));
   let opening = kept;
   if (kept.key !== key) {

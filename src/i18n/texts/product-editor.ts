@@ -45,5 +45,4 @@ export const productEditorTexts = {
   variationPriceHint: { ar: '١٠', en: '10' },
   pickerGallery: { ar: 'الإستوديو', en: 'Photo Gallery' },
   pickerCamera: { ar: 'الكاميرا', en: 'Camera' },
-  pictureNotOpened: { ar: 'لم يتم فتح الصورة .. حاول مرة اخري', en: 'The picture could not be opened .. Try again' },
 } satisfies Record<string, Bilingual>;

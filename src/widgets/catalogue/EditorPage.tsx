@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { IonContent, useIonViewWillLeave } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import type { TextKey } from '../../i18n/texts';
+import { editorTexts, type EditorTextKey } from '../../i18n/editor-texts';
 import { useT } from '../../state/use-t';
 import type { ProductProvider } from '../../providers/product';
 import { LargeBusyOverlay } from '../loaders/BusyOverlay';
@@ -89,7 +89,7 @@ interface Props {
   title: ReactNode;
   /** The screen's own write is running, and the text its overlay shows then (an upload shows its own). */
   writing: boolean;
-  writingText: TextKey;
+  writingText: EditorTextKey;
   uploading: boolean;
   picking: boolean;
   onPickerClosed(): void;
@@ -108,8 +108,8 @@ export function EditorPage({
   onPickerClosed,
   children,
 }: Props) {
-  const t = useT();
-  const busyText: TextKey | null = uploading ? 'editorUploadingImage' : writing ? writingText : null;
+  const t = useT(editorTexts);
+  const busyText: EditorTextKey | null = uploading ? 'editorUploadingImage' : writing ? writingText : null;
   const closed = useRef(onPickerClosed);
   closed.current = onPickerClosed;
   const dismiss = useCallback(() => closed.current(), []);

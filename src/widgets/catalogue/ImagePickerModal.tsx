@@ -7,6 +7,7 @@ import { isIos } from '../../platform/mode';
 import type { ImageSource } from '../../platform/image-picker';
 import { pickPicture } from '../../state/pick-picture';
 import { scaleDownPicture } from './scale-picture';
+import { editorTexts } from '../../i18n/editor-texts';
 import { useT } from '../../state/use-t';
 import './product-editor.css';
 
@@ -23,7 +24,7 @@ interface Props {
  * Submit uploads it; a cancelled pick keeps the picture picked before.
  */
 export function ImagePickerModal({ onPicked, onDismiss }: Props) {
-  const t = useT();
+  const t = useT(editorTexts);
   // Looked up without subscribing: the sheet shows nothing of the holder.
   const { product } = useHolders();
 

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type ReactNode, type KeyboardEvent,
 import { checkmark, cloudUploadOutline } from 'ionicons/icons';
 import { IosSwitch } from './IosSwitch';
 import { MaskIcon } from './MaskIcon';
-import { type TextKey } from '../../i18n/texts';
+import { editorTexts, type EditorTextKey } from '../../i18n/editor-texts';
 import { isIos } from '../../platform/mode';
 import type { Category, SubCategory } from '../../providers/product';
 import { KeyboardDoneBar } from '../vendor/KeyboardDoneBar';
@@ -22,7 +22,7 @@ export interface FormTexts {
 }
 
 export type FormField = keyof FormTexts;
-export type FormErrors = Partial<Record<FormField, TextKey>>;
+export type FormErrors = Partial<Record<FormField, EditorTextKey>>;
 
 /** The typed texts of the fields now shown; a hidden field reads "". */
 export function readForm(
@@ -58,10 +58,10 @@ type FieldRefs = RefObject<Partial<Record<FormField, HTMLInputElement | HTMLText
 interface TextFieldProps {
   field: FormField;
   fields: FieldRefs;
-  label: TextKey;
-  hint: TextKey;
+  label: EditorTextKey;
+  hint: EditorTextKey;
   initial: string;
-  error?: TextKey;
+  error?: EditorTextKey;
   price?: boolean;
   className: string;
   onSubmitted?: (field: FormField, text: string) => void;
@@ -81,7 +81,7 @@ function EditorTextField({
   onSubmitted,
   onFocus,
 }: TextFieldProps) {
-  const t = useT();
+  const t = useT(editorTexts);
   // The field keeps what is typed (its text is put in once); only a Submit or the keyboard's action reads it.
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter') return;
@@ -185,7 +185,7 @@ export interface ProductFormProps {
   subCategories: SubCategory[] | null;
   selectedSubIndex: number;
   onSubCategory(index: number): void;
-  nameHint: TextKey;
+  nameHint: EditorTextKey;
   /** The description's keyboard action ends the text (new product) rather than starting a new line. */
   descriptionDone?: boolean;
   /** The sale box and the price row (simple products and new products). */
@@ -208,7 +208,7 @@ export interface ProductFormProps {
  */
 export function ProductForm(props: ProductFormProps) {
   const { fields, initial, errors } = props;
-  const t = useT();
+  const t = useT(editorTexts);
   const lang = useLanguageCode();
   const scope = useRef<HTMLDivElement>(null);
   const fieldProps = { fields, onSubmitted: props.onFieldSubmitted };

@@ -5,7 +5,7 @@ import { useIonAlert } from '../ionic/alert';
 import { cashOutline } from 'ionicons/icons';
 import { useHolder } from '../../state/holders';
 import { useLanguageCode } from '../../state/root-context';
-import { textOf, type TextKey } from '../../i18n/texts';
+import { editorTexts, editorTextOf, type EditorTextKey } from '../../i18n/editor-texts';
 import { isIos } from '../../platform/mode';
 import { platformServices } from '../../platform/services';
 import {
@@ -32,7 +32,7 @@ export function priceText(lang: string, value: string): string {
 /** Tells the user that a write was not taken, in the server's words when it gave any. */
 export function toastRefusal(lang: string, outcome: WriteOutcome<unknown>): void {
   if (outcome.ok) return;
-  void platformServices().toast.show(outcome.message ?? textOf(lang, 'editorNotSaved'), { duration: 'long' });
+  void platformServices().toast.show(outcome.message ?? editorTextOf(lang, 'editorNotSaved'), { duration: 'long' });
 }
 
 interface Props {
@@ -55,7 +55,7 @@ const rowPrices = (v: Variation): Prices => ({ regular: v.regularPrice, sale: v.
 export function VariationItem({ product, variation }: Props) {
   const provider = useHolder(ProductProvider);
   const lang = useLanguageCode();
-  const t = useT();
+  const t = useT(editorTexts);
   const [presentAlert] = useIonAlert();
   // The prices the dialog opens with: the row's, or those of a change that was not saved.
   const [pricing, setPricing] = useState<Prices | null>(null);
@@ -145,12 +145,12 @@ function PriceDialog({
   onClose(): void;
   onConfirm(regular: string, sale: string): void;
 }) {
-  const t = useT();
+  const t = useT(editorTexts);
   const regular = useRef<HTMLIonInputElement | null>(null);
   const sale = useRef<HTMLIonInputElement | null>(null);
   const attachRegular = useInitialValue(initial.regular, (el) => (regular.current = el));
   const attachSale = useInitialValue(initial.sale, (el) => (sale.current = el));
-  const [errors, setErrors] = useState<{ regular: TextKey | null; sale: TextKey | null }>({
+  const [errors, setErrors] = useState<{ regular: EditorTextKey | null; sale: EditorTextKey | null }>({
     regular: null,
     sale: null,
   });
@@ -179,7 +179,7 @@ function PriceDialog({
     e.preventDefault();
     (document.activeElement as HTMLElement | null)?.blur();
   };
-  const field = (attach: typeof attachRegular, label: TextKey, error: TextKey | null, testId: string) => (
+  const field = (attach: typeof attachRegular, label: EditorTextKey, error: EditorTextKey | null, testId: string) => (
     <div>
       <div className="price-dialog-field">
         <IonIcon icon={cashOutline} aria-hidden="true" />

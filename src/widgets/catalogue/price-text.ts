@@ -1,4 +1,4 @@
-import type { TextKey } from '../../i18n/texts';
+import type { EditorTextKey } from '../../i18n/editor-texts';
 
 /**
  * Prices as the forms take them. Phones with an Arabic keyboard type
@@ -26,8 +26,8 @@ export function isDecimalText(text: string): boolean {
 }
 
 export interface PriceErrors {
-  regular: TextKey | null;
-  sale: TextKey | null;
+  regular: EditorTextKey | null;
+  sale: EditorTextKey | null;
 }
 
 /**
@@ -36,10 +36,10 @@ export interface PriceErrors {
  * price, when asked for, is needed and must be below the regular price.
  */
 export function checkPrices(regular: string, sale: string | null, opts: { regularRequired: boolean }): PriceErrors {
-  let regularError: TextKey | null = null;
+  let regularError: EditorTextKey | null = null;
   if (regular === '') regularError = opts.regularRequired ? 'editorPriceEmpty' : null;
   else if (!isDecimalText(regular)) regularError = 'editorInvalidNumber';
-  let saleError: TextKey | null = null;
+  let saleError: EditorTextKey | null = null;
   if (sale !== null) {
     if (sale === '') saleError = 'editorSalePriceEmpty';
     else if (!isDecimalText(sale)) saleError = 'editorInvalidNumber';
