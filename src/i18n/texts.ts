@@ -15,9 +15,10 @@ import { twoPaneTexts } from './texts/two-pane';
 
 /**
  * The app's user texts, Arabic and English side by side, one file per area
- * of the app. The product editor's and the chat's tables load with their
- * screens instead (`editor-texts.ts`, `useT(chatTexts)`). A view looks a text up with `useT()` (`src/state/use-t.ts`);
+ * of the app. A view looks a text up with `useT()` (`src/state/use-t.ts`);
  * code that is handed a language code uses `textOf(languageCode, key)`.
+ * The product editor's and the chat's tables load with their screens
+ * instead (`editor-texts.ts`, `useT(chatTexts)`).
  */
 export const texts = {
   ...shellTexts,

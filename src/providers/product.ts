@@ -387,8 +387,8 @@ export class ProductProvider extends ChangeNotifier {
       const answer = await this.backend.postForm('CREATE_PRODUCTS_URL', '', { ...body });
       const id = createdIdOf(answer);
       if (id !== null) return { ok: true, value: id };
-      const said = messageOf(answer) !== null || (isObject(answer) && answer.Status === 0);
-      return said ? refused(answer) : { ok: false, message: null, unanswered: true };
+      const refusal = messageOf(answer) !== null || (isObject(answer) && answer.Status === 0);
+      return refusal ? refused(answer) : { ok: false, message: null, unanswered: true };
     } catch (e) {
       reportFailure(e);
       return { ok: false, message: null, unanswered: true };
