@@ -448,16 +448,25 @@ describe('every write lowers its flag on every failure', () => {
     if (kind === 'drop' || kind === 'non-json') expect(env.lines.some((l) => l.startsWith('error: '))).toBe(true);
   });
 
-  it('two overlapping variation edits each get their own outcome', async () => {
+  it('two overlapping variation edits each get their own outcome; each row is busy until its own ends', async () => {
     const { p } = holder();
     await p.fetchProductVariation('111');
     env.sandbox.faults.add({ path: '/wp-json/wc/v3/products/111/variations/501', kind: 'delay', ms: 300, times: 1 });
-    const [slow, fast] = await Promise.all([
-      p.editVariationSettings(111, 501, { stock_status: 'outofstock', regular_price: '45.00', sale_price: '' }),
-      p.editVariationSettings(111, 502, { stock_status: 'instock', regular_price: '42.00', sale_price: '42.00' }),
-    ]);
+    const busy = () => [p.editingVariation, p.isEditingVariation(501), p.isEditingVariation(502)];
+    const slowEdit = p.editVariationSettings(111, 501, {
+      stock_status: 'outofstock',
+      regular_price: '45.00',
+      sale_price: '',
+    });
+    const fast = await p.editVariationSettings(111, 502, {
+      stock_status: 'instock',
+      regular_price: '42.00',
+      sale_price: '42.00',
+    });
     expect(fast.ok).toBe(false);
-    expect(slow.ok).toBe(true);
-    expect(p.editingVariation).toBe(false);
+    // The slow one is still on its way: its row stays busy, the other's does not.
+    expect(busy()).toEqual([true, true, false]);
+    expect((await slowEdit).ok).toBe(true);
+    expect(busy()).toEqual([false, false, false]);
   });
 });

@@ -565,21 +565,24 @@ describe('overlapping reads: only the latest answer of a kind counts', () => {
     expect([p.productsFailed, p.products.map((x) => x.id)]).toEqual([false, [3]]);
   });
 
-  it('two overlapping show/hide changes each get their own outcome; the flag stays up until both end', async () => {
+  it('two overlapping show/hide changes each get their own outcome; each row is busy until its own ends', async () => {
     const held = deferred();
     const { p } = scripted((c) => {
       if (c.path.endsWith('/101')) return held.promise;
       if (c.method === 'POST') return { id: 102, status: 'draft' };
       return good(102, { status: 'draft' });
     });
+    const busy = () => [p.editingProductPresence, p.isChangingPresence(101), p.isChangingPresence(102)];
     const hideA = p.editProductPresence(101, { status: 'draft' });
-    const b = await p.editProductPresence(102, { status: 'draft' });
-    expect(b).toEqual({ confirmed: true, status: 'draft' });
-    expect([p.editingProductPresence, p.presenceProductId]).toEqual([true, 102]);
+    const hideB = p.editProductPresence(102, { status: 'draft' });
+    expect(busy()).toEqual([true, true, true]);
+    expect(await hideB).toEqual({ confirmed: true, status: 'draft' });
+    // The first is still on its way: its row stays busy, the second's does not.
+    expect(busy()).toEqual([true, true, false]);
     // The backend refuses the first: it still holds "publish".
     held.resolve({ code: 'rest_invalid_param', message: 'x', data: { status: 400 } });
     expect(await hideA).toEqual({ confirmed: false, status: null });
-    expect(p.editingProductPresence).toBe(false);
+    expect(busy()).toEqual([false, false, false]);
   });
 });
 

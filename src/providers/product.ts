@@ -114,8 +114,13 @@ export class ProductProvider extends ChangeNotifier {
     product: 0,
     parent: 0,
   };
-  /** Show/hide changes under way: the flag stays up while any runs. */
-  private presenceRuns = 0;
+  /**
+   * Writes under way, by the product (show/hide) or variation they change:
+   * each flag stays up while any runs, and each row shows its own as busy,
+   * however the writes of several rows overlap.
+   */
+  private readonly presenceRuns = new Map<number, number>();
+  private readonly variationRuns = new Map<number, number>();
 
   constructor(deps: ProductProviderDeps = {}) {
     super();
@@ -330,7 +335,7 @@ export class ProductProvider extends ChangeNotifier {
    */
   async editProductPresence(productId: number, body: PresenceBody): Promise<PresenceOutcome> {
     this.productPresenceChanged = false;
-    this.presenceRuns += 1;
+    countUp(this.presenceRuns, productId);
     this.editingProductPresence = true;
     this.presenceProductId = productId;
     this.notifyListeners();
@@ -342,8 +347,8 @@ export class ProductProvider extends ChangeNotifier {
       reportFailure(e);
     }
     if (held === null) held = await this.heldStatus(productId);
-    this.presenceRuns -= 1;
-    this.editingProductPresence = this.presenceRuns > 0;
+    countDown(this.presenceRuns, productId);
+    this.editingProductPresence = this.presenceRuns.size > 0;
     const confirmed = held === body.status;
     if (confirmed) this.productPresenceChanged = true;
     // The listed product shows what the backend holds, whatever the change came to.
@@ -442,6 +447,7 @@ export class ProductProvider extends ChangeNotifier {
     variationId: number,
     body: VariationEditBody,
   ): Promise<WriteOutcome<Variation>> {
+    countUp(this.variationRuns, variationId);
     this.editingVariation = true;
     this.variationSettingsChanged = false;
     this.editingVarID = variationId;
@@ -466,9 +472,20 @@ export class ProductProvider extends ChangeNotifier {
       this.variationSettingsChanged = true;
       return { ok: true, value: variation };
     } finally {
-      this.editingVariation = false;
+      countDown(this.variationRuns, variationId);
+      this.editingVariation = this.variationRuns.size > 0;
       this.notifyListeners();
     }
+  }
+
+  /** Whether a show/hide change of this product is under way. */
+  isChangingPresence(productId: number): boolean {
+    return this.presenceRuns.has(productId);
+  }
+
+  /** Whether a change of this variation is under way. */
+  isEditingVariation(variationId: number): boolean {
+    return this.variationRuns.has(variationId);
   }
 
   /**
@@ -598,4 +615,16 @@ const variationIn = (answer: unknown) => recordIn(answer, variationFromJson);
 function mediaOf(answer: unknown): MediaObject | null {
   if (!isObject(answer) || typeof answer.source_url !== 'string' || typeof answer.id !== 'number') return null;
   return answer as MediaObject;
+}
+
+/** One more write of `id` under way. */
+function countUp(runs: Map<number, number>, id: number): void {
+  runs.set(id, (runs.get(id) ?? 0) + 1);
+}
+
+/** One write of `id` ended; an id with none left is taken out. */
+function countDown(runs: Map<number, number>, id: number): void {
+  const left = (runs.get(id) ?? 1) - 1;
+  if (left > 0) runs.set(id, left);
+  else runs.delete(id);
 }

@@ -29,7 +29,7 @@ export const ProdItem = memo(function ProdItem({ product, category, subCategory 
   // Only this row's own state is watched: the holder notifies at every read
   // and write, and a list has many rows mounted.
   const provider = useHolders().product;
-  const busy = useHolderValue(ProductProvider, (h) => h.editingProductPresence && h.presenceProductId === product.id);
+  const busy = useHolderValue(ProductProvider, (h) => h.isChangingPresence(product.id));
   // The status is changed in place on the listed record when the backend answers.
   const shown = useHolderValue(ProductProvider, () => product.status === 'publish');
   const lang = useLanguageCode();

@@ -87,7 +87,7 @@ export function VariationItem({ product, variation }: Props) {
     });
   };
 
-  const busy = provider.editingVariation && provider.editingVarID === variation.id;
+  const busy = provider.isEditingVariation(variation.id);
   return (
     <div className="catalogue-card-slot" data-testid={`variation-${variation.id}`}>
       <div
