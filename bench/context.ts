@@ -11,6 +11,8 @@ export interface BenchContext {
   dist: string;
   /** The built blank reference page. */
   blankDir: string;
+  /** The built reference page of the home screen's Ionic parts (bench/home-parts). */
+  homePartsDir: string;
   /** A fresh in-memory sandbox serving `staticDir` (the app by default); its database is at hand. */
   fresh(staticDir?: string): ReturnType<typeof startTestSandbox>;
 }

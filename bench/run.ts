@@ -37,17 +37,23 @@ const chosen = only.length ? sections.filter(([title]) => only.includes(title)) 
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
-// Its own directory, so benches of several worktrees at once do not overwrite each other's blank.
+// Their own directories, so benches of several worktrees at once do not overwrite each other's pages.
 const blankDir = mkdtempSync(join(tmpdir(), 'nuvra-bench-blank-'));
+const homePartsDir = mkdtempSync(join(tmpdir(), 'nuvra-bench-home-parts-'));
 
-// The blank reference goes through the app's own build options (its Vite
-// config, the same Ionic, React and router), so the ratio compares like with like.
-await build({
-  root: resolve(root, 'bench/blank'),
-  configFile: resolve(root, 'vite.config.ts'),
-  logLevel: 'error',
-  build: { outDir: blankDir, emptyOutDir: true },
-});
+// The reference pages go through the app's own build options (its Vite
+// config, the same Ionic, React and router), so the ratios compare like with like.
+for (const [page, outDir] of [
+  ['blank', blankDir],
+  ['home-parts', homePartsDir],
+] as const) {
+  await build({
+    root: resolve(root, 'bench', page),
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+}
 
 const chromium = await findChromium();
 process.stderr.write(`bench: ${describeChromium(chromium)}\n`);
@@ -58,6 +64,7 @@ const ctx: BenchContext = {
   runs: Number(process.env.BENCH_RUNS ?? 7),
   dist,
   blankDir,
+  homePartsDir,
   fresh: (staticDir = dist) => startTestSandbox({ staticDir }),
 };
 
@@ -76,7 +83,7 @@ try {
   }
 } finally {
   await browser.close();
-  rmSync(blankDir, { recursive: true, force: true });
+  for (const dir of [blankDir, homePartsDir]) rmSync(dir, { recursive: true, force: true });
 }
 
 console.log(

@@ -13,9 +13,11 @@ export async function benchStartup(ctx: BenchContext): Promise<Row[]> {
   // off the record.
   const appNewToken = await ctx.fresh();
   const blank = await ctx.fresh(ctx.blankDir);
+  const homeParts = await ctx.fresh(ctx.homePartsDir);
   try {
     const device = await signedInDevice(ctx.browser, app.url);
     const blankRun = () => measureStartup(ctx.browser, `${blank.url}/`, '[data-screen="blank"]');
+    const homePartsRun = () => measureStartup(ctx.browser, `${homeParts.url}/`, '[data-testid="order-item"]');
     const signedOut = () => measureStartup(ctx.browser, `${app.url}/`, '[data-screen="LoginScreen"]');
     const signedIn = () =>
       measureStartup(ctx.browser, `${app.url}/`, '[data-testid="order-item"]', { storage: device });
@@ -24,13 +26,15 @@ export async function benchStartup(ctx: BenchContext): Promise<Row[]> {
 
     // Interleaved, so a change in the machine's load falls on all alike;
     // each start is set against the blank page of its own round. One warm-up round.
-    const rounds: { blank: StartupRun; out: StartupRun; in: StartupRun; newToken: StartupRun }[] = [];
+    const rounds: { blank: StartupRun; out: StartupRun; in: StartupRun; newToken: StartupRun; parts: StartupRun }[] =
+      [];
     for (let i = 0; i <= ctx.runs; i++) {
       const b = await blankRun();
       const out = await signedOut();
       const inn = await signedIn();
       const newToken = await signedInNewToken();
-      if (i > 0) rounds.push({ blank: b, out, in: inn, newToken });
+      const parts = await homePartsRun();
+      if (i > 0) rounds.push({ blank: b, out, in: inn, newToken, parts });
     }
     const of = (f: (r: (typeof rounds)[number]) => number) => rounds.map(f);
     const bytes = (r: StartupRun, k: 'Gzip' | 'Sent') => (r[`js${k}`] + r[`css${k}`]) / KB;
@@ -51,6 +55,12 @@ export async function benchStartup(ctx: BenchContext): Promise<Row[]> {
         '  the same, a device whose token is not on record ÷ blank',
         'ratio',
         of((r) => r.newToken.ms / r.blank.ms),
+        null,
+      ),
+      row(
+        "  the home screen's Ionic parts and seven plain cards alone, no app code or data ÷ blank",
+        'ratio',
+        of((r) => r.parts.ms / r.blank.ms),
         null,
       ),
       row(
@@ -124,5 +134,6 @@ export async function benchStartup(ctx: BenchContext): Promise<Row[]> {
     await app.close();
     await appNewToken.close();
     await blank.close();
+    await homeParts.close();
   }
 }
