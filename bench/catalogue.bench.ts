@@ -59,10 +59,10 @@ async function tapWithinLimit(page: Page): Promise<Tap> {
   return Number.isNaN(tap) ? { tap: NaN, answer: NaN, bytes: NaN } : measured;
 }
 
-async function measureKey(page: Page, key: string, firstId: number | null): Promise<number> {
+async function measureKey(page: Page, key: string, typed: string, firstId: number | null): Promise<number> {
   // The key is pressed by the browser's input pipeline; the page notes when it arrives.
   await page.evaluate(
-    ([first]) => {
+    ([text, first]) => {
       const w = window as unknown as {
         __afterPaintWhen(check: () => boolean): Promise<number>;
         __keyDone?: Promise<number>;
@@ -75,6 +75,10 @@ async function measureKey(page: Page, key: string, firstId: number | null): Prom
             const t0 = performance.now();
             void w
               .__afterPaintWhen(() => {
+                // The key's text must have reached the field too: the browser handles a
+                // key's down and its character as two events, and a frame can come
+                // between them, in which a list the key does not change would already match.
+                if (field.value !== text) return false;
                 const row = document.querySelector('[data-screen="ProductsScreen"] [data-testid^="product-"]');
                 return first === null ? row === null : row?.getAttribute('data-testid') === `product-${first}`;
               })
@@ -84,7 +88,7 @@ async function measureKey(page: Page, key: string, firstId: number | null): Prom
         );
       });
     },
-    [firstId] as const,
+    [typed, firstId] as const,
   );
   await page.keyboard.press(key);
   // A key whose expected first row never shows is a missed figure, not a bench that waits for ever.
@@ -133,7 +137,7 @@ export async function benchCatalogue(ctx: BenchContext): Promise<Row[]> {
           for (const ch of QUERY) {
             typed += ch;
             const firstId = filterProducts(products, typed)[0]?.id ?? null;
-            keystroke.push(await measureKey(page, ch === ' ' ? 'Space' : ch, firstId));
+            keystroke.push(await measureKey(page, ch === ' ' ? 'Space' : ch, typed, firstId));
           }
         }
       } finally {
