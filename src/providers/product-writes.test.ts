@@ -451,7 +451,8 @@ describe('every write lowers its flag on every failure', () => {
   it('two overlapping variation edits each get their own outcome; each row is busy until its own ends', async () => {
     const { p } = holder();
     await p.fetchProductVariation('111');
-    env.sandbox.faults.add({ path: '/wp-json/wc/v3/products/111/variations/501', kind: 'delay', ms: 300, times: 1 });
+    // Held back long enough that the other edit ends first even on a loaded machine.
+    env.sandbox.faults.add({ path: '/wp-json/wc/v3/products/111/variations/501', kind: 'delay', ms: 1500, times: 1 });
     const busy = () => [p.editingVariation, p.isEditingVariation(501), p.isEditingVariation(502)];
     const slowEdit = p.editVariationSettings(111, 501, {
       stock_status: 'outofstock',
