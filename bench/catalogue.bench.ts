@@ -76,8 +76,8 @@ async function measureKey(page: Page, key: string, typed: string, firstId: numbe
             void w
               .__afterPaintWhen(() => {
                 // The key's text must have reached the field too: the browser handles a
-                // key's down and its character as two events, and a frame can come
-                // between them, in which a list the key does not change would already match.
+                // key's down and its character as two events, and a frame that came
+                // between them would find a list the key does not change matching already.
                 if (field.value !== text) return false;
                 const row = document.querySelector('[data-screen="ProductsScreen"] [data-testid^="product-"]');
                 return first === null ? row === null : row?.getAttribute('data-testid') === `product-${first}`;
