@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { iconModules } from './scripts/icon-modules';
-import { firstScreenPreload } from './scripts/first-screen-preload';
+import { firstScreenPreload, inFirstPass } from './scripts/first-screen-preload';
 import { PREFERENCE_KEYS } from './src/platform/preference-keys';
 
 // The sandbox serves the backend, the messaging host and its console; in
@@ -18,6 +18,8 @@ const proxied = ['/wp-json', '/__sandbox', '/fcm', '/v0', '/.ws', '/.lp'];
 // registers the worker itself, in production builds only.
 const serviceWorker = VitePWA({
   strategies: 'generateSW',
+  // The build's first pass (see first-screen-preload) leaves the worker to the second.
+  disable: inFirstPass(),
   registerType: 'autoUpdate',
   injectRegister: false,
   manifest: false,
@@ -33,11 +35,12 @@ const serviceWorker = VitePWA({
 });
 
 // The screens a start opens with (see src/app/FirstScreen.tsx): their code
-// is asked for by the page itself, beside the entry.
+// comes in one chunk per start, which the page itself asks for beside the entry.
 const firstScreens = firstScreenPreload({
   storageKey: `CapacitorStorage.${PREFERENCE_KEYS.signIn}`,
   signedIn: ['src/screens/HomeScreen.tsx', 'src/screens/OrdersScreen.tsx'],
   signedOut: ['src/screens/LoginScreen.tsx'],
+  signedOutLater: ['src/screens/login/busy-parts.ts'],
   // The sign-in screen's title is set in Lato Light, the rest in Lato Regular.
   signedOutFonts: ['lato-latin-300-normal.woff2', 'lato-latin-400-normal.woff2'],
   // The home screen's bar, tabs and order cards are set in Lato Regular and Bold.

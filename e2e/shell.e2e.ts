@@ -75,6 +75,40 @@ describe('app shell', () => {
   });
 
   it.each([
+    ['the sign-in screen', {}, '[data-screen="LoginScreen"]', ['index', 'rolldown-runtime', 'sign-in']],
+    // The sign-in form's later parts, which the home screen shares, come in a chunk of their own.
+    [
+      'the first order row',
+      { prefs: { vendorInfo: ['57', 'all'] } },
+      '[data-testid="order-item"]',
+      ['home', 'index', 'rolldown-runtime', 'sign-in-later'],
+    ],
+  ])('starts on %s with its code in one chunk beside the entry', async (_, opts, screen, chunks) => {
+    const s = await openApp(browser, { ...opts, serviceWorkers: 'block' });
+    // The scripts a second start had fetched by the first frame that shows the
+    // screen, but for the few Ionic's own code fetches as it starts ("p-…").
+    await s.page.addInitScript((sel: string) => {
+      const tick = () => {
+        const el = document.querySelector(sel);
+        if (!el?.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+          return requestAnimationFrame(tick);
+        (window as unknown as { __scripts: string[] }).__scripts = performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => n.endsWith('.js'));
+      };
+      requestAnimationFrame(tick);
+    }, screen);
+    await s.open();
+    const scripts = await s.page.waitForFunction(() => (window as unknown as { __scripts?: string[] }).__scripts);
+    const names = ((await scripts.jsonValue()) as string[]).map(
+      (u) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(u)?.[1] ?? u,
+    );
+    expect(names.filter((n) => !n.startsWith('p-')).sort()).toEqual(chunks);
+    await s.close();
+  });
+
+  it.each([
     ['the sign-in screen', {}, '[data-screen="LoginScreen"]'],
     ['the home screen', { prefs: { vendorInfo: ['57', 'all'] } }, '[data-screen="HomeScreen"]'],
   ])(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assetFiles, preloadScript, screenFiles, type ChunkFacts } from './first-screen-preload';
+import { assetFiles, preloadScript, screenFiles, startGroups, type ChunkFacts } from './first-screen-preload';
 
 // An entry that loads `shared.js`; two screens that share `button.js`, one with a style sheet.
 const chunks: ChunkFacts[] = [
@@ -35,6 +35,36 @@ describe('the files of the first screens', () => {
 
   it('has no list when a screen is not in the build', () => {
     expect(screenFiles(chunks, ['src/screens/HomeScreen.tsx', 'src/screens/Gone.tsx'])).toBeNull();
+  });
+});
+
+describe('one chunk per start', () => {
+  const starts = [
+    { name: 'sign-in', screens: ['src/screens/LoginScreen.tsx'] },
+    { name: 'home', screens: ['src/screens/HomeScreen.tsx', 'src/screens/OrdersScreen.tsx'] },
+  ];
+  const later = {
+    fileName: 'Chat.js',
+    moduleIds: ['/app/src/screens/ChatScreen.tsx'],
+    imports: ['button.js'],
+    css: [],
+  };
+
+  it("keeps the entry's modules in the entry and gives each start the rest of its screens' modules, the earlier start first", () => {
+    expect(Object.fromEntries(startGroups([...chunks, later], starts)!)).toEqual({
+      '/app/src/main.tsx': 'index',
+      '/app/src/shared.ts': 'index',
+      'C:\\app\\src\\screens\\LoginScreen.tsx': 'sign-in',
+      '/app/src/button.ts': 'sign-in',
+      '/app/src/screens/HomeScreen.tsx': 'home',
+      '/app/src/screens/OrdersScreen.tsx': 'home',
+      '/app/src/x.ts': 'home',
+      '/app/node_modules/list/index.js': 'home',
+    });
+  });
+
+  it('leaves the split as it is when a screen is not in the build', () => {
+    expect(startGroups(chunks, [...starts, { name: 'gone', screens: ['src/screens/Gone.tsx'] }])).toBeNull();
   });
 });
 
