@@ -43,8 +43,14 @@ const firstScreens = firstScreenPreload({
   signedOutLater: ['src/screens/login/busy-parts.ts'],
   // The sign-in screen's title is set in Lato Light, the rest in Lato Regular.
   signedOutFonts: ['lato-latin-300-normal.woff2', 'lato-latin-400-normal.woff2'],
-  // The home screen's bar, tabs and order cards are set in Lato Regular and Bold.
-  signedInFonts: ['lato-latin-400-normal.woff2', 'lato-latin-700-normal.woff2'],
+  // The home screen's bar, tabs and order cards are set in Lato Regular and
+  // Bold, and the customers' Arabic names and addresses in Noto Sans Arabic.
+  signedInFonts: [
+    'lato-latin-400-normal.woff2',
+    'lato-latin-700-normal.woff2',
+    'noto-sans-arabic-arabic-400-normal.woff2',
+    'noto-sans-arabic-arabic-700-normal.woff2',
+  ],
 });
 
 export default defineConfig({

@@ -107,16 +107,32 @@ describe('new-order push alerts', () => {
 });
 
 describe('home screen', () => {
-  it('has its fonts asked for by the page itself at a signed-in start, not once its text is laid out', async () => {
+  it('has its fonts asked for by the page itself at a signed-in start, not once its text is laid out, and sets Arabic in its own', async () => {
     const s = await home();
     const fonts = await s.page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => /lato-latin-(400|700)-normal-.*\.woff2$/.test(e.name))
-        .map((e) => `${/lato-latin-(\d+)/.exec(e.name)![1]} ${(e as PerformanceResourceTiming).initiatorType}`)
+        .flatMap((e) => {
+          const font = /(lato-latin|noto-sans-arabic-arabic)-(400|700)-normal-.*\.woff2$/.exec(e.name);
+          return font ? [`${font[1]} ${font[2]} ${(e as PerformanceResourceTiming).initiatorType}`] : [];
+        })
         .sort(),
     );
-    expect(fonts).toEqual(['400 link', '700 link']);
+    expect(fonts).toEqual([
+      'lato-latin 400 link',
+      'lato-latin 700 link',
+      'noto-sans-arabic-arabic 400 link',
+      'noto-sans-arabic-arabic 700 link',
+    ]);
+    // The customers' Arabic names and addresses are drawn in the app's Arabic font.
+    await s.page.getByText('نور الدين').first().waitFor();
+    const drawn = await s.page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((f) => f.status === 'loaded')
+        .map((f) => `${f.family.replace(/"/g, '')} ${f.weight}`);
+    });
+    expect(drawn).toEqual(expect.arrayContaining(['Noto Sans Arabic 400', 'Noto Sans Arabic 700']));
     await s.close();
   });
 
