@@ -50,6 +50,9 @@ export function seedScript(entries: Record<string, string>): string {
   return `(() => { const e = ${JSON.stringify(entries)}; for (const k in e) localStorage.setItem(k, e[k]); })();`;
 }
 
+/** What the measured page writes on its console in the frame that first shows the screen. */
+const SHOWN = '__firstScreen';
+
 export interface StartupRun {
   ms: number;
   /** Scripts and styles fetched, gzip-compressed here (what a compressing server would send). */
@@ -84,14 +87,19 @@ export async function measureStartup(
     // Checked on every frame from the first one on: the first frame in which
     // the element has a size and neither it nor a parent is hidden or fully
     // transparent (Ionic keeps a new page at opacity 0 until its parts are
-    // ready) is the one the user sees it in.
+    // ready) is the one the user sees it in. The page says so on its console:
+    // waiting with a function the page runs would have Playwright put its own
+    // script into the page while it starts, some 50-70 ms of the main thread
+    // at 4x that belong to neither start.
     await page.addInitScript(`(() => {
       const sel = ${JSON.stringify(selector)};
       const tick = () => {
         const el = document.querySelector(sel);
         const r = el && el.getBoundingClientRect();
-        if (r && r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) window.__firstScreen = performance.now();
-        else requestAnimationFrame(tick);
+        if (r && r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          window.__firstScreen = performance.now();
+          console.debug(${JSON.stringify(SHOWN)});
+        } else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     })();`);
@@ -106,14 +114,9 @@ export async function measureStartup(
           .catch(() => ({ url: u, type, gzip: 0, sent: 0 })),
       );
     });
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN, timeout: 60_000 });
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
+    await shown;
     const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
     const beforeShown = new Set(
       await page.evaluate(
