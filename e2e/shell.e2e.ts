@@ -104,7 +104,9 @@ describe('app shell', () => {
     const names = ((await scripts.jsonValue()) as string[]).map(
       (u) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(u)?.[1] ?? u,
     );
-    expect(names.filter((n) => !n.startsWith('p-')).sort()).toEqual(chunks);
+    // What the sign-in form fetches once it shows may be in by then too.
+    const ahead = screen.includes('LoginScreen') ? ['sign-in-later'] : [];
+    expect(names.filter((n) => !n.startsWith('p-') && !ahead.includes(n)).sort()).toEqual(chunks);
     await s.close();
   });
 
