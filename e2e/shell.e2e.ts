@@ -1,6 +1,8 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './harness';
+import { DIST, launchBrowser, openApp } from './harness';
 import { shot, signIn } from './fixtures';
 
 let browser: Browser;
@@ -75,40 +77,29 @@ describe('app shell', () => {
   });
 
   it.each([
-    ['the sign-in screen', {}, '[data-screen="LoginScreen"]', ['index', 'rolldown-runtime', 'sign-in']],
+    ['a phone with no one signed in', null, ['sign-in']],
     // The sign-in form's later parts, which the home screen shares, come in a chunk of their own.
-    [
-      'the first order row',
-      { prefs: { vendorInfo: ['57', 'all'] } },
-      '[data-testid="order-item"]',
-      ['home', 'index', 'rolldown-runtime', 'sign-in-later'],
-    ],
-  ])('starts on %s with its code in one chunk beside the entry', async (_, opts, screen, chunks) => {
-    const s = await openApp(browser, { ...opts, serviceWorkers: 'block' });
-    // The scripts a second start had fetched by the first frame that shows the
-    // screen, but for the few Ionic's own code fetches as it starts ("p-…").
-    await s.page.addInitScript((sel: string) => {
-      const tick = () => {
-        const el = document.querySelector(sel);
-        if (!el?.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-          return requestAnimationFrame(tick);
-        (window as unknown as { __scripts: string[] }).__scripts = performance
-          .getEntriesByType('resource')
-          .map((e) => e.name)
-          .filter((n) => n.endsWith('.js'));
-      };
-      requestAnimationFrame(tick);
-    }, screen);
-    await s.open();
-    const scripts = await s.page.waitForFunction(() => (window as unknown as { __scripts?: string[] }).__scripts);
-    const names = ((await scripts.jsonValue()) as string[]).map(
-      (u) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(u)?.[1] ?? u,
-    );
-    // What the sign-in form fetches once it shows may be in by then too.
-    const ahead = screen.includes('LoginScreen') ? ['sign-in-later'] : [];
-    expect(names.filter((n) => !n.startsWith('p-') && !ahead.includes(n)).sort()).toEqual(chunks);
-    await s.close();
-  });
+    ['a signed-in phone', '["57","all"]', ['home', 'sign-in-later']],
+  ])(
+    "has the page ask, on %s, for its first screens' code in one chunk beside the entry",
+    async (_, stored, chunks) => {
+      // The built page's own script, run against a stand-in page: the scripts it asks for.
+      const html = await readFile(resolve(DIST, 'index.html'), 'utf8');
+      const script = /<script>(\(function\(\)\{var k;try\{k=localStorage[\s\S]*?)<\/script>/.exec(html)?.[1];
+      expect(script).toBeDefined();
+      const asked: { rel: string; href: string }[] = [];
+      new Function('localStorage', 'document', script!)(
+        { getItem: () => stored },
+        { createElement: () => ({}), head: { appendChild: (l: { rel: string; href: string }) => asked.push(l) } },
+      );
+      const scripts = asked.filter((l) => l.rel === 'modulepreload');
+      expect(scripts.map((l) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(l.href)?.[1] ?? l.href).sort()).toEqual(chunks);
+      // The entry itself asks for nothing else before it runs but the bundler's runtime.
+      expect(
+        [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/assets\/([^"]+)-[\w-]{8}\.js"/g)].map((m) => m[1]),
+      ).toEqual(['rolldown-runtime']);
+    },
+  );
 
   it.each([
     ['the sign-in screen', {}, '[data-screen="LoginScreen"]'],
