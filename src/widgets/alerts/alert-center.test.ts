@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../../platform/preferences';
 import type { PlaybackEnd, SoundCache, SoundPlayer } from '../../platform/sound';
 import type { AudioUnlock } from '../../platform/audio-unlock';
@@ -41,7 +41,10 @@ function center(opts: { ios?: boolean; prefs?: Record<string, string>; hidden?: 
     get unlocked() {
       return unlocked;
     },
-    probe: async () => unlocked,
+    probe: async () => {
+      startUp.probed++;
+      return unlocked;
+    },
     unlock: async () => (unlocked = true),
     markPlayed: () => void (unlocked = true),
   };
@@ -56,8 +59,12 @@ function center(opts: { ios?: boolean; prefs?: Record<string, string>; hidden?: 
     pageHidden: () => opts.hidden ?? false,
   };
   const opened: string[] = [];
+  const startUp = { prepared: 0, probed: 0 };
   const c = new NewOrderAlertCenter({
-    sound: s.sound,
+    sound: {
+      ...s.sound,
+      prepare: async () => void startUp.prepared++,
+    },
     audioUnlock,
     prefs: memoryPreferences(opts.prefs),
     notifications,
@@ -66,7 +73,7 @@ function center(opts: { ios?: boolean; prefs?: Record<string, string>; hidden?: 
     showOrder: (id) => void opened.push(id),
     noticeOf: (a) => ({ title: `New order #${a.orderId}`, body: a.body }),
   });
-  return { c, ...s, notices, opened, lock: () => (unlocked = false) };
+  return { c, ...s, startUp, notices, opened, lock: () => (unlocked = false) };
 }
 
 const order = (orderId: string | null) => ({ title: 'New order', body: `#${orderId}`, orderId });
@@ -183,5 +190,45 @@ describe('alert center', () => {
     t.c.dialogClosed(b.key, t.c.generation);
     await later;
     expect(steps).toEqual(['reload', 'reload 13']);
+  });
+
+  describe('start-up', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    /** Frames and idle moments that come only when the test says so. */
+    function page() {
+      const pending: (() => void)[] = [];
+      vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => pending.push(() => cb(0)));
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => pending.push(cb));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+      return async () => {
+        // A frame, the task after it, then the idle moment it asked for.
+        for (let i = 0; i < 2; i++) {
+          for (const run of pending.splice(0)) run();
+          await new Promise((r) => setTimeout(r, 10));
+        }
+      };
+    }
+
+    it('warms the sound and checks the browser once the screen is painted and the page idle', async () => {
+      const paintAndIdle = page();
+      const t = center();
+      t.lock();
+      t.c.start();
+      await settle();
+      expect(t.startUp).toEqual({ prepared: 0, probed: 0 });
+      expect(t.c.soundLocked).toBe(false);
+      await paintAndIdle();
+      expect(t.startUp).toEqual({ prepared: 1, probed: 1 });
+      expect(t.c.soundLocked).toBe(true);
+    });
+
+    it('a center removed before then does neither', async () => {
+      const paintAndIdle = page();
+      const t = center();
+      t.c.start();
+      t.c.dispose();
+      await paintAndIdle();
+      expect(t.startUp).toEqual({ prepared: 0, probed: 0 });
+    });
   });
 });

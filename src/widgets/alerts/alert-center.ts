@@ -4,6 +4,7 @@ import type { AudioUnlock } from '../../platform/audio-unlock';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { SystemNotifications } from '../../platform/system-notifications';
 import { log } from '../../util/log';
+import { afterPaintWhenIdle } from '../../util/after-paint';
 import { readRingUntilAnswered } from './alert-settings';
 import { nextRing, RING_LIMIT_MS } from './ring-schedule';
 
@@ -50,6 +51,9 @@ export interface AlertCenterDeps {
   onNewOrder?(orderId: string): void;
 }
 
+// The longest a busy page holds back the sound's start-up work.
+const SETTLE_WAIT_MS = 1000;
+
 // Work held back until a message's dialog is drawn waits no longer than
 // this (a hidden page draws nothing).
 const DIALOG_WAIT_MS = 1000;
@@ -81,6 +85,8 @@ export class NewOrderAlertCenter extends ChangeNotifier {
   private disposed = false;
   private readonly painting = new Map<number, () => void>();
   private readonly now: () => number;
+  /** Start-up work still waiting for the page to settle. */
+  private readonly settling = new Set<() => void>();
 
   constructor(private readonly deps: AlertCenterDeps) {
     super();
@@ -88,17 +94,39 @@ export class NewOrderAlertCenter extends ChangeNotifier {
     live.center = this;
   }
 
-  /** Warms the sound and finds out whether the browser lets it play. */
+  /**
+   * Warms the sound and finds out whether the browser lets it play. Both
+   * wait until the screen has been painted and the page is idle: fetching
+   * the sound, loading its players and making an audio context take a slow
+   * phone's main thread for some milliseconds, which would otherwise come
+   * before the home screen's first rows. A message that comes sooner plays
+   * all the same, only fetching the sound itself; the banner can show a
+   * moment later.
+   */
   start(): void {
-    void this.deps.sound.prepare(ALERT_SOUND).catch((e: unknown) => log('alert sound not prepared: ', e));
-    if (!this.deps.audioUnlock.applies) return;
-    void this.deps.audioUnlock.probe().then((playable) => {
-      if (!playable && !this.deps.audioUnlock.unlocked && !this.disposed) this.setLocked(true);
+    this.whenSettled(() => {
+      void this.deps.sound.prepare(ALERT_SOUND).catch((e: unknown) => log('alert sound not prepared: ', e));
     });
+    if (!this.deps.audioUnlock.applies) return;
+    this.whenSettled(() => {
+      void this.deps.audioUnlock.probe().then((playable) => {
+        if (!playable && !this.deps.audioUnlock.unlocked && !this.disposed) this.setLocked(true);
+      });
+    });
+  }
+
+  private whenSettled(task: () => void): void {
+    const cancel = afterPaintWhenIdle(() => {
+      this.settling.delete(cancel);
+      task();
+    }, SETTLE_WAIT_MS);
+    this.settling.add(cancel);
   }
 
   dispose(): void {
     this.disposed = true;
+    for (const cancel of this.settling) cancel();
+    this.settling.clear();
     for (const done of [...this.painting.values()]) done();
     for (const a of this.alerts) void this.stopSound(a);
     this.alerts = [];
