@@ -25,27 +25,29 @@ export function screenFiles(chunks: ChunkFacts[], screens: string[]): string[] |
 /** `screenFiles`, and which of them are chunks. */
 function screenChunks(chunks: ChunkFacts[], screens: string[]): { files: string[]; chunks: ChunkFacts[] } | null {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const closure = (start: ChunkFacts[]): Set<string> => {
-    const seen = new Set<string>();
-    const visit = (c: ChunkFacts) => {
-      if (seen.has(c.fileName)) return;
-      seen.add(c.fileName);
-      for (const css of c.css) seen.add(css);
-      for (const i of c.imports) {
-        const next = byName.get(i);
-        if (next) visit(next);
-      }
-    };
-    start.forEach(visit);
-    return seen;
-  };
-  const entry = closure(chunks.filter((c) => c.isEntry));
+  const entry = reachable(byName, chunks.filter((c) => c.isEntry));
   const roots = screens.map((s) =>
     chunks.find((ch) => !ch.isEntry && ch.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(s))),
   );
   if (roots.some((c) => c === undefined)) return null;
-  const files = [...closure(roots as ChunkFacts[])].filter((f) => !entry.has(f));
+  const files = [...reachable(byName, roots as ChunkFacts[])].filter((f) => !entry.has(f));
   return { files, chunks: files.flatMap((f) => byName.get(f) ?? []) };
+}
+
+/** The files the chunks load: themselves, the chunks they import (and those import), and their style sheets. */
+function reachable(byName: Map<string, ChunkFacts>, start: ChunkFacts[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (c: ChunkFacts) => {
+    if (seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    for (const css of c.css) seen.add(css);
+    for (const i of c.imports) {
+      const next = byName.get(i);
+      if (next) visit(next);
+    }
+  };
+  start.forEach(visit);
+  return seen;
 }
 
 /**
@@ -63,17 +65,8 @@ export function startGroups(
 ): Map<string, string> | null {
   const owner = new Map<string, string>();
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const entryChunks = new Set<string>();
-  const visit = (c: ChunkFacts) => {
-    if (entryChunks.has(c.fileName)) return;
-    entryChunks.add(c.fileName);
-    for (const i of c.imports) {
-      const next = byName.get(i);
-      if (next) visit(next);
-    }
-  };
-  chunks.filter((c) => c.isEntry).forEach(visit);
-  for (const f of entryChunks) for (const id of byName.get(f)!.moduleIds) owner.set(id, ENTRY_GROUP);
+  for (const f of reachable(byName, chunks.filter((c) => c.isEntry)))
+    for (const id of byName.get(f)?.moduleIds ?? []) owner.set(id, ENTRY_GROUP);
   for (const start of starts) {
     const files = screenChunks(chunks, start.screens);
     if (!files) return null;
